@@ -1,0 +1,35 @@
+import type { Context } from 'hono';
+
+/** The service's reply envelope. */
+export interface Envelope {
+  code: number;
+  message: string;
+  data?: unknown;
+}
+
+export const ok = (c: Context, data?: unknown, message = '') => c.json({ code: 0, message, data: data ?? null } satisfies Envelope);
+export const fail = (c: Context, message: string, code = 1) => c.json({ code, message, data: null } satisfies Envelope);
+export const unauthorised = (c: Context) => c.json({ code: 401, message: '请先登录', data: null } satisfies Envelope);
+
+/** One page of a list in the service's paging block. */
+export function page<T>(items: T[], pageNo: number, perPage = 20) {
+  const total = items.length;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const current = Math.max(1, pageNo);
+  const from = (current - 1) * perPage;
+  const data = items.slice(from, from + perPage);
+  return {
+    data,
+    current_page: current,
+    first_page_url: `?page=1`,
+    from: data.length ? from + 1 : null,
+    last_page: lastPage,
+    last_page_url: `?page=${lastPage}`,
+    next_page_url: current < lastPage ? `?page=${current + 1}` : null,
+    path: '',
+    per_page: perPage,
+    prev_page_url: current > 1 ? `?page=${current - 1}` : null,
+    to: data.length ? from + data.length : null,
+    total,
+  };
+}

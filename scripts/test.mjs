@@ -1,0 +1,85 @@
+// npm test: type-check, lint, every Vitest project and the end-to-end tests,
+// closing with one line "N passed, N failed" summed over all runners.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureInstalled, root, run } from './setup.mjs';
+
+ensureInstalled();
+ensureChromium();
+
+const out = join(root, 'test-results');
+mkdirSync(out, { recursive: true });
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const status = run(cmd, args, { env: { ...process.env, ...env } });
+  return status;
+}
+
+// Type-check and lint count as one check each.
+for (const [name, args] of [
+  ['typecheck', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', ['eslint', '.', '--max-warnings', '0']],
+]) {
+  const ok = step(name, 'npx', args) === 0;
+  ok ? passed++ : failed++;
+  summary.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+}
+
+// Vitest: node, dom and browser projects.
+const vitestJson = join(out, 'vitest.json');
+rmSync(vitestJson, { force: true });
+const vitestStatus = step('vitest', 'npx', [
+  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`,
+]);
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  // A suite that failed to load has no tests counted: count it as a failure.
+  const brokenSuites = (r.testResults ?? []).filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  failed += brokenSuites;
+  summary.push(`vitest: ${r.numPassedTests} passed, ${r.numFailedTests + brokenSuites} failed`);
+} else {
+  failed++;
+  summary.push('vitest: no report');
+}
+if (vitestStatus !== 0 && failed === 0) failed++;
+
+// End-to-end: build against the stand-in service's test port, then Playwright.
+const servicePort = process.env.E2E_SERVICE_PORT ?? '18931';
+const buildStatus = step('build (e2e)', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  VITE_BASE_URL: `http://127.0.0.1:${servicePort}`,
+  VITE_E2E: '1',
+});
+if (buildStatus !== 0) {
+  failed++;
+  summary.push('build: FAILED');
+} else {
+  const pwJson = join(out, 'playwright.json');
+  rmSync(pwJson, { force: true });
+  const pwStatus = step('e2e', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    E2E_DIST: 'dist-e2e',
+  });
+  if (existsSync(pwJson)) {
+    const r = JSON.parse(readFileSync(pwJson, 'utf8'));
+    const s = r.stats ?? {};
+    const ok = (s.expected ?? 0) + (s.flaky ?? 0);
+    const bad = (s.unexpected ?? 0) + (r.errors?.length ?? 0);
+    passed += ok;
+    failed += bad;
+    summary.push(`e2e: ${ok} passed, ${bad} failed`);
+  } else {
+    failed++;
+    summary.push('e2e: no report');
+  }
+  if (pwStatus !== 0 && failed === 0) failed++;
+}
+
+console.log('\n' + summary.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

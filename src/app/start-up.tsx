@@ -1,0 +1,63 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Configure } from '../configure';
+import { boxStore, type BoxBackend } from '../platform/box-store';
+import { logger } from '../platform/logger';
+import type { PreferencesBackend } from '../platform/preferences';
+import { installScreenAdapter } from '../platform/screen';
+import { registry } from '../platform/state';
+import { lockOrientation, setStatusBarTransparent } from '../platform/system-ui';
+import { AuthService } from '../services/auth-service';
+import { StroageService } from '../services/stroage-service';
+import { ThemeService } from '../services/theme-service';
+import { WxSdk } from '../util/wx-sdk';
+import { AppErrorWidget } from '../components/app-states';
+import { MyApp, ObserverAppState } from './app-root';
+
+/** Opens the preferences store and registers the session service. */
+export async function initServices(preferences?: PreferencesBackend): Promise<void> {
+  await StroageService.getInstance(preferences);
+  registry.put(new AuthService(), { permanent: true });
+}
+
+/** Prints what no code caught (its text only) and changes nothing else. */
+function onUncaught(error: unknown) {
+  const text = error instanceof Error ? error.message : String(error);
+  logger.e('uncaught', text);
+}
+
+export interface StartOptions {
+  container?: HTMLElement;
+  boxes?: BoxBackend;
+  preferences?: PreferencesBackend;
+  pauseMs?: number;
+}
+
+/** Brings the app up in its fixed order and shows the root view. */
+export async function startApp(options: StartOptions = {}): Promise<void> {
+  const container = options.container ?? document.getElementById('root')!;
+  window.addEventListener('error', (e) => onUncaught(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
+  installScreenAdapter();
+  const root = createRoot(container);
+  const show = (node: ReactNode) => root.render(<StrictMode>{node}</StrictMode>);
+  try {
+    performance.mark('startup-begin');
+    boxStore.init(options.boxes);
+    await Configure.init();
+    await initServices(options.preferences);
+    WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
+    ThemeService.init();
+    performance.mark('startup-pause-begin');
+    await new Promise((r) => setTimeout(r, options.pauseMs ?? 1000));
+    performance.mark('startup-pause-end');
+    void setStatusBarTransparent();
+    // The browser and the native web views verify server certificates themselves.
+    await lockOrientation('portrait');
+    show(<ObserverAppState child={<MyApp />} />);
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('startup-first-paint')));
+  } catch (error) {
+    onUncaught(error);
+    show(<AppErrorWidget details={error} />);
+  }
+}

@@ -1,0 +1,5 @@
+import './platform/react-render';
+import './styles/global.css';
+import { startApp } from './app/start-up';
+
+void startApp();

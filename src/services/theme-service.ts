@@ -1,0 +1,101 @@
+import { AppTheme, type ThemeDefinition } from '../config/app-theme';
+import { Rx } from '../platform/state';
+import { StroageService } from './stroage-service';
+
+/** Where the chosen theme is applied: the document's CSS custom properties. */
+export type ThemeSink = (theme: ThemeDefinition) => void;
+
+export const cssThemeSink: ThemeSink = (t) => {
+  const s = document.documentElement.style;
+  const vars: Record<string, string> = {
+    '--primary': t.primaryColor,
+    '--card': t.cardColor,
+    '--scaffold': t.scaffoldBackgroundColor,
+    '--background': t.colorScheme.background,
+    '--secondary-header': t.secondaryHeaderColor,
+    '--focus': t.focusColor,
+    '--indicator': t.indicatorColor,
+    '--divider': t.dividerColor,
+    '--appbar-bg': t.appBar.background,
+    '--appbar-title': t.appBar.titleColor,
+    '--hint': t.hintColor,
+    '--headline1': t.textTheme.displayLarge,
+    '--headline2': t.textTheme.displayMedium,
+    '--headline3': t.textTheme.displaySmall,
+    '--error': t.colorScheme.error,
+    // antd-mobile's own pieces follow the theme too.
+    '--adm-color-primary': t.primaryColor,
+    '--adm-color-background': t.cardColor,
+    '--adm-color-text': t.textTheme.displayLarge,
+    '--adm-color-border': t.dividerColor,
+  };
+  for (const [k, v] of Object.entries(vars)) s.setProperty(k, v);
+  document.documentElement.dataset.theme = t.brightness;
+  if (t.brightness === 'dark') document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
+  else document.documentElement.removeAttribute('data-prefers-color-scheme');
+};
+
+/** Picks the light or dark theme at start from the platform brightness and keeps it for the run. */
+export class ThemeService {
+  private static instance: ThemeService | null = null;
+  static get to(): ThemeService {
+    if (!ThemeService.instance) throw new Error('ThemeService.init() has not run');
+    return ThemeService.instance;
+  }
+
+  readonly isDark = new Rx(false);
+  private textTheme: ThemeDefinition['textTheme'] | null = null;
+
+  private constructor(private readonly sink: ThemeSink) {}
+
+  /** `platformDark` is the brightness the platform reports for the window. */
+  static init(platformDark = prefersDark(), sink: ThemeSink = cssThemeSink): ThemeService {
+    const service = new ThemeService(sink);
+    ThemeService.instance = service;
+    service.isDark.value = platformDark;
+    service.changeAppTheme(service.isDark.value);
+    void service.getCurrentAppTheme();
+    return service;
+  }
+
+  changeAppTheme(isDark: boolean): void {
+    const theme = isDark ? AppTheme.dark : AppTheme.light;
+    this.sink(theme);
+    void StroageService.setBool('appTheme', isDark);
+    this.isDark.value = isDark;
+    this.textTheme = theme.textTheme;
+  }
+
+  getCurrentAppTheme(): Promise<boolean> {
+    const value = StroageService.getBool('appTheme');
+    this.isDark.value = value;
+    this.textTheme = (value ? AppTheme.dark : AppTheme.light).textTheme;
+    return Promise.resolve(value);
+  }
+
+  get isDarkValue(): boolean {
+    return this.isDark.value;
+  }
+
+  static get theme(): ThemeDefinition {
+    return ThemeService.to.isDark.value ? AppTheme.dark : AppTheme.light;
+  }
+
+  static get colors(): ThemeDefinition['colorScheme'] {
+    return ThemeService.theme.colorScheme;
+  }
+
+  static get headline1(): string | undefined {
+    return ThemeService.to.textTheme?.displayLarge;
+  }
+  static get headline2(): string | undefined {
+    return ThemeService.to.textTheme?.displayMedium;
+  }
+  static get headline3(): string | undefined {
+    return ThemeService.to.textTheme?.displaySmall;
+  }
+}
+
+function prefersDark(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+}

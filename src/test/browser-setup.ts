@@ -1,0 +1,2 @@
+import '../platform/react-render';
+import '../styles/global.css';
