@@ -1,0 +1,67 @@
+// Draws the app's own pictures (empty states, tab icons, small marks) as PNG
+// files under public/assets/images from the SVG below, with Chromium.
+// Run: node scripts/draw-assets.mjs
+import { chromium } from 'playwright';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+const out = new URL('../public/assets/images/', import.meta.url).pathname;
+const blue = '#0081FF';
+const pale = '#D6EAFF';
+const grey = '#C9CED8';
+
+// An empty-state picture: a soft ground, a card and a sign of what is missing.
+const scene = (sign) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="430" height="320" viewBox="0 0 430 320">
+  <ellipse cx="215" cy="282" rx="170" ry="22" fill="${pale}" opacity="0.7"/>
+  <rect x="120" y="60" width="190" height="200" rx="18" fill="#FFFFFF" stroke="${grey}" stroke-width="4"/>
+  <rect x="148" y="96" width="134" height="12" rx="6" fill="${pale}"/>
+  <rect x="148" y="124" width="100" height="12" rx="6" fill="${pale}"/>
+  <rect x="148" y="152" width="120" height="12" rx="6" fill="${pale}"/>
+  ${sign}
+</svg>`;
+
+const signs = {
+  noData: `<circle cx="300" cy="220" r="44" fill="${blue}"/><rect x="280" y="215" width="40" height="10" rx="5" fill="#fff"/>`,
+  noAnswer: `<circle cx="300" cy="220" r="44" fill="${blue}"/><text x="300" y="240" font-size="56" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">?</text>`,
+  ontFriend: `<circle cx="300" cy="205" r="18" fill="${blue}"/><path d="M264 262c4-26 20-38 36-38s32 12 36 38z" fill="${blue}"/>`,
+  loadFail: `<circle cx="300" cy="220" r="44" fill="#FF8A3D"/><rect x="295" y="192" width="10" height="34" rx="5" fill="#fff"/><circle cx="300" cy="242" r="6" fill="#fff"/>`,
+  noFollow: `<path d="M300 258s-46-28-46-58a24 24 0 0 1 46-10a24 24 0 0 1 46 10c0 30-46 58-46 58z" fill="${blue}"/>`,
+  noLogin: `<rect x="264" y="200" width="72" height="56" rx="10" fill="${blue}"/><path d="M278 200v-14a22 22 0 0 1 44 0v14" fill="none" stroke="${blue}" stroke-width="9"/><circle cx="300" cy="228" r="7" fill="#fff"/>`,
+  netFail: `<path d="M254 206a66 66 0 0 1 92 0" fill="none" stroke="${blue}" stroke-width="10" stroke-linecap="round"/><path d="M272 226a40 40 0 0 1 56 0" fill="none" stroke="${blue}" stroke-width="10" stroke-linecap="round"/><circle cx="300" cy="248" r="9" fill="${blue}"/><path d="M252 186l96 76" stroke="#FF5B5B" stroke-width="9" stroke-linecap="round"/>`,
+};
+
+const icon = (body, color) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const tabs = {
+  home: '<path d="M3 11l9-7 9 7v9a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z"/>',
+  question: '<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6V14"/><circle cx="12" cy="17" r=".6" fill="currentColor"/>',
+  find: '<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2 5-5 2 2-5z"/>',
+  article: '<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/>',
+  my: '<circle cx="12" cy="8" r="4"/><path d="M4 21c1-4.5 4.5-7 8-7s7 2.5 8 7"/>',
+};
+
+const files = { ...Object.fromEntries(Object.entries(signs).map(([k, v]) => [`${k}.png`, scene(v)])) };
+for (const [name, body] of Object.entries(tabs)) {
+  files[`tabbar/${name}.png`] = icon(body, '#989898');
+  files[`tabbar/${name}_s.png`] = icon(body, blue);
+}
+files['close.png'] = icon('<circle cx="12" cy="12" r="9" fill="#C9CED8" stroke="none"/><path d="M9 9l6 6M15 9l-6 6" stroke="#fff"/>', blue);
+files['logo.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+  <rect width="192" height="192" rx="42" fill="${blue}"/>
+  <circle cx="96" cy="88" r="44" fill="none" stroke="#fff" stroke-width="14"/>
+  <path d="M126 118l26 26" stroke="#fff" stroke-width="16" stroke-linecap="round"/>
+  <path d="M84 78h24M84 98h16" stroke="#fff" stroke-width="10" stroke-linecap="round"/></svg>`;
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage();
+for (const [name, svg] of Object.entries(files)) {
+  const size = svg.match(/width="(\d+)" height="(\d+)"/);
+  await page.setViewportSize({ width: Number(size[1]), height: Number(size[2]) });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const file = join(out, name);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.locator('svg').screenshot({ path: file, omitBackground: true });
+}
+await browser.close();
+console.log(`drew ${Object.keys(files).length} pictures`);
