@@ -7,6 +7,10 @@ export interface PushOptions {
 }
 
 export const router = {
+  arguments: undefined as unknown,
+  hasRoute(_name: string): boolean {
+    return false;
+  },
   toNamed<R = unknown>(_name: string, _options: PushOptions = {}): Promise<R | undefined> {
     return Promise.resolve(undefined);
   },
