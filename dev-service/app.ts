@@ -18,7 +18,7 @@ export function createApp(state = new ServiceState()) {
     '*',
     cors({
       origin: (origin) => origin || '*',
-      allowHeaders: ['Content-Type', 'Authorization', ...DEVICE_HEADERS, 'x-cos-security-token', 'Content-MD5'],
+      allowHeaders: ['Content-Type', 'Authorization', ...DEVICE_HEADERS, 'x-cos-security-token', 'x-cos-acl', 'Content-MD5'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
       exposeHeaders: ['authorization', 'ETag', 'Content-Length'],
       maxAge: 600,

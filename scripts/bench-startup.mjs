@@ -20,8 +20,8 @@ const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css
 const gz = (ext) => initial.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join(root, dist, f))).length, 0);
 
 const children = [
-  spawn('node', ['--import', 'tsx', 'dev-service/main.ts', '--port', String(servicePort)], { cwd: root, stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(appPort), '--outDir', dist], { cwd: root, stdio: 'ignore' }),
+  spawn('node', ['--import', 'tsx', 'dev-service/main.ts', '--port', String(servicePort)], { cwd: root, stdio: 'ignore', detached: true }),
+  spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(appPort), '--outDir', dist], { cwd: root, stdio: 'ignore', detached: true }),
 ];
 await new Promise((r) => setTimeout(r, 2500));
 
@@ -44,7 +44,8 @@ for (let i = 0; i < 5; i++) {
   await context.close();
 }
 await browser.close();
-for (const c of children) c.kill('SIGTERM');
+// Each child leads its own process group: end the whole group.
+for (const c of children) process.kill(-c.pid, 'SIGTERM');
 
 const median = (k) => runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
 console.log(`navigation -> first paint of the root: ${median('firstPaint').toFixed(0)} ms (median of ${runs.length}, 4x CPU throttling)`);

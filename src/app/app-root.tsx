@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { OverlayHost, overlay } from '../platform/overlay';
 import { exitApp, onLifecycle } from '../platform/lifecycle';
 import { NavigatorView } from '../platform/router';
+import { AppPages } from '../config/app-pages';
 import { CustomLoading, CustomToast } from '../components/custom-toast';
 import { ErrorBoundary } from '../components/app-states';
 import { BackgroundExitWatch } from './background-exit';
@@ -43,7 +44,8 @@ export function MyApp() {
       >
         <ErrorBoundary>
           {import.meta.env.VITE_E2E === '1' && <BuildFailureProbe />}
-          <NavigatorView initialRoute="/tabbar" />
+          {/* The route table's last entry ("/404") is the page of unknown names. */}
+          <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />
         </ErrorBoundary>
         <OverlayHost />
       </div>

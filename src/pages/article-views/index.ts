@@ -1,0 +1,1 @@
+export { ArticleDetailPage } from './article-detail/article-detail-page';

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../page-placeholder';
+
+/** The discover tab. */
+export function FindPage() {
+  return <PagePlaceholder name="FindPage" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../page-placeholder';
+
+/** The user's collections. */
+export function CollectPage() {
+  return <PagePlaceholder name="CollectPage" />;
+}

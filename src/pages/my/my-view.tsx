@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../page-placeholder';
+
+/** The personal centre tab. */
+export function MyView() {
+  return <PagePlaceholder name="MyView" />;
+}

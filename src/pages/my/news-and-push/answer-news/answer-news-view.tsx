@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../../page-placeholder';
+
+/** Answers to the user's questions. */
+export function AnswerNewsView() {
+  return <PagePlaceholder name="AnswerNewsView" />;
+}

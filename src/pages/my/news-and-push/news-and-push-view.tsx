@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../page-placeholder';
+
+/** The notifications overview. */
+export function NewsAndPushView() {
+  return <PagePlaceholder name="NewsAndPushView" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../../page-placeholder';
+
+/** Official messages. */
+export function OfficialnewsView() {
+  return <PagePlaceholder name="OfficialnewsView" />;
+}

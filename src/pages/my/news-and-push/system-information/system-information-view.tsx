@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../../page-placeholder';
+
+/** System messages. */
+export function SystemInformationView() {
+  return <PagePlaceholder name="SystemInformationView" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../../page-placeholder';
+
+/** Profile editing. */
+export function EditInformationView() {
+  return <PagePlaceholder name="EditInformationView" />;
+}

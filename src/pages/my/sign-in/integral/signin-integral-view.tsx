@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../../page-placeholder';
+
+/** The experience details. */
+export function SigninIntegralView() {
+  return <PagePlaceholder name="SigninIntegralView" />;
+}

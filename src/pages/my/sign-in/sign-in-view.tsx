@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../page-placeholder';
+
+/** The daily check-in. */
+export function SignInView() {
+  return <PagePlaceholder name="SignInView" />;
+}

@@ -1,0 +1,127 @@
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppPages } from '../config/app-pages';
+import { Configure } from '../configure';
+import { setLogSink } from '../platform/logger';
+import { overlay } from '../platform/overlay/overlay-store';
+import { NavigatorView, router } from '../platform/router';
+import { setUpServices } from '../test/services';
+import { getArguments } from '../util/navigation-util';
+
+// Page areas load on first use; the first load of an area can take a while on a busy machine.
+const LOAD = { timeout: 5000 };
+
+async function startApp({ firstStart = false, signedIn = true } = {}) {
+  const { auth } = await setUpServices({}, firstStart ? {} : { appInfo: { the_first_time: false } });
+  if (signedIn) await auth.login('token-1');
+  overlay.reset();
+  router.resetForTest();
+  render(
+    <StrictMode>
+      <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />
+    </StrictMode>,
+  );
+}
+
+/** The values the top page shows, as the texts on screen. */
+function shownValues(name: string): Record<string, string> {
+  const frames = [...document.querySelectorAll(`[data-page="${name}"]`)];
+  const page = frames[frames.length - 1];
+  const keys = [...page.querySelectorAll('dt')].map((e) => e.textContent);
+  const values = [...page.querySelectorAll('dd')].map((e) => e.textContent);
+  return Object.fromEntries(keys.map((k, i) => [k, values[i]]));
+}
+
+async function openPage(route: string, args: unknown, name: string) {
+  act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));
+  await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page="${name}"]`)).not.toBeNull(), LOAD);
+}
+
+beforeEach(() => setLogSink(null));
+afterEach(() => router.resetForTest());
+
+describe('the pages of the table', () => {
+  it.each<[string, unknown, string, Record<string, string>, string?]>([
+    ['/tabbar/search/searchResult', '芯片', 'SearchResultPage', { word: '"芯片"' }],
+    ['/tabbar/search/searchResult/questionDetail', 12, 'QuestionDetailPage', { id: '12' }],
+    ['/tabbar/my/collect/answerDetail', 3, 'AnswerDetailPage', { id: '3' }],
+    ['/tabbar/my/latelyView/articleDetail', 9, 'ArticleDetailPage', { id: '9' }],
+    ['/tabbar/questionDetail/inviteAnswer', 12, 'InviteAnswerPage', { questionId: '12' }],
+    ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet', { id: '12' }],
+    ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
+    ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', { id: 'null' }],
+    ['/tabbar/login/verificationCode', { phone: '13800000000', type: 'login' }, 'VerificationCodePage', { phone: '"13800000000"', type: '"login"' }],
+    ['/tabbar/pwdlogin/forgetPwd', undefined, 'ForgetPwdPage', { title: '"忘记密码"' }, '忘记密码'],
+    ['/tabbar/pwdlogin/forgetPwd', '修改密码', 'ForgetPwdPage', { title: '"修改密码"' }, '修改密码'],
+    ['/tabbar/pwdlogin/resetPwd', { res: { ok: 1 }, phone: '138', vCode: '1234' }, 'ResetPwdPage', { res: '{"ok":1}', phone: '"138"', vCode: '"1234"' }],
+    ['/tabbar/my/setting/email', '', 'EmailSetting', { email: '""' }, '绑定邮箱'],
+    ['/tabbar/my/setting/email', 'a@b.cn', 'EmailSetting', { email: '"a@b.cn"' }, '更换邮箱'],
+    ['/tabbar/addQuestion', { type: 'create' }, 'AddQuestionPage', { type: '"create"', id: 'null' }],
+    ['/tabbar/questionDetail/addAnswer', { type: 'update', id: 5, questionId: 2 }, 'AddAnswerPage', { type: '"update"', id: '5', title: '""', questionId: '2' }],
+    ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
+    ['/tabbar/my/friends', { user_id: 6 }, 'FriendsView', { title: '"我的好友"', isFan: 'false', user_id: '6' }, '我的好友'],
+    ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, 'FriendsView', { title: '"我的粉丝"', isFan: 'true', user_id: 'null' }, '我的粉丝'],
+    ['/tabbar/my/homepage', undefined, 'HomepageView', { user_id: 'null' }],
+    ['/tabbar/search/searchResult/homepage', { user_id: 5 }, 'HomepageView', { user_id: '5' }],
+    ['/tabbar/my/sign_in/gold', undefined, 'GoldAllView', { dayCoins: '0', weekCoins: '0' }],
+    ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
+    ['/tabbar/my/news_and_push/awesome_or_collect', undefined, 'AwesomeOrCollectView', { collect: 'false' }],
+    ['/tabbar/find/material/material_details', 21, 'MaterialDetailsView', { id: '21' }],
+    ['/tabbar/find/release', undefined, 'ReleaseActicityView', { filter: 'null' }, '活动发布'],
+    ['/tabbar/find/release', 'mine', 'ReleaseActicityView', { filter: '"mine"' }, '我参加的活动'],
+    ['/tabbar/find/news/news_details', { id: 3 }, 'NewsDetailsView', { id: '3' }],
+    ['/tabbar/find/circle', undefined, 'CircleView', { id: 'null', activity_url: 'null' }, '社群圈子'],
+    ['/tabbar/search/searchResult/circle', { id: 2, activity_url: 'https://x.cn/a' }, 'CircleView', { id: '2', activity_url: '"https://x.cn/a"' }, '活动详情'],
+  ])('%s with %j shows %s', async (route, args, name, values, title) => {
+    await startApp();
+    await openPage(route, args, name);
+    expect(shownValues(name)).toEqual(values);
+    if (title) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task', '/tabbar/my/setting', '/tabbar/pwdlogin'])('%s opens its page', async (route) => {
+    await startApp();
+    act(() => void router.toNamed(route, { transition: 'none' }));
+    await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
+  });
+
+  it('shows the missing page for names outside the table', async () => {
+    await startApp();
+    act(() => void router.toNamed('/somewhere/else', { transition: 'none' }));
+    await screen.findByText('页面丢失或不存在', {}, LOAD);
+  });
+});
+
+describe('the shell and the guide', () => {
+  it('the shell sets where toasts show and how long, and the dialogs\' mask', async () => {
+    overlay.toastDefaults = { alignmentY: 0, fadeMs: 1, displayMs: 1 };
+    await startApp();
+    await screen.findByText('TabbarPage', {}, LOAD);
+    expect(overlay.toastDefaults).toEqual({ alignmentY: -0.75, fadeMs: 200, displayMs: 2000 });
+    expect(overlay.dialogDefaults.maskColor).toBe('rgba(0, 0, 0, 0.349)');
+  });
+
+  it('a first start shows the guide; leaving it marks the guide done and leaves only the shell', async () => {
+    await startApp({ firstStart: true });
+    fireEvent.click(await screen.findByRole('button', { name: '进入' }, LOAD));
+    expect(Configure.to.theFirstTime).toBe(false);
+    await screen.findByText('TabbarPage', {}, LOAD);
+    expect(router.routes.map((r) => r.name)).toEqual(['/tabbar']);
+    await waitFor(() => expect(screen.queryByText('GuideView')).toBeNull());
+  });
+});
+
+describe('pages that keep their start arguments', () => {
+  it('read them once and empty the store when they close', async () => {
+    await startApp();
+    await openPage('/tabbar/find/news/news_details', { id: 3 }, 'NewsDetailsView');
+    await openPage('/tabbar/find/circle', { id: 4 }, 'CircleView');
+    expect(shownValues('NewsDetailsView')).toEqual({ id: '3' });
+    // A key the pages never use reads the current route's arguments afresh after the close.
+    expect(getArguments(-1)).toEqual({ id: 4 });
+    act(() => router.back());
+    await waitFor(() => expect(document.querySelector('[data-page="CircleView"]')).toBeNull());
+    expect(getArguments(-1)).toEqual({ id: 3 });
+  });
+});

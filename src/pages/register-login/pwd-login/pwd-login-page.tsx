@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../../page-placeholder';
+
+/** Log-in by password. */
+export function PwdLoginPage() {
+  return <PagePlaceholder name="PwdLoginPage" />;
+}

@@ -1,0 +1,2 @@
+export { TabbarPage } from './tabbar-page';
+export { GuideView } from './guide/guide-view';

@@ -1,0 +1,184 @@
+import { lazy, StrictMode, useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller, registry, useController } from '../state';
+import { setLogSink } from '../logger';
+import { router } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { useRoute, useRouteArguments, useWillPop } from './route-context';
+import type { RouteEntry } from './types';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const args = useRouteArguments<{ id: number }>();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n} id={args?.id ?? '-'}
+    </button>
+  );
+}
+
+class LazyLogic extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+let lastLogic: LazyLogic | null = null;
+
+const LazyPage = lazy(() =>
+  Promise.resolve({
+    default: function LazyPage() {
+      const logic = useController(LazyLogic, () => new LazyLogic());
+      lastLogic = logic;
+      return <p>lazy page {useRoute()?.name}</p>;
+    },
+  }),
+);
+
+function Guarded() {
+  const [asked, setAsked] = useState(0);
+  useWillPop(() => {
+    setAsked((a) => a + 1);
+    return false;
+  });
+  return <p>guarded asked {asked}</p>;
+}
+
+let release: () => void = () => undefined;
+const SlowPage = lazy(
+  () =>
+    new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+      release = () => resolve({ default: () => <p>slow page</p> });
+    }),
+);
+
+const pages: RouteEntry[] = [
+  {
+    name: '/home',
+    page: () => <Counter label="home" />,
+    transition: 'none',
+    children: [
+      { name: '/detail', page: () => <Counter label="detail" />, transition: 'none' },
+      { name: '/slide', page: () => <p>sliding</p> },
+      { name: '/lazy', page: () => <LazyPage />, transition: 'none' },
+      { name: '/guarded', page: () => <Guarded />, transition: 'none' },
+      { name: '/slow', page: () => <SlowPage /> },
+    ],
+  },
+  { name: '/404', page: () => <p>missing page</p> },
+];
+
+// The app runs under StrictMode: effects run twice and renders repeat.
+const show = (ui: ReactNode) => render(<StrictMode>{ui}</StrictMode>);
+
+const frameOf = (text: string | RegExp) => screen.getByText(text).closest('[data-route]') as HTMLElement;
+
+beforeEach(() => {
+  setLogSink(null);
+  registry.reset();
+  router.resetForTest();
+  window.history.replaceState(null, '', '/');
+});
+afterEach(() => router.resetForTest());
+
+describe('NavigatorView', () => {
+  it('keeps lower pages mounted with their state and arguments, hidden under the top page', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    fireEvent.click(screen.getByText(/home 0/));
+    expect(screen.getByText('home 1 id=-')).toBeTruthy();
+
+    act(() => void router.toNamed('/home/detail', { arguments: { id: 4 } }));
+    expect(screen.getByText('detail 0 id=4')).toBeTruthy();
+    const home = frameOf('home 1 id=-');
+    expect(home.style.visibility).toBe('hidden');
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(frameOf('detail 0 id=4').hasAttribute('inert')).toBe(false);
+
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText(/detail/)).toBeNull());
+    expect(frameOf('home 1 id=-').style.visibility).toBe('');
+  });
+
+  it('slides a page in with the default 300 ms, moving the page underneath', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    act(() => void router.toNamed('/home/slide'));
+    const top = frameOf('sliding');
+    expect(top.dataset).toMatchObject({ transition: 'slide', status: 'entering' });
+    expect(top.style.animationDuration).toBe('300ms');
+    expect(frameOf(/home 0/).style.visibility).toBe('');
+    await waitFor(() => expect(top.dataset.status).toBe('idle'), { timeout: 1000 });
+    expect(frameOf(/home 0/).style.visibility).toBe('hidden');
+  });
+
+  it('holds a page whose area is still loading at the start of its transition until it can be drawn', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    act(() => void router.toNamed('/home/slow'));
+    const frame = document.querySelector('[data-route="/home/slow"]') as HTMLElement;
+    expect(frame.dataset.status).toBe('entering');
+    expect(frame.style.animationPlayState).toBe('paused');
+    expect(frameOf(/home 0/).style.animationPlayState).toBe('paused');
+    act(() => release());
+    await screen.findByText('slow page');
+    expect(frame.style.animationPlayState).toBe('running');
+    expect(frameOf(/home 0/).style.animationPlayState).toBe('running');
+    await waitFor(() => expect(frame.dataset.status).toBe('idle'), { timeout: 1000 });
+  });
+
+  it('closes what a lazily loaded page put into the registry when its route goes', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    // Another page goes on top before the lazy one has loaded and rendered.
+    act(() => {
+      void router.toNamed('/home/lazy');
+      void router.toNamed('/home/detail');
+    });
+    await screen.findByText('lazy page /home/lazy');
+    const logic = lastLogic!;
+    expect(registry.find(LazyLogic)).toBe(logic);
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText(/detail/)).toBeNull());
+    expect(logic.closed).toBe(false);
+    act(() => router.back());
+    await waitFor(() => expect(logic.closed).toBe(true));
+    expect(registry.isRegistered(LazyLogic)).toBe(false);
+  });
+
+  it('draws a popup over the page with a barrier that closes it', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    let result: Promise<unknown> = Promise.resolve('none');
+    act(() => {
+      result = router.to(() => <p>sheet body</p>, { popup: { barrierColor: 'rgba(1, 2, 3, 0.5)' }, durationMs: 0 });
+    });
+    expect(screen.getByText('sheet body')).toBeTruthy();
+    // The page underneath still shows, but takes no touches.
+    expect(frameOf(/home 0/).style.visibility).toBe('');
+    expect(frameOf(/home 0/).hasAttribute('inert')).toBe(true);
+    const barrier = screen.getByTestId('route-barrier');
+    expect(barrier.style.background).toBe('rgba(1, 2, 3, 0.5)');
+    fireEvent.click(barrier);
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('sheet body')).toBeNull());
+  });
+
+  it('pops the top page on the browser back and asks pages that want to be asked', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    act(() => void router.toNamed('/home/detail'));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText(/detail/)).toBeNull());
+
+    act(() => void router.toNamed('/home/guarded'));
+    act(() => window.history.back());
+    await screen.findByText('guarded asked 1');
+    expect(router.current).toBe('/home/guarded');
+  });
+
+  it('starts at the route named in the address hash, above the first route, and clears the hash', () => {
+    window.history.replaceState(null, '', '/#/home/detail?from=link');
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    expect(router.routes.map((r) => [r.name, r.parameters])).toEqual([
+      ['/home', {}],
+      ['/home/detail', { from: 'link' }],
+    ]);
+    expect(window.location.hash).toBe('');
+  });
+});

@@ -1,0 +1,177 @@
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { platform } from '../device';
+import { exitApp } from '../lifecycle';
+import { logger } from '../logger';
+import { router, type Frame, type FrameLayout } from './navigator';
+import { RouteContextProvider } from './route-context';
+import type { RouteEntry, RouteInfo } from './types';
+import styles from './navigator.module.css';
+
+/**
+ * A route name to start at, from the address: `#/tabbar/my/collect` opens
+ * that route (through its guards) above the first route, once that one has
+ * been drawn. The hash is read
+ * once and then taken off the address, so a reload starts plainly. This is
+ * how end-to-end tests and shared web links open a page by name.
+ */
+export function takeStartRouteFromLocation(): string | null {
+  if (typeof window === 'undefined') return null;
+  const hash = window.location.hash;
+  if (!hash.startsWith('#/')) return null;
+  let name = hash.slice(1);
+  try {
+    name = decodeURI(name);
+  } catch {
+    // keep the raw text
+  }
+  window.history.replaceState(window.history.state, '', window.location.href.split('#')[0]);
+  return name;
+}
+
+export interface NavigatorViewProps {
+  /** The first route, opened by name (its guards run). */
+  initialRoute: string;
+  /** The route table; its last entry is the page of unknown names unless `unknownRoute` is given. */
+  pages?: readonly RouteEntry[];
+  unknownRoute?: RouteEntry;
+}
+
+/** Draws the navigator's stack; lower pages stay mounted, the top one animates. */
+export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorViewProps) {
+  useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+
+  useLayoutEffect(() => {
+    if (pages && pages.length > 0) router.configure(pages, unknownRoute ?? pages[pages.length - 1]);
+    router.waitForDraw = true;
+    router.start(initialRoute, takeStartRouteFromLocation());
+  }, [initialRoute, pages, unknownRoute]);
+
+  useEffect(() => {
+    if (platform.isNative()) {
+      if (!platform.isAndroid()) return;
+      const handle = App.addListener('backButton', () => {
+        void router.systemBack().then((popped) => {
+          if (!popped) exitApp();
+        });
+      });
+      return () => void handle.then((h) => h.remove()).catch((e: unknown) => logger.w('back button listener', e));
+    }
+    return router.attachHistory(window);
+  }, []);
+
+  const layout = router.layout();
+  return (
+    <div className={styles.navigator}>
+      {layout.map((l) => (
+        <FrameView key={l.frame.id} {...l} />
+      ))}
+    </div>
+  );
+}
+
+type FrameViewProps = Omit<FrameLayout, 'frame'> & { frame: Frame };
+
+const animationOf = (frame: Frame, status: FrameLayout['status']): string | undefined => {
+  if (status !== 'entering' && status !== 'leaving') return undefined;
+  const dir = status === 'entering' ? 'In' : 'Out';
+  switch (frame.transition) {
+    case 'slide':
+      return styles[`slide${dir}`];
+    case 'zoom':
+      return styles[`zoom${dir}`];
+    case 'fade':
+    case 'sheet':
+      return styles[`fade${dir}`];
+    default:
+      return undefined;
+  }
+};
+
+const FrameView = memo(function FrameView({ frame, status, visible, interactive, under, underMs, paused, first }: FrameViewProps) {
+  const info = useMemo<RouteInfo>(
+    () => ({
+      id: frame.id,
+      name: frame.name,
+      routeName: frame.routeName,
+      arguments: frame.arguments,
+      parameters: frame.parameters,
+      isFirst: first,
+      isPopup: frame.popup !== null,
+    }),
+    [frame, first],
+  );
+  const moving = status === 'entering' || status === 'leaving';
+  const playState = paused ? 'paused' : 'running';
+  const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
+  const hidden = !visible;
+  const body = (
+    <Suspense fallback={<div className={styles.pending} />}>
+      <Scope id={frame.id} />
+      {frame.element}
+      <ScopeEnd />
+    </Suspense>
+  );
+
+  if (frame.popup) {
+    const { barrierColor, alignment } = frame.popup;
+    const contentAnimation = moving ? (frame.transition === 'sheet' ? styles[status === 'entering' ? 'sheetIn' : 'sheetOut'] : animationOf(frame, status)) : undefined;
+    return (
+      <div
+        className={`${styles.frame} ${styles.popup}`}
+        data-route={frame.name}
+        data-transition={frame.transition}
+        data-status={status}
+        inert={!interactive}
+        aria-hidden={hidden || undefined}
+        style={hidden ? { visibility: 'hidden' } : undefined}
+      >
+        <div
+          className={`${styles.barrier} ${moving ? styles[status === 'entering' ? 'fadeIn' : 'fadeOut'] : ''}`}
+          style={{ ...timing, background: barrierColor }}
+          onClick={() => router.dismissPopup(frame.id)}
+          data-testid="route-barrier"
+        />
+        <div
+          className={`${styles.popupContent} ${alignment === 'center' ? styles.centre : styles.bottom} ${contentAnimation ?? ''}`}
+          style={timing}
+        >
+          <RouteContextProvider value={info}>{body}</RouteContextProvider>
+        </div>
+      </div>
+    );
+  }
+
+  const animation = animationOf(frame, status);
+  const underClass = under === 'in' ? styles.underIn : under === 'out' ? styles.underOut : '';
+  return (
+    <div
+      className={`${styles.frame} ${styles.page} ${animation ?? ''} ${underClass}`}
+      data-route={frame.name}
+      data-transition={frame.transition}
+      data-status={status}
+      inert={!interactive}
+      aria-hidden={hidden || undefined}
+      style={{
+        animationDuration: `${under ? underMs : frame.durationMs}ms`,
+        animationPlayState: playState,
+        ...(hidden ? { visibility: 'hidden' } : null),
+      }}
+    >
+      <RouteContextProvider value={info}>{body}</RouteContextProvider>
+    </div>
+  );
+});
+
+/** Marks the start of a frame's page in the render: what it puts into the registry belongs to the frame. */
+function Scope({ id }: { id: string }): ReactNode {
+  router.enterScope(id);
+  useLayoutEffect(() => router.exitScope());
+  useLayoutEffect(() => router.frameMounted(id), [id]);
+  return null;
+}
+
+function ScopeEnd(): ReactNode {
+  router.exitScope();
+  return null;
+}
