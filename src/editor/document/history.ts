@@ -1,0 +1,121 @@
+import { Delta } from './delta.ts';
+import type { ChangeSource } from './document.ts';
+
+/** The undo and redo lists; the newest entry last. */
+export class HistoryStack {
+  readonly undoStack: Delta[] = [];
+  readonly redoStack: Delta[] = [];
+
+  clear(): void {
+    this.undoStack.length = 0;
+    this.redoStack.length = 0;
+  }
+}
+
+/** What undo and redo report: whether anything changed, and by how much the cursor moves. */
+export interface HistoryResult {
+  readonly changed: boolean;
+  readonly offset: number;
+}
+
+/** The document as the history sees it. */
+export interface HistoryDocument {
+  /** The current content; read only. */
+  peekDelta(): Delta;
+  /** Applies a recorded step exactly as it was recorded. */
+  composeHistoryStep(change: Delta): void;
+}
+
+export interface HistoryOptions {
+  /** Milliseconds since the epoch; `Date.now` unless a test gives its own clock. */
+  readonly clock?: () => number;
+  /** Changes closer than this to the start of a group join it, in milliseconds. */
+  readonly interval?: number;
+  /** The most undo steps kept. */
+  readonly maxUndo?: number;
+}
+
+/** Records an inverse for each change, groups quick changes into one step, and undoes and redoes them. */
+export class History {
+  readonly stack = new HistoryStack();
+  /** Set while an undo or redo applies its own change, so that it is not recorded again. */
+  ignoreChange = false;
+  /** When the current group of changes began, in milliseconds since the epoch. */
+  lastRecorded = 0;
+  readonly interval: number;
+  readonly maxUndo: number;
+  private readonly clock: () => number;
+
+  constructor(options: HistoryOptions = {}) {
+    this.clock = options.clock ?? Date.now;
+    this.interval = options.interval ?? 400;
+    this.maxUndo = options.maxUndo ?? 100;
+  }
+
+  get hasUndo(): boolean {
+    return this.stack.undoStack.length > 0;
+  }
+  get hasRedo(): boolean {
+    return this.stack.redoStack.length > 0;
+  }
+
+  handleDocChange(change: { before: Delta; change: Delta; source: ChangeSource }): void {
+    if (this.ignoreChange) return;
+    this.record(change.change, change.before);
+  }
+
+  record(change: Delta, before: Delta): void {
+    if (change.isEmpty) return;
+    this.stack.redoStack.length = 0;
+    let undoDelta = change.invert(before);
+    const undo = this.stack.undoStack;
+    const now = this.clock();
+    if (this.lastRecorded + this.interval > now && undo.length > 0) {
+      const last = undo.pop() as Delta;
+      undoDelta = undoDelta.compose(last);
+    } else {
+      this.lastRecorded = now;
+    }
+    if (undoDelta.isEmpty) return;
+    undo.push(undoDelta);
+    if (undo.length > this.maxUndo) undo.shift();
+  }
+
+  undo(document: HistoryDocument): HistoryResult {
+    return this.change(document, this.stack.undoStack, this.stack.redoStack);
+  }
+
+  redo(document: HistoryDocument): HistoryResult {
+    return this.change(document, this.stack.redoStack, this.stack.undoStack);
+  }
+
+  clear(): void {
+    this.stack.clear();
+  }
+
+  private change(document: HistoryDocument, source: Delta[], dest: Delta[]): HistoryResult {
+    if (source.length === 0) return { changed: false, offset: 0 };
+    const entry = source.pop() as Delta;
+    let offset = 0;
+    for (const op of entry.operations) {
+      if (op.isInsert) offset = op.length;
+      else if (op.isDelete) offset = -op.length;
+    }
+    dest.push(entry.invert(document.peekDelta()));
+    const lastRecorded = this.lastRecorded;
+    this.lastRecorded = 0;
+    this.ignoreChange = true;
+    try {
+      document.composeHistoryStep(entry);
+    } catch (error) {
+      // The document is as it was before the step: so are the lists.
+      dest.pop();
+      source.push(entry);
+      this.lastRecorded = lastRecorded;
+      throw error;
+    } finally {
+      this.ignoreChange = false;
+    }
+    return { changed: true, offset };
+  }
+}
