@@ -53,6 +53,56 @@ files['logo.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height=
   <path d="M126 118l26 26" stroke="#fff" stroke-width="16" stroke-linecap="round"/>
   <path d="M84 78h24M84 98h16" stroke="#fff" stroke-width="10" stroke-linecap="round"/></svg>`;
 
+// Loading, failure and mark pictures of the shared pieces.
+// The loading picture: a ring of twelve dots fading round (it turns on screen).
+files['loading.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  ${Array.from({ length: 12 }, (_, i) => {
+    const a = (i / 12) * Math.PI * 2 - Math.PI / 2;
+    const x = (60 + 44 * Math.cos(a)).toFixed(2);
+    const y = (60 + 44 * Math.sin(a)).toFixed(2);
+    return `<circle cx="${x}" cy="${y}" r="${(5 + i * 0.55).toFixed(2)}" fill="${blue}" opacity="${(0.15 + (i / 11) * 0.85).toFixed(2)}"/>`;
+  }).join('')}
+</svg>`;
+// A picture that could not be loaded: a framed landscape with a crack (drawn at a third, 40 x 40).
+files['imgFail.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect x="14" y="22" width="92" height="76" rx="10" fill="#F4F5F7" stroke="#9AA3B2" stroke-width="6"/>
+  <circle cx="40" cy="46" r="9" fill="#9AA3B2"/>
+  <path d="M20 90l26-26 14 14 16-20 26 32z" fill="#9AA3B2"/>
+  <path d="M70 22l-8 22 10 10-8 18" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linejoin="round"/>
+</svg>`;
+// A video that could not be loaded: a film frame with a crossed play mark (drawn at half, 80 x 60).
+files['videoFail.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120">
+  <rect x="16" y="14" width="128" height="92" rx="12" fill="#F4F5F7" stroke="#9AA3B2" stroke-width="6"/>
+  <g fill="#9AA3B2">${[26, 50, 74].map((y) => `<rect x="24" y="${y}" width="10" height="12" rx="2"/><rect x="126" y="${y}" width="10" height="12" rx="2"/>`).join('')}</g>
+  <path d="M68 42v36l30-18z" fill="#9AA3B2"/>
+  <path d="M52 30l56 60" stroke="#FF6B6B" stroke-width="7" stroke-linecap="round"/>
+</svg>`;
+// The face on the "no longer recommended" cover.
+files['cry.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="50" fill="#FFD15C"/>
+  <path d="M34 48q8-6 16 0M70 48q8-6 16 0" fill="none" stroke="#6B4A1E" stroke-width="6" stroke-linecap="round"/>
+  <path d="M40 88q20-18 40 0" fill="none" stroke="#6B4A1E" stroke-width="6" stroke-linecap="round"/>
+  <path d="M38 58q-6 12 0 16q6-4 0-16z" fill="#5BB8FF"/>
+  <path d="M82 58q-6 12 0 16q6-4 0-16z" fill="#5BB8FF"/>
+</svg>`;
+// The authentication (blue) and lecturer (orange) marks: a V on a round badge.
+const vMark = (fill) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <circle cx="24" cy="24" r="22" fill="${fill}"/>
+  <path d="M13 15l11 20 11-20" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+files['V-blue.png'] = vMark(blue);
+files['V-orange.png'] = vMark('#FF8A00');
+// The default avatar.
+files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="60" fill="${pale}"/>
+  <circle cx="60" cy="48" r="20" fill="${blue}" opacity="0.55"/>
+  <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
+</svg>`;
+
+// `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.
+const only = process.argv.slice(2);
+if (only.length) for (const name of Object.keys(files)) if (!only.includes(name)) delete files[name];
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
 for (const [name, svg] of Object.entries(files)) {

@@ -7,6 +7,7 @@ import { NavigatorView } from '../platform/router';
 import { AppPages } from '../config/app-pages';
 import { CustomLoading, CustomToast } from '../components/custom-toast';
 import { ErrorBoundary } from '../components/app-states';
+import { ClearBehavior } from '../components/clear-behavior';
 import { BackgroundExitWatch } from './background-exit';
 import styles from './app-root.module.css';
 
@@ -42,11 +43,13 @@ export function MyApp() {
           if (active && active !== document.body && active.matches('input, textarea, [contenteditable="true"]')) active.blur();
         }}
       >
-        <ErrorBoundary>
-          {import.meta.env.VITE_E2E === '1' && <BuildFailureProbe />}
-          {/* The route table's last entry ("/404") is the page of unknown names. */}
-          <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />
-        </ErrorBoundary>
+        <ClearBehavior>
+          <ErrorBoundary>
+            {import.meta.env.VITE_E2E === '1' && <BuildFailureProbe />}
+            {/* The route table's last entry ("/404") is the page of unknown names. */}
+            <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />
+          </ErrorBoundary>
+        </ClearBehavior>
         <OverlayHost />
       </div>
     </ConfigProvider>

@@ -11,6 +11,9 @@ import { AuthService } from '../services/auth-service';
 import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
 import { WxSdk } from '../util/wx-sdk';
+import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
+import { platform } from '../platform/device';
+import { Device } from '@capacitor/device';
 import { AppErrorWidget } from '../components/app-states';
 import { MyApp, ObserverAppState } from './app-root';
 
@@ -48,6 +51,11 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     await initServices(options.preferences);
     WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
     ThemeService.init();
+    if (platform.isNative()) {
+      // The editor asks which platform it runs on; the web build lets it guess from the user agent.
+      setCurrentPlatform(platform.isIOS() ? TargetPlatform.iOS : TargetPlatform.android);
+      setPhysicalDeviceProbe(async () => !(await Device.getInfo()).isVirtual);
+    }
     performance.mark('startup-pause-begin');
     await new Promise((r) => setTimeout(r, options.pauseMs ?? 1000));
     performance.mark('startup-pause-end');

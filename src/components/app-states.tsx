@@ -82,7 +82,7 @@ export function AppNoLogin() {
       after="calc(32 * var(--w))"
       button={
         <AppButton onPressed={() => void router.toNamed('/tabbar/login')}>
-          <span>去登录</span>
+          <span style={{ color: '#fff' }}>去登录</span>
         </AppButton>
       }
     />
@@ -100,7 +100,7 @@ export function AppNetFail({ onRetry }: { onRetry: () => Promise<unknown> }) {
       after="0px"
       button={
         <AppAsyncLoadingButton onPressed={onRetry} indicatorColor="#fff">
-          <span style={{ fontSize: 14 }}>重试</span>
+          <span style={{ color: '#fff', fontSize: 14 }}>重试</span>
         </AppAsyncLoadingButton>
       }
     />

@@ -1,0 +1,218 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { HomeContentItemModel, UserInfo } from '../models';
+import { logger } from '../platform/logger';
+import { getText } from '../util/get-text';
+import { AppProgressIndicator } from './app-progress-indicator';
+import { PlayArrowIcon } from './icons';
+import styles from './app-home-information-item.module.css';
+
+/** Where a touch went down, in viewport coordinates. */
+export interface TouchDownDetails {
+  x: number;
+  y: number;
+}
+
+export interface AppHomeInformationItemProps {
+  item: HomeContentItemModel;
+  /** Called on every tap with the item's "source_type", "id" and "answer_id" (null when absent). */
+  onTap: (sourceType: string, id: number, answerId: number | null) => void;
+  /** Called on a long press with where the touch that started it went down. */
+  onLongPress?: (details: TouchDownDetails) => void;
+}
+
+/** How long a touch has to stay down to be a long press. */
+export const LONG_PRESS_MS = 500;
+/** A touch that moves further than this is a scroll, not a press. */
+const TOUCH_SLOP = 18;
+
+/** Removes every backslash that stands directly before a slash. */
+export const unescapeSlashes = (text: string) => text.replace(/\\(?=\/)/g, '');
+
+/** The text of the picture layout: its first line break dropped, the others made tabs, "\/" made "/". */
+export const pictureLayoutText = (content: string) => unescapeSlashes(content.replace('\n', '').replace(/\n/g, '\t'));
+
+/** The counter line: views of a question, supports and comments of an article, nothing otherwise. */
+export function counterText(item: HomeContentItemModel): string {
+  if (item.sourceType === 'question') return `${item.views ?? 0} 阅读`;
+  if (item.sourceType === 'article') return `${item.supports ?? 0}赞同 · ${item.comments ?? 0}条评论`;
+  return '';
+}
+
+/**
+ * The feed card: title, media block (author, text, picture or video
+ * snapshot), counters and, when the user marked the item as not interesting,
+ * a dark cover that takes its touches. Pictures have fixed boxes, so the
+ * card keeps its height while they load.
+ */
+export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInformationItemProps) {
+  const press = useRef<{ down: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ down: null, timer: null, fired: false });
+
+  const { title, imageUrls, videoUrls, userInfo, content } = item;
+  if (title === null || imageUrls === null || videoUrls === null || userInfo === null || content === null) {
+    logger.e('AppHomeInformationItem: the item lacks a field the card needs', new Error(`item ${String(item.id)}`));
+    return <>{getText('text')}</>;
+  }
+
+  const cancelTimer = () => {
+    const p = press.current;
+    if (p.timer) clearTimeout(p.timer);
+    p.timer = null;
+  };
+  const pointerHandlers = onLongPress
+    ? {
+        onPointerDown: (e: ReactPointerEvent) => {
+          const p = press.current;
+          cancelTimer();
+          p.down = { x: e.clientX, y: e.clientY };
+          p.fired = false;
+          p.timer = setTimeout(() => {
+            p.timer = null;
+            if (!p.down) return;
+            p.fired = true;
+            onLongPress(p.down);
+          }, LONG_PRESS_MS);
+        },
+        onPointerMove: (e: ReactPointerEvent) => {
+          const d = press.current.down;
+          if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > TOUCH_SLOP) cancelTimer();
+        },
+        onPointerUp: cancelTimer,
+        onPointerCancel: cancelTimer,
+        onPointerLeave: cancelTimer,
+        onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+      }
+    : {};
+
+  const tap = () => {
+    if (press.current.fired) {
+      // The release that ends a long press is not a tap.
+      press.current.fired = false;
+      return;
+    }
+    if (item.sourceType === null || item.id === null) return;
+    onTap(item.sourceType, item.id, item.answerId ?? null);
+  };
+
+  return (
+    <div className={styles.card} role="button" tabIndex={0} onClick={tap} {...pointerHandlers}>
+      <h3 className={styles.title}>{title}</h3>
+      <div className={styles.media}>
+        <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
+      </div>
+      <div className={styles.counters}>
+        <span>{counterText(item)}</span>
+      </div>
+      {item.isNoRecommend && (
+        <div
+          className={styles.cover}
+          onClick={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          <img src="assets/images/cry.png" alt="" className={styles.cry} />
+          <span>此类内容不再推荐</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface MediaProps {
+  author: UserInfo;
+  imageUrls: string[];
+  videoUrls: string[];
+  content: string;
+  videoSnapshot: string;
+}
+
+/** The media block: the video layout when the item has videos, else the picture layout. */
+function DisplayVideoOrImage({ author, imageUrls, videoUrls, content, videoSnapshot }: MediaProps) {
+  if (videoUrls.length > 0) {
+    return (
+      <div>
+        <AuthorRow author={author} />
+        <div className={`${styles.text} ${styles.clip}`}>{unescapeSlashes(content)}</div>
+        <div className={styles.snapshotArea}>{videoSnapshot ? <Snapshot url={videoSnapshot} /> : <VideoFailBox />}</div>
+      </div>
+    );
+  }
+  const thumb = imageUrls[0];
+  return (
+    <div className={styles.row}>
+      <div className={styles.column}>
+        <AuthorRow author={author} />
+        <div className={styles.text}>{pictureLayoutText(content)}</div>
+      </div>
+      {imageUrls.length > 0 && (
+        <div className={styles.thumb}>
+          <NetworkPicture url={typeof thumb === 'string' ? thumb : ''} fallback={<div className={styles.failBox}><img src="assets/images/imgFail.png" alt="" className={styles.imgFailThird} /></div>} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function VideoFailBox() {
+  return (
+    <div className={styles.videoFail} data-testid="video-fail">
+      <img src="assets/images/videoFail.png" alt="" className={styles.videoFailPicture} />
+    </div>
+  );
+}
+
+/** The video snapshot as a cover picture, with the play badge until the picture fails. */
+function Snapshot({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div className={styles.snapshot} data-testid="video-snapshot">
+      {state === 'failed' ? (
+        <div className={styles.snapshotLoading}>
+          <img src="assets/images/videoFail.png" alt="" className={styles.videoFailPicture} />
+        </div>
+      ) : (
+        <>
+          <img src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={state === 'loaded' ? undefined : { opacity: 0 }} />
+          {state === 'loading' && (
+            <div className={styles.snapshotLoading}>
+              <AppProgressIndicator scale={2} />
+            </div>
+          )}
+          <span className={styles.play} data-testid="play-badge">
+            <PlayArrowIcon size="calc(28 * var(--r))" />
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A plain network picture (the browser's own cache) that shows `fallback` when it fails. */
+function NetworkPicture({ url, fallback }: { url: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState(!url);
+  if (failed) return <>{fallback}</>;
+  return <img src={url} alt="" onError={() => setFailed(true)} />;
+}
+
+/** Avatar, name and the authentication and lecturer marks with their titles. */
+function AuthorRow({ author }: { author: UserInfo }) {
+  return (
+    <div className={styles.author}>
+      <span className={styles.avatar}>
+        <NetworkPicture url={author.avatar ?? ''} fallback={<img src="assets/images/imgFail.png" alt="" />} />
+      </span>
+      <span className={styles.name}>{author.name ?? ''}</span>
+      {author.isAuthenticated === true && (
+        <>
+          <img src="assets/images/V-blue.png" alt="认证" className={styles.badge} />
+          <span className={styles.badgeText}>{author.authTitle ?? ''}</span>
+        </>
+      )}
+      {author.isLecturer === true && (
+        <>
+          <img src="assets/images/V-orange.png" alt="讲师" className={styles.badge} />
+          <span className={styles.badgeText}>{author.lecturerName ?? ''}</span>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useUpdate } from '../platform/state';
+import { FutureBuildWidget } from '../util/future-build';
+import { getAppBar } from './app-bar';
+import { AppNoData } from './app-states';
+import { AppProgressIndicator } from './app-progress-indicator';
+import { AppRefreshList } from './refresh-list';
+import { DynamicListLogic, type DynamicRow } from './dynamic-list-logic';
+import styles from './dynamic-list-view.module.css';
+
+export interface DynamicListViewProps {
+  /** Builds one row from one row of the reply. */
+  itemBuilder: (row: DynamicRow, index: number) => ReactNode;
+  /** Message of the empty state. */
+  noDataText: string;
+  /** Service path of the list, for example "/apix/notifications/details". */
+  httpPath: string;
+  /** Key of the row list in the reply ("list" when not given). */
+  listKey?: string;
+  /** Extra query parameters sent with every page. */
+  params?: Record<string, unknown>;
+  /** Applied to each reply before its rows are read. */
+  transform?: (reply: unknown) => unknown;
+  /** Given each reply after its rows were taken (for totals shown around the list). */
+  onData?: (reply: unknown) => void;
+  /**
+   * Reloads page 1 whenever it changes. The list also starts over when the
+   * path, the list key or the parameters change; a plain re-render of the
+   * parent does not reload.
+   */
+  reloadKey?: unknown;
+}
+
+/** Stable text of the parameters, so a new object with the same entries does not reload. */
+const paramsKey = (params: Record<string, unknown> | undefined) => (params ? JSON.stringify(Object.entries(params)) : '');
+
+/** A complete paged list over one service path, with pull-to-refresh, load-more and an empty state. */
+export function DynamicListView({ itemBuilder, noDataText, httpPath, listKey, params, transform, onData, reloadKey }: DynamicListViewProps) {
+  const [logic] = useState(() => new DynamicListLogic());
+  useUpdate(logic, 'firstLoad');
+
+  // The callbacks follow every render; only the inputs of the request start the list over.
+  useEffect(() => logic.setCallbacks({ onData, transform }));
+  const key = paramsKey(params);
+  useEffect(() => {
+    logic.configure({ httpPath, listKey, params });
+    void logic.restart();
+    // `key` stands for `params`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [logic, httpPath, listKey, key, reloadKey]);
+
+  const future = logic.firstLoad;
+  if (!future) {
+    return (
+      <div className={styles.root}>
+        <div className={styles.centre}>
+          <AppProgressIndicator scale={3.33} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.root}>
+      <FutureBuildWidget
+        future={future}
+        builder={() =>
+          logic.items.length > 0 ? (
+            <div className={styles.area}>
+              <DynamicListBody logic={logic} itemBuilder={itemBuilder} />
+            </div>
+          ) : (
+            <AppNoData text={noDataText} imageName="noData" />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The part of the list that rebuilds whenever the logic updates. */
+function DynamicListBody({ logic, itemBuilder }: { logic: DynamicListLogic; itemBuilder: DynamicListViewProps['itemBuilder'] }) {
+  useUpdate(logic);
+  return (
+    <AppRefreshList pagination={logic.pagination}>
+      {logic.items.map((row, i) => (
+        <Fragment key={i}>{itemBuilder(row, i)}</Fragment>
+      ))}
+    </AppRefreshList>
+  );
+}
+
+export interface DynamicListAppBarViewProps extends Omit<DynamicListViewProps, 'listKey'> {
+  title: string;
+}
+
+/** A page of one generic list: the standard app bar with the title over the list. */
+export function DynamicListAppBarView({ title, ...list }: DynamicListAppBarViewProps) {
+  return (
+    <div className={styles.page}>
+      {getAppBar(title)}
+      <div className={styles.body}>
+        <DynamicListView {...list} />
+      </div>
+    </div>
+  );
+}

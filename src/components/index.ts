@@ -1,0 +1,27 @@
+// The shared screen pieces.
+export { CupertinoActivityIndicator } from './activity-indicator';
+export { AppBar, getAppBar, type AppBarOptions } from './app-bar';
+export { AppAsyncLoadingButton, AppBackButton, AppButton, ZhColorButton, type AppAsyncLoadingButtonProps, type AppButtonProps, type ZhColorButtonProps } from './app-button';
+export { AppBottomBarItem } from './app-bottom-bar-item';
+export { AppCachedImage, DEFAULT_ERROR_IMAGE, ImageFailureBox, type AppCachedImageProps, type ImageFit } from './app-cached-image';
+export { AppFutureBuild } from './app-future-build';
+export { AppHomeInformationItem, counterText, type AppHomeInformationItemProps, type TouchDownDetails } from './app-home-information-item';
+export { AppInputBorder, circularRadius, type BorderRadius } from './app-input-border';
+export { AppMobileInput, type AppMobileInputProps } from './app-mobile-input';
+export { AngleRounded, AppChip, AppDivider, zhGetText, type AngleRoundedProps, type ZhTextOptions } from './app-pieces';
+export { AppProgressIndicator } from './app-progress-indicator';
+export { AppRefreshView, type AppRefreshViewProps } from './app-refresh-view';
+export { App404View, AppErrorWidget, AppNetFail, AppNoAnswer, AppNoCollect, AppNoData, AppNoFollow, AppNoLogin, ErrorBoundary } from './app-states';
+export { AppTabIndicator, AppTabIndicatorView, appTabIndicatorStyle, UnderlinePainter } from './app-tab-indicator';
+export { ClearBehavior, GLOW_COLOR } from './clear-behavior';
+export { CopyGFCarousel, getRealIndex, type CopyGFCarouselProps } from './copy-gf-carousel';
+export { CustomLoading, CustomToast } from './custom-toast';
+export { DynamicListLogic, type DynamicRow } from './dynamic-list-logic';
+export { DynamicListAppBarView, DynamicListView, type DynamicListAppBarViewProps, type DynamicListViewProps } from './dynamic-list-view';
+export type { BorderSide, EdgeInsets, Rect, TextDirection } from './geometry';
+export { imageCache } from './image-cache';
+export { applyPhoneInput, PHONE_MAX_LENGTH } from './phone-input-rules';
+export { AppRefreshList, RefreshList, type RefreshListProps } from './refresh-list';
+export { isWebAddress, SafeHtml, sanitizeHtml } from './safe-html';
+export { SelectTextSpan, setInlineVideoView, type InlineVideoView } from './select-text-span';
+export { VerificationBox, VerificationBoxItem, VerificationBoxItemType, type VerificationBoxProps } from './verification-box';

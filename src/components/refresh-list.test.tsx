@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshController } from '../util/refresh-controller';
+import { RefreshList } from './refresh-list';
+
+describe('RefreshList', () => {
+  it('runs the refresh action once for a refresh that the owner asks the controller for, and shows its header', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const { container } = render(
+      <RefreshList controller={controller} onRefresh={onRefresh} onLoading={() => {}}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    act(() => void controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('刷新中...')).toBeTruthy();
+    expect((container.querySelector('[data-refresh-list] > div') as HTMLElement).style.transform).toBe('translateY(60px)');
+  });
+
+  it('an action that throws ends its refresh as failed and its load as failed, instead of spinning', async () => {
+    const controller = new RefreshController();
+    render(
+      <RefreshList controller={controller} onRefresh={() => Promise.reject(new Error('x'))} onLoading={() => Promise.reject(new Error('y'))}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    await act(async () => {
+      controller.requestRefresh();
+      await Promise.resolve();
+    });
+    expect(controller.headerState).toBe('failed');
+    await act(async () => {
+      controller.requestLoading();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    controller.dispose();
+  });
+});

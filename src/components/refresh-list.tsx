@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  refreshFooterIcons,
+  refreshFooterTexts,
+  refreshHeaderIcons,
+  refreshHeaderTexts,
+  refreshLook,
+  type RefreshController,
+  type RefreshIcon,
+} from '../util/refresh-controller';
+import type { AppPagination } from '../util/app-pagination';
+import { CupertinoActivityIndicator } from './activity-indicator';
+import { ArrowDownIcon, ArrowUpIcon, CheckIcon, ErrorIcon, RefreshIcon as RefreshArrowIcon, RenewIcon } from './icons';
+import styles from './refresh-list.module.css';
+
+/** How far the header has to be pulled (after the drag's resistance) before a release refreshes. */
+export const HEADER_TRIGGER = 80;
+/** How far the end of the list has to be pulled up before a release loads. */
+export const FOOTER_TRIGGER = 60;
+/** Loading starts by itself when the list is scrolled to within this of its end. */
+export const FOOTER_REACH = 15;
+/** The list follows the finger at this fraction of its travel while pulled past an end. */
+const RESISTANCE = 0.5;
+
+function StateIcon({ icon }: { icon: RefreshIcon | null }) {
+  switch (icon) {
+    case 'arrowDown':
+      return <ArrowDownIcon />;
+    case 'arrowUp':
+      return <ArrowUpIcon />;
+    case 'refresh':
+      return <RefreshArrowIcon />;
+    case 'renew':
+      return <RenewIcon />;
+    case 'check':
+      return <CheckIcon />;
+    case 'error':
+      return <ErrorIcon />;
+    case 'activity':
+      return <CupertinoActivityIndicator radius={refreshLook.activityRadius} color={refreshLook.color} />;
+    default:
+      return null;
+  }
+}
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** The pull-down action; it ends the refresh through the controller. */
+  onRefresh?: () => unknown;
+  /** The load-more action; it ends the load through the controller. */
+  onLoading?: () => unknown;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Pull = { mode: 'down' | 'up' | null; startY: number; offset: number };
+
+/**
+ * A scrolled list with a refresh header (pull down past the top and release)
+ * and a load-more footer (always shown; loading starts when the list is
+ * scrolled to its end, or when the end is pulled up and released, or with a
+ * tap on a failed footer). The header and footer follow `controller`; the
+ * actions end their refresh or load through it.
+ */
+export function RefreshList({ controller, onRefresh, onLoading, enablePullDown = true, enablePullUp = true, children, className, style }: RefreshListProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState<Pull>({ mode: null, startY: 0, offset: 0 });
+  /** True while the header that the list shows belongs to a refresh that the list started. */
+  const [engaged, setEngaged] = useState(false);
+
+  const actions = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
+  actions.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const starting = useRef(false);
+
+  // Run the actions for refreshes and loads that someone else asked the controller for.
+  useEffect(() => {
+    let header = controller.headerState;
+    let footer = controller.footerState;
+    return controller.subscribe(() => {
+      const h = controller.headerState;
+      const f = controller.footerState;
+      if (!starting.current) {
+        if (h === 'refreshing' && header !== 'refreshing') {
+          setEngaged(true);
+          void run(actions.current.onRefresh, () => controller.isRefreshing && controller.refreshFailed());
+        }
+        if (f === 'loading' && footer !== 'loading') void run(actions.current.onLoading, () => controller.isLoading && controller.loadFailed());
+      }
+      if (h === 'idle') setEngaged(false);
+      header = h;
+      footer = f;
+    });
+  }, [controller]);
+
+  const startRefresh = () => {
+    starting.current = true;
+    const ok = controller.releaseHeader();
+    starting.current = false;
+    if (!ok) return;
+    setEngaged(true);
+    void run(actions.current.onRefresh, () => controller.isRefreshing && controller.refreshFailed());
+  };
+  const startLoading = () => {
+    starting.current = true;
+    const ok = controller.requestLoading();
+    starting.current = false;
+    if (ok) void run(actions.current.onLoading, () => controller.isLoading && controller.loadFailed());
+  };
+  const starters = useRef({ startRefresh, startLoading });
+  starters.current = { startRefresh, startLoading };
+
+  // Gestures. The move listener is not passive: a pull past an end keeps the page from scrolling.
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    let p: Pull = { mode: null, startY: 0, offset: 0 };
+    const set = (next: Pull) => {
+      p = next;
+      setPull(next);
+    };
+    const atTop = () => el.scrollTop <= 0;
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      p = { mode: null, startY: e.touches[0].clientY, offset: 0 };
+    };
+    const onMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      const { enablePullDown: down, enablePullUp: up } = actions.current;
+      if (p.mode === null) {
+        const dy = y - p.startY;
+        if (dy > 0 && atTop() && down && !controller.isRefreshing) p = { ...p, mode: 'down' };
+        else if (dy < 0 && atBottom() && up && !controller.isRefreshing && !controller.isLoading && controller.footerState !== 'noMore') p = { ...p, mode: 'up' };
+        else {
+          // Scrolling the list: a pull is measured from where the list reaches its end.
+          p.startY = y;
+          return;
+        }
+      }
+      const dy = y - p.startY;
+      if ((p.mode === 'down' && dy <= 0) || (p.mode === 'up' && dy >= 0)) {
+        if (p.mode === 'down') controller.pullHeader(false);
+        if (p.mode === 'up') controller.pullFooter(false);
+        set({ mode: null, startY: y, offset: 0 });
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      const offset = dy * RESISTANCE;
+      if (p.mode === 'down') controller.pullHeader(offset >= HEADER_TRIGGER);
+      else controller.pullFooter(-offset >= FOOTER_TRIGGER);
+      set({ ...p, offset });
+    };
+    const onEnd = () => {
+      const last = p;
+      set({ mode: null, startY: 0, offset: 0 });
+      if (last.mode === 'down') {
+        if (controller.headerState === 'canRefresh') starters.current.startRefresh();
+      } else if (last.mode === 'up') {
+        const far = -last.offset >= FOOTER_TRIGGER;
+        if (controller.footerState === 'canLoading') controller.pullFooter(false);
+        if (far) starters.current.startLoading();
+      }
+    };
+    const onScroll = () => {
+      if (!actions.current.enablePullUp || controller.footerState !== 'idle' || controller.isRefreshing) return;
+      if (el.scrollHeight > el.clientHeight && el.scrollHeight - el.clientHeight - el.scrollTop <= FOOTER_REACH) starters.current.startLoading();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [controller]);
+
+  const header = controller.headerState;
+  const footer = controller.footerState;
+  const resting = engaged && (header === 'refreshing' || header === 'completed' || header === 'failed') ? refreshLook.headerHeight : 0;
+  const offset = pull.mode ? pull.offset : resting;
+
+  return (
+    <div ref={scrollerRef} className={`${styles.scroller} ${className ?? ''}`} style={style} data-refresh-list="">
+      <div className={`${styles.track} ${pull.mode ? '' : styles.settle}`} style={{ transform: offset ? `translateY(${offset}px)` : undefined }}>
+        {enablePullDown && (
+          <div className={styles.header} data-state={header} aria-hidden={offset <= 0}>
+            <div className={styles.indicator}>
+              <StateIcon icon={refreshHeaderIcons[header]} />
+              <span>{refreshHeaderTexts[header]}</span>
+            </div>
+          </div>
+        )}
+        {children}
+        {enablePullUp && (
+          <div className={styles.footer} data-state={footer} role="status">
+            <div
+              className={`${styles.indicator} ${footer === 'failed' ? styles.tappable : ''}`}
+              onClick={footer === 'failed' ? () => startLoading() : undefined}
+            >
+              <StateIcon icon={refreshFooterIcons[footer]} />
+              <span>{refreshFooterTexts[footer]}</span>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+async function run(action: (() => unknown) | undefined, onError: () => void): Promise<void> {
+  try {
+    await action?.();
+  } catch {
+    // An action that throws must not leave the header or footer spinning.
+    onError();
+  }
+}
+
+/** The refresh list of a paged list: the pagination's header and footer, refresh and load-more. */
+export function AppRefreshList({
+  pagination,
+  ...rest
+}: { pagination: Pick<AppPagination, 'refreshController' | 'onRefresh' | 'onLosding'> } & Omit<RefreshListProps, 'controller' | 'onRefresh' | 'onLoading'>) {
+  return <RefreshList controller={pagination.refreshController} onRefresh={pagination.onRefresh} onLoading={pagination.onLosding} {...rest} />;
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import styles from './verification-box.module.css';
+
+/** The style of a cell; the box draws the underline style. */
+export enum VerificationBoxItemType {
+  underline = 'underline',
+}
+
+export const verificationBoxItemTypeText = (t: VerificationBoxItemType) => `VerificationBoxItemType.${t}`;
+
+export const CODE_LENGTH = 6;
+export const CELL_WIDTH = 40;
+/** Line colour of the cells that do not take the next character. */
+export const IDLE_LINE_COLOR = '#e6e6e6';
+
+/** The cell texts of a code typed so far: the i-th character or "". */
+export function cellTexts(text: string): string[] {
+  const chars = [...text];
+  return Array.from({ length: CODE_LENGTH }, (_, i) => chars[i] ?? '');
+}
+
+export interface VerificationBoxItemProps {
+  text: string;
+  type?: VerificationBoxItemType;
+  borderWidth?: number;
+  borderColor: string;
+}
+
+/** One cell: its character centred, black, 42 bold, over a line along its bottom. */
+export function VerificationBoxItem({ text, borderWidth = 2, borderColor }: VerificationBoxItemProps) {
+  return (
+    <span className={styles.cell} style={{ borderBottomWidth: borderWidth, borderBottomColor: borderColor }} data-cell="">
+      {text}
+    </span>
+  );
+}
+
+export interface VerificationBoxProps {
+  /** Kept for the callers; the box shows no cursor. */
+  cursorColor?: string;
+  /** Line colour of the cell that takes the next character. */
+  focusBorderColor: string;
+  /** Given the whole code each time it reaches six characters. */
+  onSubmitted: (code: string) => void;
+}
+
+/**
+ * The six-cell entry of a verification code. One hidden field takes the
+ * typing (number keyboard, pasting allowed); the cells show its characters.
+ * At six characters the field lets go of the focus and the code is handed on.
+ */
+export function VerificationBox({ focusBorderColor, onSubmitted }: VerificationBoxProps) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const submit = useRef(onSubmitted);
+  submit.current = onSubmitted;
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const next = [...e.target.value].slice(0, CODE_LENGTH).join('');
+    setText(next);
+    if ([...next].length === CODE_LENGTH) {
+      e.target.blur();
+      submit.current(next);
+    }
+  };
+
+  const cells = cellTexts(text);
+  const filled = [...text].length;
+  return (
+    <div className={styles.box} onClick={() => field.current?.focus()}>
+      <div className={styles.cells}>
+        {cells.map((c, i) => (
+          <VerificationBoxItem key={i} text={c} type={VerificationBoxItemType.underline} borderWidth={2} borderColor={i === filled ? focusBorderColor : IDLE_LINE_COLOR} />
+        ))}
+      </div>
+      <input
+        ref={field}
+        className={styles.field}
+        value={text}
+        onChange={onChange}
+        maxLength={CODE_LENGTH}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label="验证码"
+        data-keeps-focus=""
+      />
+    </div>
+  );
+}
