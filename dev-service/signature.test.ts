@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withStandIn } from '../src/test/stand-in';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/config/env';
 import { HttpRequest } from '../src/http';
 import { overlay } from '../src/platform/overlay';
@@ -10,15 +11,7 @@ import { startTestService } from './test-server';
 type Service = Awaited<ReturnType<typeof startTestService>>;
 let service: Service;
 
-beforeAll(async () => {
-  service = await startTestService();
-  buildSettings.baseUrl = service.url;
-  HttpRequest.resetForTest();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+withStandIn({ quiet: false, onStart: (s) => (service = s) });
 
 beforeEach(async () => {
   await setUpServices();

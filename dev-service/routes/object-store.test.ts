@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withStandIn } from '../../src/test/stand-in';
+import { describe, expect, it } from 'vitest';
 import { COSClientBase, COSConfig } from '../../src/library/tencent-cos';
-import { setLogSink } from '../../src/platform/logger';
 import { startTestService } from '../test-server';
 import { issueCosKeys } from './object-store';
 
 let service: Awaited<ReturnType<typeof startTestService>>;
-beforeAll(async () => {
-  setLogSink(null);
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+withStandIn({ client: false, onStart: (s) => (service = s) });
 
 const KEY = '/question/202206/0123456789abcdef0123456789abcdef.png';
 const body = new Uint8Array([1, 2, 3, 4, 5]);

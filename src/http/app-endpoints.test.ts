@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { withStandIn } from '../test/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startTestService } from '../../dev-service/test-server';
 import type { Fault } from '../../dev-service/state';
-import { buildSettings } from '../config/env';
 import {
   ActivityData,
   AddAnswerRequest,
@@ -41,7 +41,6 @@ import {
   SupportsResponse,
   UserInfo,
 } from '../models';
-import { setLogSink } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { router } from '../platform/router';
 import type { AuthService } from '../services/auth-service';
@@ -50,7 +49,6 @@ import { setUpServices } from '../test/services';
 import { AppApi, AppUrls, EndpointError, StateError } from './app-api';
 import { AppFindApi } from './app-find-api';
 import { AppMyApi } from './app-my-api';
-import { HttpRequest } from './http-request';
 import { NoInternetConnectionException, UnauthorizedException } from './transport-error';
 
 type Service = Awaited<ReturnType<typeof startTestService>>;
@@ -74,16 +72,7 @@ async function orderNo(sourceType: string | null = null): Promise<string> {
   return (reply as { order_no: string }).order_no;
 }
 
-beforeAll(async () => {
-  setLogSink(null);
-  service = await startTestService();
-  buildSettings.baseUrl = service.url;
-  HttpRequest.resetForTest();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+withStandIn({ onStart: (s) => (service = s) });
 
 beforeEach(async () => {
   ({ auth } = await setUpServices());

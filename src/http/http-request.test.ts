@@ -1,5 +1,6 @@
+import { withStandIn } from '../test/stand-in';
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PROBE } from '../../dev-service/routes/request-probe';
 import { startTestService } from '../../dev-service/test-server';
 import { buildSettings } from '../config/env';
@@ -41,15 +42,7 @@ const signIn = async (token = 'dev-token-1') => {
   await auth.login(token);
 };
 
-beforeAll(async () => {
-  service = await startTestService();
-  buildSettings.baseUrl = service.url;
-  HttpRequest.resetForTest();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+withStandIn({ quiet: false, onStart: (s) => (service = s) });
 
 beforeEach(async () => {
   ({ auth } = await setUpServices());

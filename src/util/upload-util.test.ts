@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { withStandIn } from '../test/stand-in';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startTestService } from '../../dev-service/test-server';
 import type { IssuedCredential } from '../../dev-service/routes/object-store';
-import { buildSettings } from '../config/env';
-import { HttpRequest } from '../http';
 import { UNSUPPORTED_TYPE, UPLOAD_FAILED } from '../library/tencent-cos';
 import { CosEnum } from '../models';
 import { setLogSink } from '../platform/logger';
@@ -15,13 +14,7 @@ let service: Awaited<ReturnType<typeof startTestService>>;
 let toasts: MockInstance<typeof overlay.showToast>;
 const realKeys = UploadUtil.getCosKeys;
 
-beforeAll(async () => {
-  setLogSink(null);
-  service = await startTestService();
-  buildSettings.baseUrl = service.url;
-  HttpRequest.resetForTest();
-});
-afterAll(() => service.close());
+withStandIn({ onStart: (s) => (service = s) });
 afterEach(() => vi.restoreAllMocks());
 
 beforeEach(async () => {

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withStandIn } from '../../test/stand-in';
+import { describe, expect, it } from 'vitest';
 import { issueCosKeys } from '../../../dev-service/routes/object-store';
 import { startTestService } from '../../../dev-service/test-server';
 import { setLogSink } from '../../platform/logger';
 import { COSClient, COSConfig, CosUploadError, UNSUPPORTED_TYPE, UPLOAD_FAILED } from '.';
 
 let service: Awaited<ReturnType<typeof startTestService>>;
-beforeAll(async () => {
-  setLogSink(null);
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
+withStandIn({ client: false, onStart: (s) => (service = s) });
 
 function clientWithKeys() {
   const { credentials } = issueCosKeys(service.state, 'question/*').cos_keys;
