@@ -34,6 +34,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser-setup.ts'],
+          globalSetup: ['src/test/browser-global-setup.ts'],
           browser: {
             enabled: true,
             headless: true,
