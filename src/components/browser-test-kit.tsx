@@ -78,18 +78,37 @@ export async function touchDrag(target: Element, from: [number, number], to: [nu
   }
 }
 
-function pointer(target: Element, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
+export function pointer(target: Element, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
   target.dispatchEvent(new PointerEvent(type, { pointerId: 7, isPrimary: true, pointerType: 'touch', clientX: x, clientY: y, bubbles: true, cancelable: true }));
 }
 
-/** A pointer drag (the carousel follows pointers) from one point to another in frames. */
-export async function pointerDrag(target: Element, from: [number, number], to: [number, number], steps = 10) {
+/**
+ * A pointer drag from one point to another in `steps` moves `stepMs` apart, then lifted.
+ * A paced drag holds the thread between moves, so the events' time stamps are exactly
+ * `stepMs` apart however busy the machine is (a fast flick stays fast).
+ */
+export async function pointerDrag(
+  target: Element,
+  from: [number, number],
+  to: [number, number],
+  steps = 10,
+  { stepMs = 16, paced = false }: { stepMs?: number; paced?: boolean } = {},
+) {
   pointer(target, 'pointerdown', from[0], from[1]);
   for (let i = 1; i <= steps; i++) {
-    await act(() => wait(16));
+    if (paced) busyWait(stepMs);
+    else await act(() => wait(stepMs));
     pointer(target, 'pointermove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
   }
   pointer(target, 'pointerup', to[0], to[1]);
+  if (paced) await act(() => wait(0));
+}
+
+function busyWait(ms: number) {
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    // hold the thread
+  }
 }
 
 /** A picture of our own: a coloured card with a big label. */

@@ -46,7 +46,7 @@ describe('CopyGFCarousel paging', () => {
     await pointerDrag(carousel(), [200, 75], [140, 75], 20);
     await until(() => trackX() === 0);
     expect(onScreen()).toBe('第1张');
-    await pointerDrag(carousel(), [200, 75], [150, 75], 2);
+    await pointerDrag(carousel(), [200, 75], [150, 75], 2, { paced: true });
     await until(() => trackX() === 0);
     expect(onScreen()).toBe('第2张');
   });

@@ -8,6 +8,7 @@ import { NavigatorView, router, type RouteEntry } from '../../platform/router';
 import { applyScreenSize } from '../../platform/screen';
 import { cssThemeSink, ThemeService } from '../../services/theme-service';
 import { setUpServices } from '../../test/services';
+import { picture, pointerDrag, rect, until, wait } from '../browser-test-kit';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -17,16 +18,9 @@ globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 /** Screenshots go to the ignored test-results folder (paths are taken from the test file's folder). */
 export const SHOTS = '../../../test-results/browser/sheets/';
 
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export { wait, until } from '../browser-test-kit';
 
-/** Waits until `check` holds, checking every frame. */
-export async function until(check: () => boolean, timeoutMs = 3000) {
-  const end = performance.now() + timeoutMs;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not reached');
-    await act(() => wait(16));
-  }
-}
+export const box = (el: Element | null) => ({ ...rect(el), bottom: Math.round(el!.getBoundingClientRect().bottom) });
 
 let root: Root | null = null;
 let host: HTMLDivElement | null = null;
@@ -101,40 +95,13 @@ export async function openAndSettle<T>(opener: () => Promise<T>): Promise<{ resu
   return { result };
 }
 
-function pointer(target: Element, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
-  target.dispatchEvent(new PointerEvent(type, { pointerId: 7, isPrimary: true, pointerType: 'touch', clientX: x, clientY: y, bubbles: true, cancelable: true }));
-}
-
 /** A finger dragged from `from` down to `toY` in `steps` moves `stepMs` apart, then lifted. */
-export async function drag(target: Element, from: [number, number], toY: number, { steps = 10, stepMs = 16 } = {}) {
-  pointer(target, 'pointerdown', from[0], from[1]);
-  for (let i = 1; i <= steps; i++) {
-    await act(() => wait(stepMs));
-    pointer(target, 'pointermove', from[0], from[1] + ((toY - from[1]) * i) / steps);
-  }
-  pointer(target, 'pointerup', from[0], toY);
+export function drag(target: Element, from: [number, number], toY: number, { steps = 10, stepMs = 16, paced = false } = {}) {
+  return pointerDrag(target, from, [from[0], toY], steps, { stepMs, paced });
 }
 
-/** A coloured disc with a letter: an avatar of our own. */
-export function avatar(label: string, color: string): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = 80;
-  canvas.height = 80;
-  const g = canvas.getContext('2d')!;
-  g.fillStyle = color;
-  g.fillRect(0, 0, 80, 80);
-  g.fillStyle = '#fff';
-  g.font = 'bold 40px sans-serif';
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(label, 40, 42);
-  return canvas.toDataURL('image/png');
-}
-
-export const box = (el: Element | null) => {
-  const r = el!.getBoundingClientRect();
-  return { left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height), bottom: Math.round(r.bottom) };
-};
+/** A coloured disc with a letter: an avatar of our own (the sheets draw avatars round). */
+export const avatar = (label: string, color: string): string => picture(label, color, 80, 80);
 
 /** Waits until every picture on the page has loaded (or failed). */
 export async function picturesLoaded() {

@@ -97,7 +97,7 @@ describe('drag to close', () => {
     const { result } = await openAndSettle(() => replies());
     const header = surface().querySelector('button[aria-label="关闭"]')!.parentElement!;
     // 100 px in 64 ms: far above 700 px/s.
-    await drag(header, [200, 30], 130, { steps: 4, stepMs: 16 });
+    await drag(header, [200, 30], 130, { steps: 4, stepMs: 16, paced: true });
     expect(await result).toBeUndefined();
     expect(router.routes.map((r) => r.name)).toEqual(['/home']);
   });
