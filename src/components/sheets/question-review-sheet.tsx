@@ -2,10 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CommentAndSubComments, CommentListModel, SubCommentData, UserInfo } from '../../models';
 import { logger } from '../../platform/logger';
 import { useUpdate } from '../../platform/state';
-import { ClipboardUtil } from '../../util/clipboard-util';
 import { AppNoAnswer } from '../app-states';
-import { COPY_TOAST_AT, copiedToast, isOwnComment, markDeleted } from './comment-ownership';
-import { ReviewHandleBackType, showAppReviewHandleModelSheet } from './comment-action-sheet';
+import { runCommentAction } from './comment-actions';
 import { ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-parts';
 import { QUESTION_SHEET, openSheet, useSheet, useSheetScroll, type SheetHandle } from './sheet-frame';
 import styles from './review-sheet.module.css';
@@ -57,27 +55,12 @@ function ReviewList(props: QuestionReviewSheetOptions) {
     const comment = rows[commentIndex];
     const target: CommentAndSubComments | SubCommentData | undefined = subIndex === null ? comment : replies(comment)[subIndex];
     if (!target) return;
-    const chosen = await showAppReviewHandleModelSheet(isOwnComment(latest.current.userInfo, target.userInfo));
-    if (!chosen) return;
-    switch (chosen.type) {
-      case ReviewHandleBackType.reply:
-        clickIconReply(commentIndex, subIndex);
-        break;
-      case ReviewHandleBackType.report:
-        await latest.current.reportTap(sheet, target.id, 'comment');
-        break;
-      case ReviewHandleBackType.copy:
-        await ClipboardUtil.setDataToastMsg(target.content, COPY_TOAST_AT, copiedToast(target.userInfo, target.userName));
-        break;
-      case ReviewHandleBackType.delete: {
-        const result = await latest.current.deleteTap(target.id, commentIndex, subIndex);
-        if (result !== null && result !== undefined) {
-          markDeleted(target);
-          state.update();
-        }
-        break;
-      }
-    }
+    await runCommentAction(target, latest.current.userInfo, {
+      reply: () => clickIconReply(commentIndex, subIndex),
+      report: () => latest.current.reportTap(sheet, target.id, 'comment'),
+      remove: () => latest.current.deleteTap(target.id, commentIndex, subIndex),
+      removed: () => state.update(),
+    });
   };
 
   const support = async (commentIndex: number, subIndex: number | null = null) => {

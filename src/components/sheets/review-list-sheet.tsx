@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CommentAndSubComments, SubCommentData, UserInfo } from '../../models';
 import { logger } from '../../platform/logger';
 import { useUpdate } from '../../platform/state';
-import { ClipboardUtil } from '../../util/clipboard-util';
-import { COPY_TOAST_AT, copiedToast, isOwnComment, markDeleted } from './comment-ownership';
-import { ReviewHandleBackType, showAppReviewHandleModelSheet } from './comment-action-sheet';
+import { runCommentAction } from './comment-actions';
 import { openHomepage } from './homepage-link';
 import { AuthorBadges, ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-parts';
 import { REPLIES_SHEET, openSheet, useSheet, useSheetScroll, type SheetHandle } from './sheet-frame';
@@ -52,28 +50,12 @@ function ReviewList(props: ReviewListSheetOptions) {
   const clickUserReplyOrReport = async (subIndex: number | null = null) => {
     const target: CommentAndSubComments | SubCommentData | undefined = subIndex === null ? comment : replies[subIndex];
     if (!target) return;
-    const chosen = await showAppReviewHandleModelSheet(isOwnComment(latest.current.userInfo, target.userInfo));
-    if (!chosen) return;
-    switch (chosen.type) {
-      case ReviewHandleBackType.reply:
-        clickIconReply(subIndex);
-        break;
-      case ReviewHandleBackType.report:
-        await latest.current.reportTap(sheet, target.id, 'comment');
-        break;
-      case ReviewHandleBackType.copy:
-        // As in the question's comments: the text goes to the clipboard.
-        await ClipboardUtil.setDataToastMsg(target.content, COPY_TOAST_AT, copiedToast(target.userInfo, target.userName));
-        break;
-      case ReviewHandleBackType.delete: {
-        const result = await latest.current.deleteTap(target.id, subIndex);
-        if (result !== null && result !== undefined) {
-          markDeleted(target);
-          state.update();
-        }
-        break;
-      }
-    }
+    await runCommentAction(target, latest.current.userInfo, {
+      reply: () => clickIconReply(subIndex),
+      report: () => latest.current.reportTap(sheet, target.id, 'comment'),
+      remove: () => latest.current.deleteTap(target.id, subIndex),
+      removed: () => state.update(),
+    });
   };
 
   const support = async (subIndex: number | null = null) => {
