@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Fault the next matching requests: a status code, a non-JSON body, a delay, or an envelope. */
 export interface Fault {
@@ -16,7 +17,10 @@ export interface Fault {
   times?: number;
 }
 
-const fixturesDir = new URL('./fixtures/', import.meta.url).pathname;
+// Beside this module; where the module's address is no file address (a browser-like
+// test environment), from the project folder.
+const fixturesUrl = new URL('./fixtures/', import.meta.url);
+const fixturesDir = fixturesUrl.protocol === 'file:' ? fileURLToPath(fixturesUrl) : join(process.cwd(), 'dev-service', 'fixtures');
 
 function loadFixtures(): Record<string, unknown> {
   const out: Record<string, unknown> = {};
