@@ -1,5 +1,7 @@
-// The stand-in service for the jsdom tests, reached over real HTTP like the app reaches it.
-import { startTestService } from '../../../dev-service/test-server';
+// The stand-in service in a process of its own, for the jsdom tests: the
+// in-process starter reads its fixtures through the module's own address,
+// which the jsdom environment does not give as a file path.
+import { spawn, type ChildProcess } from 'node:child_process';
 import type { Fault } from '../../../dev-service/state';
 
 export interface StandIn {
@@ -11,12 +13,43 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const service = await startTestService();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev-service/main.ts', '--port', '0'], {
+    cwd: process.cwd(),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // The stand-in ends with the test process, also when a test file stops early.
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${out}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m && Number(m[1]) > 0) {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${m[1]}`);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`stand-in ended (${code}): ${out}`)));
+  });
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  };
   return {
-    url: service.url,
-    reset: () => Promise.resolve(service.state.reset()),
-    fault: (fault) => Promise.resolve(void service.state.faults.push(...(Array.isArray(fault) ? fault : [fault]))),
-    log: () => Promise.resolve(service.state.log.slice()),
-    close: () => service.close(),
+    url,
+    reset: () => post('/__control/reset', {}),
+    fault: (fault) => post('/__control/fault', fault),
+    log: async () => (await (await fetch(`${url}/__control/log`)).json()) as { method: string; path: string; query: string; body: string }[],
+    close: () =>
+      new Promise<void>((resolve) => {
+        process.removeListener('exit', stop);
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
