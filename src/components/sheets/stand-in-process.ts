@@ -1,6 +1,7 @@
-// The stand-in service in a process of its own, for the jsdom tests: the
-// in-process starter reads its fixtures through the module's own address,
-// which the jsdom environment does not give as a file path.
+// The stand-in service in a process of its own, for the jsdom tests of the
+// follow button and the tag picker: its replies keep their own pace, apart
+// from the test's event loop, as the real service's do, and the control
+// calls (reset, faults) queue behind requests still under way.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Fault } from '../../../dev-service/state';
 
