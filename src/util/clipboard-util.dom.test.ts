@@ -22,17 +22,19 @@ describe('ClipboardUtil.setDataToastMsg', () => {
     expect(overlay.isToastShown).toBe(false);
   });
 
-  it('copies and shows the toast at its alignment, then puts the default place back', async () => {
+  it('copies and shows the toast at its alignment, leaving the default place as it was', async () => {
     vi.useFakeTimers();
     clipboard.write.mockResolvedValue(undefined);
     overlay.toastDefaults.alignmentY = -0.75;
     await ClipboardUtil.setDataToastMsg('评论内容', { x: 0, y: 0.8 }, '已复制张三的评论');
     expect(clipboard.write).toHaveBeenCalledWith({ string: '评论内容' });
-    expect(overlay.toast?.message).toBe('已复制张三的评论');
-    expect(overlay.toastDefaults.alignmentY).toBe(0.8);
+    expect(overlay.toast).toMatchObject({ message: '已复制张三的评论', alignmentY: 0.8 });
+    expect(overlay.toastDefaults.alignmentY).toBe(-0.75);
+    overlay.showToast('下一条');
+    vi.advanceTimersByTime(overlay.toastDefaults.displayMs + overlay.toastDefaults.fadeMs);
+    expect(overlay.toast).toMatchObject({ message: '下一条', alignmentY: undefined });
     vi.advanceTimersByTime(overlay.toastDefaults.displayMs + overlay.toastDefaults.fadeMs);
     expect(overlay.isToastShown).toBe(false);
-    expect(overlay.toastDefaults.alignmentY).toBe(-0.75);
   });
 
   it('falls back to the copy command, and shows no confirmation when nothing was copied', async () => {

@@ -7,7 +7,7 @@ export function OverlayHost() {
   useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
   const { toast, loading, dialogs, builders, toastDefaults } = overlay;
   // alignmentY -1 is the top edge, 0 the centre: place the toast's centre there.
-  const top = `${((toastDefaults.alignmentY + 1) / 2) * 100}%`;
+  const top = `${(((toast?.alignmentY ?? toastDefaults.alignmentY) + 1) / 2) * 100}%`;
   return (
     <>
       {dialogs.map((d) => (

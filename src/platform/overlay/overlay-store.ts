@@ -17,6 +17,8 @@ export interface DialogDefaults {
 export interface ToastItem {
   id: number;
   message: string;
+  /** A vertical place of its own (see `ToastDefaults.alignmentY`); the default place when absent. */
+  alignmentY?: number;
 }
 
 export interface DialogItem {
@@ -64,9 +66,12 @@ class OverlayStore {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Shows a toast. 'queued' waits for the ones before it; 'firstOnly' is dropped while another toast shows. */
-  showToast(message: string, display: ToastDisplay = 'queued'): void {
-    const item = { id: this.nextId++, message };
+  /**
+   * Shows a toast. 'queued' waits for the ones before it; 'firstOnly' is dropped while another
+   * toast shows. `alignmentY` places this toast alone; others keep the default place.
+   */
+  showToast(message: string, display: ToastDisplay = 'queued', alignmentY?: number): void {
+    const item: ToastItem = { id: this.nextId++, message, alignmentY };
     if (this.toast) {
       if (display === 'queued') this.queue.push(item);
       return;
