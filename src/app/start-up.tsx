@@ -12,8 +12,7 @@ import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
 import { WxSdk } from '../util/wx-sdk';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
-import { platform } from '../platform/device';
-import { Device } from '@capacitor/device';
+import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
 import { MyApp, ObserverAppState } from './app-root';
 
@@ -54,7 +53,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     if (platform.isNative()) {
       // The editor asks which platform it runs on; the web build lets it guess from the user agent.
       setCurrentPlatform(platform.isIOS() ? TargetPlatform.iOS : TargetPlatform.android);
-      setPhysicalDeviceProbe(async () => !(await Device.getInfo()).isVirtual);
+      setPhysicalDeviceProbe(isPhysicalDevice);
     }
     performance.mark('startup-pause-begin');
     await new Promise((r) => setTimeout(r, options.pauseMs ?? 1000));

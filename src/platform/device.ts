@@ -31,3 +31,13 @@ export async function readDeviceRecord(): Promise<DeviceRecord> {
   if (Capacitor.getPlatform() === 'ios') return { identifierForVendor: id.identifier ?? null };
   return {};
 }
+
+/** True on a physical device, false on an emulator or simulator. */
+export async function isPhysicalDevice(): Promise<boolean> {
+  return !(await Device.getInfo()).isVirtual;
+}
+
+/** The address a web view loads a local file from (`blob:` and web addresses stay as they are). */
+export function fileSrc(path: string): string {
+  return path.startsWith('blob:') ? path : Capacitor.convertFileSrc(path);
+}

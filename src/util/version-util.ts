@@ -1,10 +1,9 @@
-import { Browser } from '@capacitor/browser';
-import { registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { buildSettings } from '../config/env';
 import { Configure } from '../configure';
-import { platform } from '../platform/device';
+import { UPDATE_FOLDER, capacitorInstaller, type InstallerPlatform } from '../platform/installer';
 import { logger } from '../platform/logger';
+
+export { UPDATE_FOLDER, capacitorInstaller, type InstallerPlatform };
 import { overlay } from '../platform/overlay';
 
 const env = import.meta.env ?? {};
@@ -15,52 +14,7 @@ export const versionSettings = {
   storeUrl: (env.VITE_APP_STORE_URL as string | undefined) ?? '',
 };
 
-/** What an update needs of the phone. */
-export interface InstallerPlatform {
-  isAndroid(): boolean;
-  requestStoragePermission(): Promise<boolean>;
-  requestInstallPermission(): Promise<boolean>;
-  openAppSettings(): Promise<void>;
-  /** Downloads `url` into the app's own update folder as `fileName`; gives the file's address. */
-  download(url: string, fileName: string, onProgress: (received: number, total: number) => void): Promise<string>;
-  /** Opens a downloaded installer, which starts the installation. */
-  openInstaller(fileUri: string): Promise<void>;
-  openStorePage(url: string): Promise<void>;
-}
 
-/** Folder of the app's own external files that downloaded installers go to. */
-export const UPDATE_FOLDER = 'vadmel';
-const APK_TYPE = 'application/vnd.android.package-archive';
-
-// Native plugins of the phone shells (a file opener, the settings page); on the web their calls reject.
-const FileOpener = registerPlugin<{ open(options: { filePath: string; contentType: string }): Promise<void> }>('FileOpener');
-const AppSettings = registerPlugin<{
-  openAndroid(options: { option: string }): Promise<void>;
-  openIOS(options: { option: string }): Promise<void>;
-}>('NativeSettings');
-
-export const capacitorInstaller: InstallerPlatform = {
-  isAndroid: () => platform.isAndroid(),
-  requestStoragePermission: async () => (await Filesystem.requestPermissions()).publicStorage === 'granted',
-  // Android asks the user to allow installing from this app when the installer opens.
-  requestInstallPermission: () => Promise.resolve(true),
-  openAppSettings: () =>
-    platform.isAndroid() ? AppSettings.openAndroid({ option: 'application_details' }) : AppSettings.openIOS({ option: 'app' }),
-  async download(url, fileName, onProgress) {
-    const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === url) onProgress(p.bytes, p.contentLength);
-    });
-    try {
-      const path = `${UPDATE_FOLDER}/${fileName}`;
-      const result = await Filesystem.downloadFile({ url, path, directory: Directory.External, progress: true, recursive: true });
-      return result.path ?? (await Filesystem.getUri({ path, directory: Directory.External })).uri;
-    } finally {
-      await listener.remove();
-    }
-  },
-  openInstaller: (fileUri) => FileOpener.open({ filePath: fileUri, contentType: APK_TYPE }),
-  openStorePage: (url) => Browser.open({ url }),
-};
 
 /** The body of the dialog shown when a permission for the update was refused. */
 export const PERMISSION_TITLE = '温馨提示';

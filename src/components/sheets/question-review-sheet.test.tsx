@@ -7,7 +7,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 import { CommentListModel, UserInfo } from '../../models';
 import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
-import { isOwnComment } from './comment-ownership';
+import { COPY_TOAST_AT, isOwnComment } from './comment-ownership';
 import { showAppQuestionReviewModelSheet, type QuestionReviewSheetOptions } from './question-review-sheet';
 import { barrier, comment, commentPage, me, open, showNavigator, stack, sheetOf, topSheet, user, tap, anySheet } from './sheet-test-kit';
 
@@ -205,7 +205,7 @@ describe('question comments sheet: the action sheet', () => {
     await openSheet();
     await choose('这个电路的纹波怎么处理？', '复制');
     await waitFor(() => expect(clipboard.write).toHaveBeenCalledWith({ string: '这个电路的纹波怎么处理？' }));
-    expect(toast).toHaveBeenCalledWith('已复制李明的评论', 'queued');
+    expect(toast).toHaveBeenCalledWith('已复制李明的评论', 'queued', COPY_TOAST_AT.y);
   });
 
   it('"回复" in the action sheet targets the reply like its icon', async () => {

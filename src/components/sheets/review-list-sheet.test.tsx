@@ -5,6 +5,7 @@ const clipboard = vi.hoisted(() => ({ write: vi.fn() }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 
 import { CommentAndSubComments, SubCommentData, UserInfo } from '../../models';
+import { COPY_TOAST_AT } from './comment-ownership';
 import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setHomepageOpener } from './homepage-link';
@@ -176,6 +177,6 @@ describe('comment replies sheet', () => {
     await openSheet();
     await choose('回复202', '复制');
     await waitFor(() => expect(clipboard.write).toHaveBeenCalledWith({ string: '回复202' }));
-    expect(toast).toHaveBeenCalledWith('已复制王芳的评论', 'queued');
+    expect(toast).toHaveBeenCalledWith('已复制王芳的评论', 'queued', COPY_TOAST_AT.y);
   });
 });

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Capacitor } from '@capacitor/core';
+import { fileSrc } from '../../platform/device';
 import { COSClientBase } from './cos-client-base';
 import type { COSConfig } from './cos-config';
 import { cosLog } from './cos-log';
@@ -29,7 +29,7 @@ function nameOf(file: LocalFile): string {
 
 async function readBytes(file: LocalFile): Promise<Blob> {
   if (typeof file !== 'string') return file;
-  const reply = await fetch(file.startsWith('blob:') ? file : Capacitor.convertFileSrc(file));
+  const reply = await fetch(fileSrc(file));
   if (!reply.ok) throw new Error(`cannot read ${file}: ${reply.status}`);
   return reply.blob();
 }
