@@ -9,29 +9,14 @@ import { cssThemeSink } from '../../services/theme-service';
 import { showImgGallery, showImgMax } from '../../util/future-build';
 import { appShowMenu, deleteRecord, getAppSelectBottomSheet, resetDialogDebounce, showAppDialog } from '../../util/package-widget';
 import { captureNode } from '../../util/img-and-video';
+import { picture } from '../browser-test-kit';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
 }
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-/** A picture of its own: a coloured card with a big number. */
-function picture(n: number, color: string, width = 300, height = 200): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const g = canvas.getContext('2d')!;
-  g.fillStyle = color;
-  g.fillRect(0, 0, width, height);
-  g.fillStyle = '#fff';
-  g.font = 'bold 96px sans-serif';
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(String(n), width / 2, height / 2);
-  return canvas.toDataURL('image/png');
-}
-
-const pictures = [picture(1, '#e4572e'), picture(2, '#0081ff'), picture(3, '#29a36a')];
+const pictures = [picture('1', '#e4572e'), picture('2', '#0081ff'), picture('3', '#29a36a')];
 
 /** Screenshots go to the ignored test-results folder (paths are taken from this file's folder). */
 const SHOTS = '../../../test-results/browser/';
@@ -142,7 +127,7 @@ describe('picture gallery', () => {
   });
 
   it('showImgMax fits one picture inside the screen, 10 from every edge', async () => {
-    act(() => showImgMax(picture(7, '#7a4ee0', 400, 1200)));
+    act(() => showImgMax(picture('7', '#7a4ee0', 400, 1200)));
     await until(() => {
       const img = document.querySelector<HTMLImageElement>('.adm-image-viewer-slide img');
       return !!img && img.complete && img.naturalWidth > 0;

@@ -1,23 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../config/env';
-import { HttpRequest } from '../../http/http-request';
-import { setLogSink } from '../../platform/logger';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setUpServices } from '../../test/services';
 import { FocusOnButton, followStateOf } from './focus-on-button';
-import { startStandIn, type StandIn } from './stand-in-process';
+import { withStandInProcess, type StandIn } from './stand-in-process';
 
 let service: StandIn;
 
-beforeAll(async () => {
-  setLogSink(null);
-  service = await startStandIn();
-  buildSettings.baseUrl = service.url;
-  HttpRequest.resetForTest();
-});
-afterAll(() => service.close());
+withStandInProcess((s) => (service = s));
 
 beforeEach(async () => {
   const { auth } = await setUpServices();

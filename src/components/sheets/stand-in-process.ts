@@ -3,7 +3,11 @@
 // from the test's event loop, as the real service's do, and the control
 // calls (reset, faults) queue behind requests still under way.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll } from 'vitest';
 import type { Fault } from '../../../dev-service/state';
+import { buildSettings } from '../../config/env';
+import { HttpRequest } from '../../http/http-request';
+import { setLogSink } from '../../platform/logger';
 
 export interface StandIn {
   url: string;
@@ -53,4 +57,17 @@ export async function startStandIn(): Promise<StandIn> {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** Starts the stand-in for a test file and points the app's client at it; `onStart` receives it. */
+export function withStandInProcess(onStart: (service: StandIn) => void): void {
+  let service: StandIn | undefined;
+  beforeAll(async () => {
+    setLogSink(null);
+    service = await startStandIn();
+    buildSettings.baseUrl = service.url;
+    HttpRequest.resetForTest();
+    onStart(service);
+  });
+  afterAll(() => service?.close());
 }
