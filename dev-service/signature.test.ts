@@ -1,4 +1,4 @@
-import { withStandIn } from '../src/test/stand-in';
+import { withStandIn, type StandIn } from '../src/test/stand-in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/config/env';
 import { HttpRequest } from '../src/http';
@@ -6,9 +6,8 @@ import { overlay } from '../src/platform/overlay';
 import { setUpServices } from '../src/test/services';
 import { AppGetSignKey, signAlgorithm } from '../src/util/signature';
 import { PROBE } from './routes/request-probe';
-import { startTestService } from './test-server';
 
-type Service = Awaited<ReturnType<typeof startTestService>>;
+type Service = StandIn;
 let service: Service;
 
 withStandIn({ quiet: false, onStart: (s) => (service = s) });

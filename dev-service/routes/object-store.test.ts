@@ -1,10 +1,9 @@
-import { withStandIn } from '../../src/test/stand-in';
+import { withStandIn, type StandIn } from '../../src/test/stand-in';
 import { describe, expect, it } from 'vitest';
 import { COSClientBase, COSConfig } from '../../src/library/tencent-cos';
-import { startTestService } from '../test-server';
 import { issueCosKeys } from './object-store';
 
-let service: Awaited<ReturnType<typeof startTestService>>;
+let service: StandIn;
 withStandIn({ client: false, onStart: (s) => (service = s) });
 
 const KEY = '/question/202206/0123456789abcdef0123456789abcdef.png';

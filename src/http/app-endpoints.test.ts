@@ -1,6 +1,5 @@
-import { withStandIn } from '../test/stand-in';
+import { withStandIn, type StandIn } from '../test/stand-in';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startTestService } from '../../dev-service/test-server';
 import type { Fault } from '../../dev-service/state';
 import {
   ActivityData,
@@ -51,7 +50,7 @@ import { AppFindApi } from './app-find-api';
 import { AppMyApi } from './app-my-api';
 import { NoInternetConnectionException, UnauthorizedException } from './transport-error';
 
-type Service = Awaited<ReturnType<typeof startTestService>>;
+type Service = StandIn;
 
 let service: Service;
 let auth: AuthService;

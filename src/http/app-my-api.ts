@@ -1,10 +1,10 @@
-import { ResponseModel, isJsonObject, type JsonValue } from '../models';
+import { type JsonValue } from '../models';
 import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { router } from '../platform/router';
 import { AuthService } from '../services/auth-service';
 import { absorb, queryText, type ApiResult } from './endpoint-support';
-import { HttpRequest } from './http-request';
+import { HttpRequest, readEnvelope } from './http-request';
 import { TransportError } from './transport-error';
 
 export type { ApiResult } from './endpoint-support';
@@ -43,13 +43,6 @@ export async function pictureWidth(bytes: Uint8Array): Promise<number> {
     }
   }
   return 200;
-}
-
-/** The envelope of a reply that the interceptor let through (a code that is no integer gave "fail"). */
-function readEnvelope(body: unknown): ResponseModel {
-  if (!isJsonObject(body)) return ResponseModel.fromJson(body);
-  const code = body.code;
-  return ResponseModel.fromJson({ ...body, code: typeof code === 'number' && Number.isSafeInteger(code) ? code : null });
 }
 
 /**

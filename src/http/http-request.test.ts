@@ -1,4 +1,4 @@
-import { withStandIn } from '../test/stand-in';
+import { withStandIn, type StandIn } from '../test/stand-in';
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PROBE } from '../../dev-service/routes/request-probe';
@@ -28,7 +28,7 @@ import {
   switchTransportError,
 } from '.';
 
-type Service = Awaited<ReturnType<typeof startTestService>>;
+type Service = StandIn;
 
 let service: Service;
 let auth: AuthService;

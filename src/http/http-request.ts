@@ -44,7 +44,7 @@ function buildBaseOptions(): CreateAxiosDefaults {
  * The envelope of a reply that the interceptor let through. Its "code" has been acted on
  * there; a code that is no integer (which gave "fail") is not carried over.
  */
-function readEnvelope(body: unknown): ResponseModel {
+export function readEnvelope(body: unknown): ResponseModel {
   if (!isJsonObject(body)) return ResponseModel.fromJson(body);
   const code = body.code;
   return ResponseModel.fromJson({ ...body, code: typeof code === 'number' && Number.isSafeInteger(code) ? code : null });

@@ -1,6 +1,5 @@
-import { withStandIn } from '../test/stand-in';
+import { withStandIn, type StandIn } from '../test/stand-in';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startTestService } from '../../dev-service/test-server';
 import type { IssuedCredential } from '../../dev-service/routes/object-store';
 import { UNSUPPORTED_TYPE, UPLOAD_FAILED } from '../library/tencent-cos';
 import { CosEnum } from '../models';
@@ -10,7 +9,7 @@ import { router } from '../platform/router';
 import { setUpServices } from '../test/services';
 import { COS_KEYS_FAILED, NOTHING_TO_UPLOAD, UploadUtil, readBatchKeys } from './upload-util';
 
-let service: Awaited<ReturnType<typeof startTestService>>;
+let service: StandIn;
 let toasts: MockInstance<typeof overlay.showToast>;
 const realKeys = UploadUtil.getCosKeys;
 

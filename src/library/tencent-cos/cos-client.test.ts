@@ -1,11 +1,10 @@
-import { withStandIn } from '../../test/stand-in';
+import { withStandIn, type StandIn } from '../../test/stand-in';
 import { describe, expect, it } from 'vitest';
 import { issueCosKeys } from '../../../dev-service/routes/object-store';
-import { startTestService } from '../../../dev-service/test-server';
 import { setLogSink } from '../../platform/logger';
 import { COSClient, COSConfig, CosUploadError, UNSUPPORTED_TYPE, UPLOAD_FAILED } from '.';
 
-let service: Awaited<ReturnType<typeof startTestService>>;
+let service: StandIn;
 withStandIn({ client: false, onStart: (s) => (service = s) });
 
 function clientWithKeys() {
