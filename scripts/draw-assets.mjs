@@ -1,12 +1,16 @@
-// Draws the app's own pictures (empty states, tab icons, small marks) as PNG
-// files under public/assets/images from the SVG below, with Chromium.
-// Run: node scripts/draw-assets.mjs
+// Draws the app's own pictures (empty states, tab icons, small marks, the guide)
+// as PNG and JPEG files under public/assets/images from the SVG below, and
+// prints the agreements to PDF under public/assets/pdf, with Chromium.
+// Run: node scripts/draw-assets.mjs [name ...]
 import { chromium } from 'playwright';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { sheetPictures } from './sheet-pictures.mjs';
+import { guidePictures } from './guide-pictures.mjs';
+import { privacyPolicy, serviceAgreement } from './agreements.mjs';
 
 const out = new URL('../public/assets/images/', import.meta.url).pathname;
+const pdfOut = new URL('../public/assets/pdf/', import.meta.url).pathname;
 const blue = '#0081FF';
 const pale = '#D6EAFF';
 const grey = '#C9CED8';
@@ -39,7 +43,7 @@ const tabs = {
   question: '<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6V14"/><circle cx="12" cy="17" r=".6" fill="currentColor"/>',
   find: '<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2 5-5 2 2-5z"/>',
   article: '<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/>',
-  my: '<circle cx="12" cy="8" r="4"/><path d="M4 21c1-4.5 4.5-7 8-7s7 2.5 8 7"/>',
+  mine: '<circle cx="12" cy="8" r="4"/><path d="M4 21c1-4.5 4.5-7 8-7s7 2.5 8 7"/>',
 };
 
 const files = { ...Object.fromEntries(Object.entries(signs).map(([k, v]) => [`${k}.png`, scene(v)])) };
@@ -100,11 +104,15 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
   <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
 </svg>`;
 
-Object.assign(files, sheetPictures);
+Object.assign(files, sheetPictures, guidePictures);
+const documents = { 'service.pdf': serviceAgreement, 'privacy.pdf': privacyPolicy };
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.
 const only = process.argv.slice(2);
-if (only.length) for (const name of Object.keys(files)) if (!only.includes(name)) delete files[name];
+if (only.length) {
+  for (const name of Object.keys(files)) if (!only.includes(name)) delete files[name];
+  for (const name of Object.keys(documents)) if (!only.includes(name)) delete documents[name];
+}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
@@ -114,7 +122,13 @@ for (const [name, svg] of Object.entries(files)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const file = join(out, name);
   mkdirSync(dirname(file), { recursive: true });
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
+  if (name.endsWith('.jpg')) await page.locator('svg').screenshot({ path: file, type: 'jpeg', quality: 88 });
+  else await page.locator('svg').screenshot({ path: file, omitBackground: true });
+}
+mkdirSync(pdfOut, { recursive: true });
+for (const [name, html] of Object.entries(documents)) {
+  await page.setContent(html, { waitUntil: 'load' });
+  await page.pdf({ path: join(pdfOut, name), format: 'A5', printBackground: true, preferCSSPageSize: true });
 }
 await browser.close();
-console.log(`drew ${Object.keys(files).length} pictures`);
+console.log(`drew ${Object.keys(files).length} pictures and ${Object.keys(documents).length} documents`);
