@@ -94,7 +94,7 @@ test('signed out, "/tabbar/my/collect" shows the toast and zooms in the log-in p
   // The shell has set the toasts' place: three quarters of the way from the centre to the top.
   const box = (await toast.boundingBox())!;
   expect(Math.abs(box.y + box.height / 2 - 667 * 0.125)).toBeLessThan(12);
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByText('手机号登录')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('login-redirect.png') });
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar/login');
   await expect(page.getByText('CollectPage')).toHaveCount(0);
@@ -107,7 +107,7 @@ test('signed out, "/tabbar/my/collect" shows the toast and zooms in the log-in p
   expect(zoom[0].duration).toBe('0.2s');
 
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('LoginPage')).toHaveCount(0);
+  await expect(page.getByText('手机号登录')).toHaveCount(0);
   await expect(page.getByText('HomePage')).toBeVisible();
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar');
   const out = (await animations(page)).filter((a) => a.route === '/tabbar/login').map((a) => a.name);

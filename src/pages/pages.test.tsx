@@ -51,10 +51,6 @@ describe('the pages of the table', () => {
     ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet', { id: '12' }],
     ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
     ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', { id: 'null' }],
-    ['/tabbar/login/verificationCode', { phone: '13800000000', type: 'login' }, 'VerificationCodePage', { phone: '"13800000000"', type: '"login"' }],
-    ['/tabbar/pwdlogin/forgetPwd', undefined, 'ForgetPwdPage', { title: '"忘记密码"' }, '忘记密码'],
-    ['/tabbar/pwdlogin/forgetPwd', '修改密码', 'ForgetPwdPage', { title: '"修改密码"' }, '修改密码'],
-    ['/tabbar/pwdlogin/resetPwd', { res: { ok: 1 }, phone: '138', vCode: '1234' }, 'ResetPwdPage', { res: '{"ok":1}', phone: '"138"', vCode: '"1234"' }],
     ['/tabbar/my/setting/email', '', 'EmailSetting', { email: '""' }, '绑定邮箱'],
     ['/tabbar/my/setting/email', 'a@b.cn', 'EmailSetting', { email: '"a@b.cn"' }, '更换邮箱'],
     ['/tabbar/addQuestion', { type: 'create' }, 'AddQuestionPage', { type: '"create"', id: 'null' }],
@@ -80,7 +76,7 @@ describe('the pages of the table', () => {
     if (title) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
-  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task', '/tabbar/my/setting', '/tabbar/pwdlogin'])('%s opens its page', async (route) => {
+  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task', '/tabbar/my/setting'])('%s opens its page', async (route) => {
     await startApp();
     act(() => void router.toNamed(route, { transition: 'none' }));
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
@@ -90,6 +86,21 @@ describe('the pages of the table', () => {
     await startApp();
     act(() => void router.toNamed('/somewhere/else', { transition: 'none' }));
     await screen.findByText('页面丢失或不存在', {}, LOAD);
+  });
+});
+
+describe('the log-in pages read their arguments', () => {
+  it.each<[string, unknown, string]>([
+    ['/tabbar/login/verificationCode', { phone: '8613800000000', type: 'vCodeType.login' }, '验证码已发送至 +8613800000000'],
+    ['/tabbar/pwdlogin/forgetPwd/verificationCode', { phone: '85212345678', type: 'forget' }, '验证码已发送至 +85212345678'],
+    ['/tabbar/pwdlogin/forgetPwd', undefined, '忘记密码'],
+    ['/tabbar/pwdlogin/forgetPwd', '重置密码', '重置密码'],
+    ['/tabbar/pwdlogin/resetPwd', { phone: '138', vCode: '1234' }, '重新设置密码'],
+    ['/tabbar/pwdlogin', undefined, '验证码登录'],
+  ])('%s with %j shows %s', async (route, args, text) => {
+    await startApp({ signedIn: false });
+    act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));
+    await waitFor(() => expect(document.querySelector(`[data-route="${route}"]`)?.textContent).toContain(text), LOAD);
   });
 });
 

@@ -183,6 +183,17 @@ describe('pushing and popping', () => {
     expect(nav.routes.at(-1)).toMatchObject({ name: '/free', routeName: '', arguments: 9 });
   });
 
+  it('replaces the top route by a page object: no guard runs, the replaced route ends and back skips it', async () => {
+    void nav.toNamed('/home/detail');
+    const replaced = nav.toNamed('/home/private');
+    expect(names()).toEqual(['/home', '/home/detail', '/home/login']);
+    void nav.off(() => 'picker', { name: '/picker' });
+    expect(names()).toEqual(['/home', '/home/detail', '/picker']);
+    await expect(replaced).resolves.toBeUndefined();
+    nav.back();
+    expect(names()).toEqual(['/home', '/home/detail']);
+  });
+
   it('opens the unknown route for names outside the table and keeps query parameters', () => {
     void nav.toNamed('/nowhere?x=1');
     expect(nav.routes.at(-1)).toMatchObject({ name: '/nowhere', routeName: '/404', parameters: { x: '1' } });

@@ -218,7 +218,14 @@ export class Navigator {
     this.pushNamed<R>(name, options, 'replaceAll');
 
   /** Opens a page object: no table entry and no guard. */
-  to = <R = unknown>(page: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> => {
+  to = <R = unknown>(page: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> =>
+    this.push<R>(this.pageSpec(page, options), 'push');
+
+  /** Replaces the top route by a page object, skipping guards as `to` does. */
+  off = <R = unknown>(page: () => ReactNode, options: PushOptions = {}): Promise<R | undefined> =>
+    this.push<R>(this.pageSpec(page, options), 'replace');
+
+  private pageSpec(page: () => ReactNode, options: PushOptions): FrameSpec {
     const popup = options.popup
       ? {
           barrierColor: options.popup.barrierColor ?? 'rgba(0, 0, 0, 0.35)',
@@ -227,20 +234,17 @@ export class Navigator {
         }
       : null;
     const transition = options.transition ?? (popup ? (popup.alignment === 'bottom' ? 'sheet' : 'fade') : 'slide');
-    return this.push<R>(
-      {
-        name: options.name ?? '/page',
-        routeName: '',
-        arguments: options.arguments,
-        parameters: {},
-        build: page,
-        transition,
-        durationMs: options.durationMs ?? TRANSITION_MS[transition],
-        popup,
-      },
-      'push',
-    );
-  };
+    return {
+      name: options.name ?? '/page',
+      routeName: '',
+      arguments: options.arguments,
+      parameters: {},
+      build: page,
+      transition,
+      durationMs: options.durationMs ?? TRANSITION_MS[transition],
+      popup,
+    };
+  }
 
   private pushNamed<R>(name: string, options: PushOptions, mode: PushMode): Promise<R | undefined> {
     if (!this.table) {
