@@ -59,6 +59,9 @@ export function saveFields(user: UserInfo): Record<string, JsonValue> {
   };
 }
 
+/** A copy of the record that edits cannot reach back through. */
+const copyOf = (user: UserInfo | null): UserInfo => UserInfo.fromJson(JSON.parse(JSON.stringify((user ?? new UserInfo()).toJson())));
+
 const toPng = (canvas: HTMLCanvasElement): Promise<Blob> =>
   new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the crop could not be encoded'))), 'image/png'));
 
@@ -73,7 +76,7 @@ export class EditInformationLogic extends Controller {
   /** Set by every field edit; "保存" shows while it is true. */
   readonly isChanged = new Rx(false);
   /** The working copy of the signed-in user's record. */
-  readonly userInfo: UserInfo;
+  userInfo: UserInfo;
   cityJson: Province[] | null = null;
   cityText = '';
   /** The birthday being edited; also where every date sheet starts. */
@@ -87,11 +90,13 @@ export class EditInformationLogic extends Controller {
     private readonly provinces: () => Promise<Province[]> = () => loadProvinces(),
   ) {
     super();
-    this.userInfo = UserInfo.fromJson(JSON.parse(JSON.stringify((profile.userInfo ?? new UserInfo()).toJson())));
+    this.userInfo = copyOf(profile.userInfo);
     const birthday = birthdayOf(this.userInfo.birthday);
     this.hasBirthday = birthday !== null;
     this.birthday = new Rx(birthday ?? DEFAULT_BIRTHDAY());
   }
+
+  private stopFollowing: (() => void) | null = null;
 
   override onInit(): void {
     void this.provinces().then((list) => {
@@ -99,9 +104,24 @@ export class EditInformationLogic extends Controller {
       this.cityText = cityTextOf(list, this.userInfo.city);
       this.update();
     });
+    // Opened before the personal centre had the service's record (a deep link, a restart):
+    // the copy follows the record that arrives, until the first edit.
+    this.stopFollowing = this.profile.subscribeTo(null, () => this.profileArrived());
+  }
+
+  private profileArrived(): void {
+    const latest = this.profile.userInfo;
+    if (this.isChanged.value || !latest) return;
+    this.userInfo = copyOf(latest);
+    const birthday = birthdayOf(this.userInfo.birthday);
+    this.hasBirthday = birthday !== null;
+    this.birthday.value = birthday ?? DEFAULT_BIRTHDAY();
+    if (this.cityJson) this.cityText = cityTextOf(this.cityJson, this.userInfo.city);
+    this.update();
   }
 
   override onClose(): void {
+    this.stopFollowing?.();
     const url = this.avatarImage.value;
     if (url) URL.revokeObjectURL(url);
   }
