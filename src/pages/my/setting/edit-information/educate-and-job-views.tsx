@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { getAppBar } from '../../../../components/app-bar';
 import type { UserInfo } from '../../../../models';
 import { overlay } from '../../../../platform/overlay';
@@ -69,27 +69,30 @@ function useSubPage() {
       { text: value },
     );
   };
-  const appBar = (title: string) =>
-    getAppBar(title, {
-      actions: isShow
-        ? [
-            <button key="ok" type="button" className={styles.barAction} onClick={() => router.back()}>
-              确认
-            </button>,
-          ]
-        : [],
-    });
-  return { logic, updateShow, textRow, appBar };
+  const frame = (title: string, rows: ReactNode) => (
+    <div className={styles.page}>
+      {getAppBar(title, {
+        actions: isShow
+          ? [
+              <button key="ok" type="button" className={styles.barAction} onClick={() => router.back()}>
+                确认
+              </button>,
+            ]
+          : [],
+      })}
+      <div className={styles.list}>{rows}</div>
+    </div>
+  );
+  return { logic, updateShow, textRow, frame };
 }
 
 /** "教育经历": school, major, year of entrance and degree, edited in the profile's working copy. */
 export function EducateView() {
-  const { logic, updateShow, textRow, appBar } = useSubPage();
+  const { logic, updateShow, textRow, frame } = useSubPage();
   const user = logic.userInfo;
-  return (
-    <div className={styles.page}>
-      {appBar('教育经历')}
-      <div className={styles.list}>
+  return frame(
+    '教育经历',
+    <>
         {textRow('学校名称')}
         {textRow('专业名称')}
         {getItem(
@@ -110,21 +113,18 @@ export function EducateView() {
             }),
           { text: getEducationText(user.education) },
         )}
-      </div>
-    </div>
+    </>,
   );
 }
 
 /** "职业经历": company or organisation and position, edited in the profile's working copy. */
 export function JobView() {
-  const { textRow, appBar } = useSubPage();
-  return (
-    <div className={styles.page}>
-      {appBar('职业经历')}
-      <div className={styles.list}>
-        {textRow('公司或组织名称')}
-        {textRow('职务名称')}
-      </div>
-    </div>
+  const { textRow, frame } = useSubPage();
+  return frame(
+    '职业经历',
+    <>
+      {textRow('公司或组织名称')}
+      {textRow('职务名称')}
+    </>,
   );
 }
