@@ -155,6 +155,12 @@ describe('state that changes', () => {
     expect(month.continuity_list[0].already_cumulative_day).toBe(6);
   });
 
+  it('a saved profile names the industries of the ids it was sent', async () => {
+    const saved = await call('POST', '/apix/user/save-userinfo', { name: '李工', industry_ids: '7,1,99', city: 430100 });
+    expect(saved.code).toBe(0);
+    expect((await call('GET', '/apix/people/user-data')).data).toMatchObject({ name: '李工', industry_ids: '7,1,99', industry: '物联网,消费电子', city: 430100 });
+  });
+
   it('a reset brings the sample data back', async () => {
     await call('POST', '/apix/support/store', { source_type: 'article', source_id: 303 });
     state.reset();

@@ -98,6 +98,11 @@ export function registerMy(app: Hono, state: ServiceState) {
       if (key === 'name' && (typeof value !== 'string' || value.trim() === '' || value.length > 20)) return fail(c, '昵称长度为 1 到 20 个字');
     }
     for (const [key, value] of Object.entries(b)) if (PROFILE_FIELDS[key]) user[key] = value as never;
+    // The names of the chosen industries follow their ids when only the ids are sent.
+    if (typeof b.industry_ids === 'string' && b.industry === undefined) {
+      const names = new Map(db.industries(state).map((i) => [String(i.id), i.name]));
+      user.industry = b.industry_ids.split(',').flatMap((id) => names.get(id) ?? []).join(',');
+    }
     user.updated_at = now(state);
     return ok(c, null, '保存成功');
   });

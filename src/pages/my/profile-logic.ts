@@ -1,0 +1,135 @@
+import { AppMyApi } from '../../http/app-my-api';
+import { isJsonObject, UserInfo } from '../../models';
+import { logger } from '../../platform/logger';
+import { router } from '../../platform/router';
+import { Controller, registry } from '../../platform/state';
+import { AuthService } from '../../services/auth-service';
+import { StroageService } from '../../services/stroage-service';
+import { AppUtil } from '../../util/app-util';
+import { ProfileState } from './profile-state';
+
+/** Taps of the personal centre that open a named route: the route, its arguments, and whether its end reloads the counters. */
+const ROUTES: Record<string, { name: string; arguments?: unknown; after?: 'reload' | 'forgetArguments' }> = {
+  collect: { name: '/tabbar/my/collect' },
+  lately_browse: { name: '/tabbar/my/latelyView' },
+  like: { name: '/tabbar/my/support' },
+  centre: { name: '/tabbar/my/center' },
+  draft: { name: '/tabbar/my/draftBox' },
+  sign_in: { name: '/tabbar/my/sign_in' },
+  friend: { name: '/tabbar/my/friends', after: 'reload' },
+  setting: { name: '/tabbar/my/setting' },
+  我的创作: { name: '/tabbar/my/homepage', after: 'forgetArguments' },
+  homepage: { name: '/tabbar/my/homepage', after: 'forgetArguments' },
+  login: { name: '/tabbar/login' },
+  关注: { name: '/tabbar/my/friends', arguments: { title: '我的关注' }, after: 'reload' },
+  粉丝: { name: '/tabbar/my/friends', arguments: { title: '我的粉丝', isFan: true }, after: 'reload' },
+};
+
+/** Things that sign-out must also reset (the notifications controller adds its own). */
+const signOutHooks = new Set<() => void>();
+
+/**
+ * The personal centre's controller: the one place that holds the signed-in user's profile
+ * and counters as the service last reported them, signs the user out and turns the taps of
+ * the "my" page into navigation. One shared instance, registered by the first page that
+ * needs it (see `findProfileLogic`).
+ */
+export class ProfileLogic extends Controller {
+  /** The signed-in user's record; null while nobody is signed in and before the first fill. */
+  userInfo: UserInfo | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(readonly state: ProfileState = new ProfileState()) {
+    super();
+  }
+
+  /** Runs `hook` at every sign-out (the unread flags of the notifications, for one). */
+  static onSignOut(hook: () => void): () => void {
+    signOutHooks.add(hook);
+    return () => signOutHooks.delete(hook);
+  }
+
+  override onInit(): void {
+    const auth = AuthService.to;
+    // A session that ends elsewhere (a 401, the account cancellation) forgets the record at once.
+    this.stopWatching = auth.token.subscribe(() => {
+      if (!auth.isLogged) this.forget();
+    });
+    if (!auth.isLogged) return;
+    void this.getUserData();
+    this.userInfo = readUserInfo(StroageService.getMap()) ?? new UserInfo();
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /** Reloads the user record and counters; a failed or refused call keeps what is there. */
+  async getUserData(): Promise<void> {
+    const auth = AuthService.to;
+    if (!auth.isLogged) return;
+    const session = auth.sessionGeneration;
+    const reply = await AppMyApi.getUserData();
+    // A reply of a session that has ended since (sign-out, another sign-in) is dropped.
+    if (!isJsonObject(reply) || session !== auth.sessionGeneration || !auth.isLogged) return;
+    const info = readUserInfo(reply);
+    if (!info) return;
+    this.state.userMap = reply;
+    this.userInfo = info;
+    StroageService.setMap(reply).catch((e: unknown) => logger.w('storing the user record failed', e));
+    this.update();
+  }
+
+  /** Signs out: the service first (when `isLogout`), then the record, the notifications and the session. */
+  async signOut({ isLogout = true }: { isLogout?: boolean } = {}): Promise<void> {
+    const result = isLogout ? await AppMyApi.postLogout() : undefined;
+    this.forget();
+    for (const hook of [...signOutHooks]) {
+      try {
+        hook();
+      } catch (e) {
+        logger.w('a sign-out hook failed', e);
+      }
+    }
+    await AuthService.to.logout();
+    if (result !== undefined) router.back();
+    this.update();
+  }
+
+  /** Opens what a tap of the personal centre leads to; an unknown key does nothing. */
+  async onTap(key: string): Promise<void> {
+    const route = ROUTES[key];
+    if (!route) return;
+    await router.toNamed(route.name, route.arguments === undefined ? {} : { arguments: route.arguments });
+    if (route.after === 'reload') await this.getUserData();
+    else if (route.after === 'forgetArguments') AppUtil.argumentsRemove();
+  }
+
+  private forget(): void {
+    const had = this.userInfo !== null || Object.keys(this.state.userMap).length > 0;
+    this.userInfo = null;
+    for (const key of Object.keys(this.state.userMap)) delete this.state.userMap[key];
+    if (had) this.update();
+  }
+}
+
+/** The user record of a map, or null when its keys have the wrong types. */
+function readUserInfo(map: unknown): UserInfo | null {
+  try {
+    return UserInfo.fromJson(map);
+  } catch (e) {
+    logger.w('the user record could not be read', e);
+    return null;
+  }
+}
+
+/**
+ * The shared personal-centre controller, registered now when no page has done so yet
+ * (a deep link or a restart on a settings page). It outlives every route.
+ */
+export function findProfileLogic(): ProfileLogic {
+  return registry.putIfAbsent(ProfileLogic, () => new ProfileLogic(), { permanent: true });
+}
+
+AppMyApi.findProfileLogic = () => registry.tryFind(ProfileLogic);
