@@ -19,3 +19,44 @@ export async function seedStorage(page: Page, prefs: Record<string, unknown> = {
     [prefs, local] as const,
   );
 }
+
+/** A finger drag across the screen from `from` to `to` (CSS pixels), as real touch input. */
+export async function swipe(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  // The finger rests before it lifts, so the browser starts no fling that would swallow the next tap.
+  const rest = Date.now() + 80;
+  while (Date.now() < rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(steps)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs in at the stand-in service and gives the token, to seed as the stored session. */
+export async function signIn(mobile = '8613800138000', password = 'dev123456'): Promise<string> {
+  const res = await fetch(`${serviceUrl}/apix/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, password }),
+  });
+  const reply = (await res.json()) as { data: { token: string } };
+  return reply.data.token;
+}
+
+/**
+ * A first start up to the shell: consent on the guide's first page, a swipe
+ * through its five pages and "立即体验".
+ */
+export async function passGuide(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByRole('button', { name: '同意' }).tap();
+  // The dialog and the loading box over the screen while consent is stored are gone.
+  await page.locator('[data-overlay="dialog"]').first().waitFor({ state: 'detached' });
+  for (let i = 1; i < 5; i++) {
+    await swipe(page, [320, 330], [40, 330]);
+    await page.waitForFunction((n) => [...document.querySelectorAll('[data-active]')].findIndex((d) => d.getAttribute('data-active') === 'true') === n, i);
+  }
+  await page.getByRole('button', { name: '立即体验' }).tap();
+  await page.locator('[data-page="TabbarPage"]').waitFor();
+}

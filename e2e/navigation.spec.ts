@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetService } from './helpers';
+import { passGuide, resetService } from './helpers';
 
 // A route is opened by name through the address hash: "/?run=N#/tabbar/my/collect"
 // starts the app (a fresh load, thanks to the query) and opens that route,
@@ -52,9 +52,7 @@ const appInfoBox = (page: Page) =>
   );
 
 async function leaveGuide(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('GuideView')).toBeVisible();
-  await page.getByRole('button', { name: '进入' }).click();
+  await passGuide(page);
   await expect(page.getByText('HomePage')).toBeVisible();
   // The flag goes to the box file in the background; wait until it is there.
   await expect.poll(() => appInfoBox(page)).toContain('"the_first_time":false');
@@ -62,13 +60,13 @@ async function leaveGuide(page: Page) {
 
 test('a first start opens the guide; leaving it opens the shell, and the next start skips the guide', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('GuideView')).toBeVisible();
+  await expect(page.locator('[data-page="GuideView"]')).toBeVisible();
   await expect(page.getByText('HomePage')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('guide.png') });
 
-  await page.getByRole('button', { name: '进入' }).click();
+  await passGuide(page);
   await expect(page.getByText('HomePage')).toBeVisible();
-  await expect(page.getByText('GuideView')).toHaveCount(0);
+  await expect(page.locator('[data-page="GuideView"]')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('shell.png') });
 
@@ -76,7 +74,7 @@ test('a first start opens the guide; leaving it opens the shell, and the next st
   await expect.poll(() => appInfoBox(page)).toContain('"the_first_time":false');
   await page.goto('/?run=2');
   await expect(page.getByText('HomePage')).toBeVisible();
-  await expect(page.getByText('GuideView')).toHaveCount(0);
+  await expect(page.locator('[data-page="GuideView"]')).toHaveCount(0);
 });
 
 test('signed out, "/tabbar/my/collect" shows the toast and zooms in the log-in page; back returns', async ({ page }) => {

@@ -11,6 +11,7 @@ import { AuthService } from '../services/auth-service';
 import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
 import { WxSdk } from '../util/wx-sdk';
+import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
@@ -49,6 +50,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     await Configure.init();
     await initServices(options.preferences);
     WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
+    Attribution.init();
     ThemeService.init();
     if (platform.isNative()) {
       // The editor asks which platform it runs on; the web build lets it guess from the user agent.

@@ -44,8 +44,16 @@ let lastDialogAt = Number.NEGATIVE_INFINITY;
  * confirm action is given, "取消" before it. Returns once the dialog is shown.
  */
 export function showAppDialog(title: string, options: AppDialogOptions = {}): void {
+  openAppDialog(title, options);
+}
+
+/**
+ * `showAppDialog` that gives the dialog's id in the overlay layer (nothing when
+ * a dialog was opened just before and this one is dropped).
+ */
+export function openAppDialog(title: string, options: AppDialogOptions = {}): number | undefined {
   const now = Date.now();
-  if (now - lastDialogAt < DIALOG_DEBOUNCE_MS) return;
+  if (now - lastDialogAt < DIALOG_DEBOUNCE_MS) return undefined;
   lastDialogAt = now;
 
   const { clickMaskDismiss = true, closeTap, closeText = '取消', height, load = true, okTap, okText = '确认', widget, width } = options;
@@ -91,6 +99,7 @@ export function showAppDialog(title: string, options: AppDialogOptions = {}): vo
     }
     if (answer === true) overlay.closeDialog(id);
   }
+  return id;
 }
 
 /** Runs an action under the loading box; the box goes when the action ends, also when it fails. */

@@ -26,6 +26,12 @@ export class TabbarLogic extends Controller {
   /** The tab shown (0..4); other screens set it and call `update()`. */
   currentIndex = 0;
 
+  /** Shows tab `i` (other screens do the same to change the tab from outside). */
+  selectTab(i: number): void {
+    this.currentIndex = i;
+    this.update();
+  }
+
   /** True when no countdown runs; otherwise tells the user to wait and gives false. */
   isGetVCode(): boolean {
     if (this.countdownTimer === null) return true;

@@ -14,7 +14,11 @@ export function OverlayHost() {
         <div
           key={d.id}
           className={styles.mask}
-          style={{ background: d.maskColor }}
+          style={{
+            background: d.maskColor,
+            ...(overlay.dialogDefaults.enterMs === undefined ? null : { ['--dialog-enter-ms' as string]: `${overlay.dialogDefaults.enterMs}ms` }),
+            ...(d.hidden ? { display: 'none' } : null),
+          }}
           onClick={(e) => {
             if (e.target === e.currentTarget && d.dismissible) overlay.closeDialog(d.id);
           }}

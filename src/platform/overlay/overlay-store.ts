@@ -12,6 +12,8 @@ export interface ToastDefaults {
 export interface DialogDefaults {
   /** Mask colour of dialogs, as CSS. */
   maskColor: string;
+  /** How long a dialog takes to come in, in ms (the dialog's own look when absent). */
+  enterMs?: number;
 }
 
 export interface ToastItem {
@@ -28,6 +30,8 @@ export interface DialogItem {
   dismissible: boolean;
   resolve: (result: unknown) => void;
   tag?: string;
+  /** Kept open but not shown (a page opened from it is in front); the back press passes it by. */
+  hidden?: boolean;
 }
 
 export interface OverlayBuilders {
@@ -149,6 +153,19 @@ class OverlayStore {
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
     this.emit();
     item.resolve(result);
+  }
+
+  /** Hides an open dialog (keeping its state) or shows it again. */
+  setDialogHidden(id: number, hidden: boolean): void {
+    const item = this.dialogs.find((d) => d.id === id);
+    if (!item || (item.hidden ?? false) === hidden) return;
+    this.dialogs = this.dialogs.map((d) => (d.id === id ? { ...d, hidden } : d));
+    this.emit();
+  }
+
+  /** The topmost dialog that is shown, if any. */
+  get topShownDialog(): DialogItem | undefined {
+    return this.dialogs.filter((d) => !d.hidden).at(-1);
   }
 
   get hasDialog(): boolean {

@@ -57,7 +57,8 @@ export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorVi
       });
       return () => void handle.then((h) => h.remove()).catch((e: unknown) => logger.w('back button listener', e));
     }
-    return router.attachHistory(window);
+    // At the first page the browser's back goes to the page's check; letting it through leaves the web build's way.
+    return router.attachHistory(window, exitApp);
   }, []);
 
   const layout = router.layout();

@@ -432,7 +432,11 @@ export class Navigator {
   addWillPop = (id: string, check: WillPop): (() => void) => {
     const frame = this.frames.find((f) => f.id === id);
     frame?.willPop.add(check);
-    return () => frame?.willPop.delete(check);
+    this.syncHistory();
+    return () => {
+      frame?.willPop.delete(check);
+      this.syncHistory();
+    };
   };
 
   /**
@@ -441,7 +445,7 @@ export class Navigator {
    * when nothing is left to pop (the first route is showing).
    */
   systemBack = async (): Promise<boolean> => {
-    const dialog = overlay.dialogs.at(-1);
+    const dialog = overlay.topShownDialog;
     if (dialog) {
       if (dialog.dismissible) overlay.closeDialog(dialog.id);
       return true;
@@ -459,10 +463,14 @@ export class Navigator {
 
   /**
    * Ties the stack to the browser's history: one entry per frame above the
-   * first, so the browser's back pops the top frame. Gives the detach.
+   * first, so the browser's back pops the top frame. While the first frame is
+   * alone and asks before a back press (`addWillPop`), one more entry lets its
+   * check see the browser's back too; when the check lets the press through,
+   * `leave` runs (the web build's way of leaving the app). Gives the detach.
    */
-  attachHistory = (host: HistoryHost): (() => void) => {
+  attachHistory = (host: HistoryHost, leave?: () => void): (() => void) => {
     this.host = host;
+    this.leave = leave ?? null;
     if (!this.historyReady) {
       this.historyReady = true;
       const state: unknown = host.history.state;
@@ -479,10 +487,14 @@ export class Navigator {
     };
   };
 
+  private leave: (() => void) | null = null;
+
   private syncHistory() {
     const host = this.host;
     if (!host || this.awaitingPop) return;
-    const target = Math.max(0, this.stack.length - 1);
+    const stack = this.stack;
+    const guardedRoot = stack.length === 1 && stack[0].willPop.size > 0;
+    const target = guardedRoot ? 1 : Math.max(0, stack.length - 1);
     while (this.historyDepth < target) {
       this.historyDepth++;
       host.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '');
@@ -514,8 +526,10 @@ export class Navigator {
     const presses = this.historyDepth - depth;
     this.historyDepth = depth;
     this.backQueue = this.backQueue.then(async () => {
-      for (let i = 0; i < presses; i++) await this.systemBack();
+      let left = false;
+      for (let i = 0; i < presses && !left; i++) left = !(await this.systemBack());
       this.syncHistory();
+      if (left) this.leave?.();
     });
   }
 
@@ -593,6 +607,7 @@ export class Navigator {
     this.pendingStart = null;
     this.scope = null;
     this.host = null;
+    this.leave = null;
     this.historyReady = false;
     this.historyDepth = 0;
     this.awaitingPop = false;

@@ -16,7 +16,14 @@ export interface PutOptions {
   owner?: string | null;
 }
 
-const keyOf = (type: Type<unknown>, tag?: string) => (tag ? `${type.name}#${tag}` : type.name);
+// Types are told apart by identity, not by name: a minified build gives many classes the same name.
+const typeIds = new WeakMap<Type<unknown>, number>();
+let nextTypeId = 0;
+const keyOf = (type: Type<unknown>, tag?: string) => {
+  let id = typeIds.get(type);
+  if (id === undefined) typeIds.set(type, (id = ++nextTypeId));
+  return tag ? `${id}#${tag}` : String(id);
+};
 
 /**
  * The instance registry: controllers and services found by type (and tag).

@@ -1,7 +1,23 @@
-import { AppButton } from '../../../components/app-button';
+import { useEffect } from 'react';
+import { ZhColorButton } from '../../../components/app-button';
+import { CopyGFCarousel } from '../../../components/copy-gf-carousel';
 import { Configure } from '../../../configure';
 import { router } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
+import { h, w } from '../../../platform/screen';
+import { theFirstTime } from '../the-first-time';
+import styles from './guide-view.module.css';
+
+/** Ground colour of each guide page, as ARGB text. */
+export const GUIDE_COLORS = ['0xffFFFFFF', '0xff47b2ff', '0xff0080ff', '0xffFFFFFF', '0xff47b2ff'] as const;
+
+/** "0xAARRGGBB" as a CSS colour. */
+export function argbColor(text: string): string {
+  const n = Number.parseInt(text.slice(2), 16);
+  const a = ((n >>> 24) & 0xff) / 0xff;
+  return `rgba(${(n >>> 16) & 0xff}, ${(n >>> 8) & 0xff}, ${n & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+const pictureOf = (i: number) => `assets/images/guide/guide_index${i + 1}.jpg`;
 
 /** Leaves the guide for good and opens the shell in place of the whole stack. */
 export function leaveGuide(): void {
@@ -9,13 +25,36 @@ export function leaveGuide(): void {
   void router.offAllNamed('/tabbar');
 }
 
-/** The first-start guide of "/guide". */
+/** The first-start guide of "/guide": five pictures to swipe through, consent over the first. */
 export function GuideView() {
+  // Once the page has been drawn: the consent dialog, while consent is still to be given.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void theFirstTime());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const pages = GUIDE_COLORS.map((color, i) =>
+    i < GUIDE_COLORS.length - 1 ? (
+      <div key={i} className={styles.page}>
+        <div className={styles.square} style={{ background: argbColor(color) }}>
+          <img className={styles.picture} src={pictureOf(i)} alt="" draggable={false} />
+        </div>
+      </div>
+    ) : (
+      <div key={i} className={styles.last} style={{ background: argbColor(color) }}>
+        <img className={styles.picture} src={pictureOf(i)} alt="" draggable={false} />
+        <div className={styles.start}>
+          <ZhColorButton color="var(--primary)" radius="calc(100 * var(--r))" width="calc(180 * var(--w))" height="calc(40 * var(--h))" onTap={leaveGuide}>
+            <span className={styles.startLabel}>立即体验</span>
+          </ZhColorButton>
+        </div>
+      </div>
+    ),
+  );
+
   return (
-    <PagePlaceholder name="GuideView" appBar={false}>
-      <AppButton onPressed={leaveGuide} width="calc(120 * var(--w))" height="calc(40 * var(--w))">
-        <span style={{ color: '#fff' }}>进入</span>
-      </AppButton>
-    </PagePlaceholder>
+    <div className={styles.guide} data-page="GuideView">
+      <CopyGFCarousel items={pages} pagerSize={w(10)} pagerBottom={h(15)} activeIndicator={argbColor('0xff91b3ea')} useBuilder={false} enableInfiniteScroll={false} autoPlay={false} />
+    </div>
   );
 }
