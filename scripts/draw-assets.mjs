@@ -4,6 +4,7 @@
 import { chromium } from 'playwright';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { searchPictures } from './search-pictures.mjs';
 import { sheetPictures } from './sheet-pictures.mjs';
 
 const out = new URL('../public/assets/images/', import.meta.url).pathname;
@@ -101,6 +102,7 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
 </svg>`;
 
 Object.assign(files, sheetPictures);
+Object.assign(files, searchPictures);
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.
 const only = process.argv.slice(2);
