@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { skipFirstStart } from './first-start';
+import { resetService, serviceUrl } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetService();
+  await skipFirstStart(page);
+});
+
+const top = (page: Page) => page.locator('[data-route]:not([inert])');
+
+/** The searches the stand-in received, as "filter:word". */
+const searches = async () =>
+  ((await (await fetch(`${serviceUrl}/__control/log`)).json()) as { path: string; query: string }[])
+    .filter((e) => e.path === '/apix/search')
+    .map((e) => {
+      const q = new URLSearchParams(e.query);
+      return `${q.get('filter')}:${q.get('word')}`;
+    });
+
+/** A finger drag from right to left across `box`, as a user swipes to the next tab. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  // Along the gap above the first block.
+  const y = box.y + 4;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 30) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width - 30 - i * 30) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function submit(page: Page, text: string) {
+  const field = top(page).getByRole('searchbox', { name: '请输入搜索内容' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('hot words with their badges; a blank search is ignored; results load per tab on their first visit', async ({ page }) => {
+  await page.goto('/?run=1#/tabbar/search');
+  await expect(top(page).getByText('热门搜索')).toBeVisible();
+  await expect(top(page).getByRole('img', { name: '第1名' })).toBeVisible();
+  await expect(top(page).getByRole('img', { name: '第3名' })).toBeVisible();
+  await expect(top(page).getByText('4', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search.png') });
+
+  await submit(page, '   ');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+
+  await submit(page, '电源');
+  await expect(top(page)).toHaveAttribute('data-route', '/tabbar/search/searchResult');
+  const all = top(page).getByRole('tabpanel', { name: '综合' });
+  for (const block of ['相关用户', '相关问答', '相关文章', '相关资料', '相关活动']) await expect(all.getByText(block)).toBeVisible();
+  await expect(all.getByText('开关电源输出纹波怎么做到 50mV 以内？')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-status', 'idle');
+  await page.screenshot({ path: test.info().outputPath('results-all.png') });
+  expect(await searches()).toEqual(['all:电源']);
+
+  // Swiping to the next tab asks for the users once it has come to rest.
+  await swipeLeft(page, (await all.boundingBox())!);
+  await expect(top(page).getByRole('tab', { name: '用户' })).toHaveAttribute('aria-selected', 'true');
+  await expect(top(page).getByRole('tabpanel', { name: '用户' }).getByText('李明')).toBeVisible();
+  expect(await searches()).toEqual(['all:电源', 'user:电源']);
+
+  // "查看更多>" of the materials opens that tab; its type picture comes from the table.
+  await top(page).getByRole('tab', { name: '资料' }).tap();
+  const files = top(page).getByRole('tabpanel', { name: '资料' });
+  await expect(files.getByText('Buck 电源参考设计.zip')).toBeVisible();
+  await expect(files.getByText('语言: 中文')).toBeVisible();
+  expect(await files.locator('img').first().getAttribute('src')).toBe('assets/images/find/materia/zip.png');
+  await page.screenshot({ path: test.info().outputPath('results-files.png') });
+  expect((await searches()).at(-1)).toBe('file:电源');
+
+  // A new query on this tab asks for this tab only.
+  await submit(page, 'STM32');
+  await expect(files.getByText('STM32F103 参考手册.pdf')).toBeVisible();
+  expect((await searches()).at(-1)).toBe('file:STM32');
+  await top(page).getByRole('tab', { name: '综合' }).tap();
+  await expect(top(page).getByRole('tabpanel', { name: '综合' }).getByText('相关资料')).toBeVisible();
+  expect((await searches()).at(-1)).toBe('all:STM32');
+});
+
+test('a search without hits says so; the dark theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/?run=1#/tabbar/search');
+  await expect(top(page).getByText('热门搜索')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search-dark.png') });
+  await submit(page, '电源');
+  await expect(top(page).getByText('相关文章')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-status', 'idle');
+  await page.screenshot({ path: test.info().outputPath('results-dark.png') });
+  await submit(page, '没有这样的内容qwerty');
+  await expect(top(page).getByRole('tabpanel', { name: '综合' }).getByText('没有相关内容')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('results-empty-dark.png') });
+});
+
+test('hot words that fail to load leave the page loading; the field still searches', async ({ page }) => {
+  await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', body: JSON.stringify({ path: '/apix/search/hottest', status: 500 }) });
+  await page.goto('/?run=1#/tabbar/search');
+  await expect(top(page).getByText('热门搜索')).toHaveCount(0);
+  await submit(page, '电源');
+  await expect(top(page).getByText('相关问答')).toBeVisible();
+});
