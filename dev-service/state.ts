@@ -13,6 +13,8 @@ export interface Fault {
   envelope?: { code: number; message: string; data?: unknown };
   /** Header "authorization" to send back. */
   renewToken?: string;
+  /** Send only the first half of the body, then break the connection (file downloads). */
+  truncate?: boolean;
   /** How many requests it applies to (default 1; 0 = until reset). */
   times?: number;
 }

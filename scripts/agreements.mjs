@@ -1,7 +1,7 @@
 // The texts of the app's two agreements, written for this app. draw-assets.mjs
 // prints each as an A5 PDF under public/assets/pdf with Chromium.
 
-const page = (title, updated, sections) => `<!doctype html>
+export const agreementPage = (title, updated, sections) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title>
 <style>
   @page { size: A5; margin: 16mm 14mm 18mm; }
@@ -17,7 +17,7 @@ const page = (title, updated, sections) => `<!doctype html>
 ${sections.map(([h, ...ps]) => `<h2>${h}</h2>${ps.map((p) => (p.startsWith('<') ? p : `<p>${p}</p>`)).join('')}`).join('\n')}
 </body></html>`;
 
-export const serviceAgreement = page('晓问通用户服务协议', '2024年6月1日', [
+export const serviceAgreement = agreementPage('晓问通用户服务协议', '2024年6月1日', [
   [
     '一、协议的范围',
     '欢迎您使用晓问通（砚衡工程师社区）。本协议是您与晓问通运营方之间就注册、登录和使用晓问通客户端及相关服务所订立的协议。请您在使用前仔细阅读本协议，特别是以加粗方式提示的免除或限制责任的条款。',
@@ -58,7 +58,7 @@ export const serviceAgreement = page('晓问通用户服务协议', '2024年6月
   ],
 ]);
 
-export const privacyPolicy = page('晓问通隐私政策', '2024年6月1日', [
+export const privacyPolicy = agreementPage('晓问通隐私政策', '2024年6月1日', [
   [
     '引言',
     '晓问通（砚衡工程师社区）非常重视您的个人信息和隐私保护。本政策说明我们在您使用晓问通时如何收集、使用、存储和保护您的个人信息，以及您享有的权利。请您在使用前仔细阅读并理解本政策。',

@@ -5,6 +5,8 @@
 import { chromium } from 'playwright';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { gradePictures } from './grade-pictures.mjs';
+import { logOutAgreement } from './log-out-agreement.mjs';
 import { searchPictures } from './search-pictures.mjs';
 import { sheetPictures } from './sheet-pictures.mjs';
 import { guidePictures } from './guide-pictures.mjs';
@@ -105,8 +107,8 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
   <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
 </svg>`;
 
-Object.assign(files, sheetPictures, guidePictures, searchPictures);
-const documents = { 'service.pdf': serviceAgreement, 'privacy.pdf': privacyPolicy };
+Object.assign(files, sheetPictures, guidePictures, searchPictures, gradePictures);
+const documents = { 'service.pdf': serviceAgreement, 'privacy.pdf': privacyPolicy, 'log_out.pdf': logOutAgreement };
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.
 const only = process.argv.slice(2);

@@ -192,6 +192,17 @@ export function registerFind(app: Hono, state: ServiceState) {
     const f = db.files(state).find((x) => x.id === whole(c.req.param('id')));
     if (!f || c.req.query('sign') !== signOf(f.id)) return c.text('Forbidden', 403);
     const bytes = new TextEncoder().encode(`晓问通资料：${f.file_name}\n`);
+    if (state.takeFault('/download')?.truncate) {
+      // The reply announces every byte but breaks off after half of them.
+      const half = bytes.slice(0, Math.floor(bytes.length / 2));
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(half);
+          setTimeout(() => controller.error(new Error('download broken off on purpose (fault control)')), 20);
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'Content-Type': f.file_type, 'Content-Length': String(bytes.length) } });
+    }
     return c.body(bytes, 200, {
       'Content-Type': f.file_type,
       'Content-Length': String(bytes.length),

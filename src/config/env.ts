@@ -11,4 +11,6 @@ export const buildSettings = {
   appVersion: (env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
   /** Key of the request signature, shared with the service (13 letters and digits). Never logged. */
   signKey: (env.VITE_SIGN_KEY as string | undefined) ?? DEV_SIGN_KEY,
+  /** The service's public web site (host and optional path), opened from the about page. */
+  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
 };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { DynamicListView } from '../../../components/dynamic-list-view';
 import { openSheet, PLAIN_SHEET } from '../../../components/sheets/sheet-frame';
 import { AppMyApi } from '../../../http/app-my-api';
+import { TencentCos } from '../../../library/tencent-cos/tencent-cos';
 import { UserInfo } from '../../../models/user-info';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
@@ -191,3 +192,6 @@ export function InviteView() {
     </div>
   );
 }
+
+// The material download offers this page when the service asks for an invitation first.
+TencentCos.invitePage = () => <InviteView />;

@@ -1,0 +1,76 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { buildSettings } from '../../config/env';
+import { HttpRequest } from '../../http/http-request';
+import { setBrowserOffer } from '../../platform/downloads';
+import { setLogSink } from '../../platform/logger';
+import { overlay } from '../../platform/overlay';
+import { setUpServices } from '../../test/services';
+import { DOWNLOAD_ERROR, TencentCos } from './tencent-cos';
+
+const base = inject('standInUrl');
+const fault = (f: object) => fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
+const bytesOf = (name: string) => new TextEncoder().encode(`晓问通资料：${name}\n`).length;
+
+let dialogs: [string, string][];
+let offered: { name: string; size: number }[];
+let errors: string[];
+let progress: number[];
+let cos: TencentCos;
+
+beforeEach(async () => {
+  setLogSink(null);
+  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  buildSettings.baseUrl = base;
+  HttpRequest.resetForTest();
+  overlay.reset();
+  const { auth } = await setUpServices();
+  await auth.login('dev-token-1');
+  await Filesystem.rmdir({ path: 'Documents', directory: Directory.Cache, recursive: true }).catch(() => undefined);
+  dialogs = [];
+  offered = [];
+  errors = [];
+  progress = [];
+  setBrowserOffer((blob, name) => offered.push({ name, size: blob.size }));
+  cos = new TencentCos({ openInvite: () => undefined, dialog: (title, body) => dialogs.push([title, body]) });
+});
+afterEach(() => setBrowserOffer(() => undefined));
+
+const download = (id: number, fileName?: string) =>
+  cos.downloadHttpFile(`${base}/apix/file/download-path?file_id=${id}`, (p) => progress.push(p), 'cos', (m) => errors.push(m), fileName);
+
+describe('material downloads in Chromium against the stand-in', () => {
+  it('downloads a stored file through its signed address with progress, to a file of the full length', async () => {
+    const local = await download(601, 'TPS5430 数据手册.pdf');
+    expect(local).toMatch(/Documents\/TPS5430 数据手册\.pdf$/);
+    expect(progress.at(-1)).toBe(1);
+    const { size } = await Filesystem.stat({ path: 'Documents/TPS5430 数据手册.pdf', directory: Directory.Cache });
+    expect(size).toBeGreaterThan(0);
+    expect(offered).toEqual([{ name: 'TPS5430 数据手册.pdf', size: bytesOf('TPS5430 数据手册.pdf') }]);
+    expect(dialogs).toEqual([['温馨提示', '文件下载成功']]);
+    expect(errors).toEqual([]);
+
+    // The same name again is kept beside the first, not over it.
+    expect(await download(601, 'TPS5430 数据手册.pdf')).toMatch(/TPS5430 数据手册 \(1\)\.pdf$/);
+  });
+
+  it('reports a download that breaks off as failed and keeps no file of it', async () => {
+    await fault({ path: '/download', truncate: true });
+    expect(await download(602, '../STM32F103 参考手册.pdf')).toBeUndefined();
+    expect(errors).toEqual(['该文件不存在']);
+    await expect(Filesystem.stat({ path: 'Documents/STM32F103 参考手册.pdf', directory: Directory.Cache })).rejects.toBeDefined();
+    expect(offered).toEqual([]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('offers the invitation when the service refuses the file, and never sends the token elsewhere', async () => {
+    await fault({ path: '/apix/file/download-path', status: 403, envelope: { code: 403, message: '暂无下载权限', data: { message: '邀请 1 位好友后即可下载。' } } });
+    expect(await download(603)).toBe(DOWNLOAD_ERROR);
+    expect(errors).toEqual(['暂无权限']);
+    expect(dialogs).toEqual([['温馨提示', '邀请 1 位好友后即可下载。']]);
+
+    errors = [];
+    expect(await cos.downloadHttpFile('http://files.example.com/a.pdf', () => undefined, 'plain', (m) => errors.push(m))).toBe(DOWNLOAD_ERROR);
+    expect(errors).toEqual([DOWNLOAD_ERROR]);
+  });
+});
