@@ -109,6 +109,24 @@ describe('envelope rewrite', () => {
   });
 });
 
+describe('replies the envelope cannot carry', () => {
+  it.each(['payload-message-number', 'payload-message-object', 'payload-message-list', 'payload-message-boolean'])(
+    'a message that is no text (%s) counts as none',
+    async (name) => {
+      await expect(HttpRequest.request(`${PROBE}/reply/${name}`, { toastResponseMsg: true })).resolves.toEqual({ id: 1 });
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a payload nested beyond any record fails the call with the usual toast and closes the loading indicator', async () => {
+    overlay.showLoading();
+    const e = await failureOf(HttpRequest.request(`${PROBE}/reply/payload-deep`));
+    expect(e).toBeInstanceOf(NoInternetConnectionException);
+    expect(toastCalls()).toEqual([['网络请求失败', 'firstOnly']]);
+    expect(overlay.isLoadingShown).toBe(false);
+  });
+});
+
 describe('transport failures', () => {
   it.each([
     ['status/400', BadRequestException, '请求错误', 400],
@@ -144,9 +162,9 @@ describe('transport failures', () => {
     expect(e.reply?.body).toEqual({ code: 403, message: '状态 403', data: null });
   });
 
-  it('passes a refusal without a message on as a plain failure, without a toast', async () => {
+  it.each(['status/403/bare', 'reply/forbidden-empty-message'])('passes a refusal without a message (%s) on as a plain failure, without a toast', async (path) => {
     overlay.showLoading();
-    const e = await failureOf(HttpRequest.request(`${PROBE}/status/403/bare`));
+    const e = await failureOf(HttpRequest.request(`${PROBE}/${path}`));
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(TransportError);
     expect((e as Error).cause).toBeInstanceOf(ForbiddenException);
@@ -396,6 +414,41 @@ describe('session token and renewal', () => {
     await expect(late).resolves.toBe('late');
     await new Promise((r) => setTimeout(r, 20));
     expect(auth.token.value).toBe(tokenAfter);
+  });
+});
+
+describe('replies of other origins', () => {
+  let other: Service;
+  beforeEach(async () => {
+    other = await startTestService();
+    await signIn();
+  });
+  afterEach(() => other.close());
+
+  it('a service call redirected to another origin takes neither its token nor its envelope', async () => {
+    const planted = `${other.url}${PROBE}/authorization?value=planted`;
+    const e = await failureOf(HttpRequest.request(`${PROBE}/redirect?to=${encodeURIComponent(planted)}`));
+    expect(e).toBeInstanceOf(NoInternetConnectionException);
+    expect(other.state.log.at(-1)!.headers).not.toHaveProperty('authorization');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.token.value).toBe('dev-token-1');
+    expect(StroageService.getString('token')).toBe('dev-token-1');
+  });
+
+  it.each([
+    ['redirected there', (o: Service) => `${PROBE}/redirect?to=${encodeURIComponent(`${o.url}${PROBE}/session?http=1`)}`],
+    ['addressed in full', (o: Service) => `${o.url}${PROBE}/session?http=1`],
+    ['with the envelope 401, addressed in full', (o: Service) => `${o.url}${PROBE}/session`],
+  ])('a 401 of another host %s leaves the session alone', async (_case, address) => {
+    await failureOf(HttpRequest.request(address(other)));
+    expect(toNamed).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.token.value).toBe('dev-token-1');
+  });
+
+  it('a redirect inside the service is read as the service', async () => {
+    await expect(HttpRequest.request(`${PROBE}/redirect?to=${encodeURIComponent(`${PROBE}/session?renew=1`)}`)).resolves.toEqual({ user_id: 1 });
+    await vi.waitFor(() => expect(auth.token.value).toBe('renewed-1-1'));
   });
 });
 

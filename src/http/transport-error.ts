@@ -149,7 +149,8 @@ export class ForbiddenException extends TransportError {
 
   override get text(): string | null {
     const body = this.reply?.body;
-    return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+    // No empty toast: an empty message is none.
+    return isJsonObject(body) && typeof body.message === 'string' && body.message !== '' ? body.message : null;
   }
 }
 

@@ -63,6 +63,10 @@ function log(level: LogLevel, parts: unknown[]) {
 }
 
 export const logger = {
+  /** Whether anything is printed: build costly texts of a line only when it is. */
+  get enabled(): boolean {
+    return sink !== null;
+  },
   d: (...parts: unknown[]) => log('debug', parts),
   i: (...parts: unknown[]) => log('info', parts),
   w: (...parts: unknown[]) => log('warning', parts),
