@@ -14,11 +14,12 @@ import {
   isJsonObject,
 } from '../models';
 import { logger } from '../platform/logger';
+import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
 import { AppGetSignKey } from '../util/signature';
 import { absorb, queryText, segmentText, StateError, whole, type ApiResult } from './endpoint-support';
 import { HttpRequest } from './http-request';
-import { TransportError, switchTransportError } from './transport-error';
+import { NO_CONNECTION_TEXT, TransportError, switchTransportError } from './transport-error';
 
 export { StateError, type ApiResult } from './endpoint-support';
 
@@ -62,7 +63,12 @@ async function storeLogin(result: ApiResult): Promise<ApiResult> {
   const token = result.token;
   if (typeof token !== 'string' || token === '') throw new TypeError('the log-in reply carries no token');
   const user = UserInfo.fromJson(result.user_info);
-  if (!(await AuthService.to.login(token, user))) throw new Error('the session of the log-in could not be stored');
+  if (!(await AuthService.to.login(token, user))) {
+    // The store refused the session: the log-in fails as a failed call does.
+    overlay.dismissLoadingOrDialog();
+    overlay.showToast(NO_CONNECTION_TEXT, 'firstOnly');
+    return undefined;
+  }
   return result;
 }
 

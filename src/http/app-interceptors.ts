@@ -99,6 +99,8 @@ export class AppInterceptors {
     const call = callOf(config) ?? new CallInfo();
     call.session = stampCall(auth, own);
     config.appCall = call;
+    // A renewed token the store refused earlier: this is the next chance to store it.
+    if (auth.hasUnsavedToken) void auth.storeUnsavedToken();
     if (own) config.headers.set('Authorization', auth.token.value ?? '');
     else config.headers.delete('Authorization');
     return config;
@@ -161,7 +163,7 @@ export class AppInterceptors {
     const stamp = callOf(reply.config)?.session ?? null;
     if (!mayRenew(stamp, auth, renewed)) return;
     if (stamp) stamp.renewedTo = renewed;
-    auth.login(renewed).catch((e: unknown) => logger.w('token renewal failed', e));
+    auth.renew(renewed).catch((e: unknown) => logger.w('token renewal failed', e));
   }
 }
 

@@ -32,6 +32,7 @@ type Service = StandIn;
 
 let service: Service;
 let auth: AuthService;
+let prefs: Awaited<ReturnType<typeof setUpServices>>['prefs'];
 let toasts: MockInstance<typeof overlay.showToast>;
 let toNamed: MockInstance<typeof router.toNamed>;
 
@@ -45,7 +46,7 @@ const signIn = async (token = 'dev-token-1') => {
 withStandIn({ quiet: false, onStart: (s) => (service = s) });
 
 beforeEach(async () => {
-  ({ auth } = await setUpServices());
+  ({ auth, prefs } = await setUpServices());
   service.state.reset();
   overlay.reset();
   toasts = vi.spyOn(overlay, 'showToast');
@@ -363,6 +364,20 @@ describe('session token and renewal', () => {
     expect(sentAuthorization()).toBe('renewed-1-1');
   });
 
+  it('a renewed token the store refuses stays the session, goes out with the next call and is stored then', async () => {
+    await signIn();
+    const set = prefs.set;
+    prefs.set = () => Promise.reject(new Error('quota exceeded'));
+    await expect(HttpRequest.request(`${PROBE}/session?renew=1`)).resolves.toEqual({ user_id: 1 });
+    await vi.waitFor(() => expect(auth.token.value).toBe('renewed-1-1'));
+    await expect(HttpRequest.request(`${PROBE}/session`)).resolves.toEqual({ user_id: 1 });
+    expect(sentAuthorization()).toBe('renewed-1-1');
+    expect(prefs.data.get('token')).toBe('"dev-token-1"');
+    prefs.set = set;
+    await HttpRequest.request(`${PROBE}/session`);
+    await vi.waitFor(() => expect(prefs.data.get('token')).toBe('"renewed-1-1"'));
+  });
+
   it('renews from a reply of any code, before the envelope is looked at', async () => {
     await signIn();
     service.state.faults.push({ path: `${PROBE}/reply/fail`, renewToken: 'renewed-on-fail' });
@@ -375,10 +390,10 @@ describe('session token and renewal', () => {
     ['empty', `${PROBE}/authorization`],
   ])('a renewal header %s leaves the session as it is', async (_case, path) => {
     await signIn();
-    const login = vi.spyOn(auth, 'login');
+    const renew = vi.spyOn(auth, 'renew');
     const generation = auth.sessionGeneration;
     await HttpRequest.request(path);
-    expect(login).not.toHaveBeenCalled();
+    expect(renew).not.toHaveBeenCalled();
     expect(auth.sessionGeneration).toBe(generation);
   });
 
@@ -392,10 +407,10 @@ describe('session token and renewal', () => {
 
   it('a 401 envelope with a renewed token renews, then signs out', async () => {
     await signIn();
-    const login = vi.spyOn(auth, 'login');
+    const renew = vi.spyOn(auth, 'renew');
     service.state.faults.push({ path: `${PROBE}/reply/code-401`, renewToken: 'renewed-then-gone' });
     await expect(HttpRequest.request(`${PROBE}/reply/code-401`)).resolves.toBeUndefined();
-    expect(login).toHaveBeenCalledWith('renewed-then-gone');
+    expect(renew).toHaveBeenCalledWith('renewed-then-gone');
     await vi.waitFor(() => expect(auth.isLogged).toBe(false));
     await new Promise((r) => setTimeout(r, 20));
     expect(auth.isLogged).toBe(false);

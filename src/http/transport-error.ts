@@ -127,11 +127,14 @@ export class MaintServerErrorException extends TransportError {
   }
 }
 
+/** What the user is told of a call that failed without a better word. */
+export const NO_CONNECTION_TEXT = '网络请求失败';
+
 /** No connection, no usable reply, or any status not listed. */
 export class NoInternetConnectionException extends TransportError {
   override name = 'NoInternetConnectionException';
   override get text(): string {
-    return '网络请求失败';
+    return NO_CONNECTION_TEXT;
   }
 }
 

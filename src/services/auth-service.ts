@@ -46,17 +46,62 @@ export class AuthService {
     return t !== null && t !== '';
   }
 
-  /** Stores a session; false when there is no token or the store refused it. */
+  /** A renewed token the store refused, kept for this run and stored again at the next chance. */
+  private unsavedToken: string | null = null;
+
+  /**
+   * Stores a new session (a log-in); false, with the session left as it was, when there is no
+   * token or the store refused it.
+   */
   async login(token: string | null | undefined, userInfo?: JsonRecord): Promise<boolean> {
     if (token === null || token === undefined || token === '') return false;
     const stored = await StroageService.setString('token', token);
-    if (userInfo) await StroageService.setMap(userInfo.toJson());
-    this.token.value = stored ? token : null;
+    if (!stored) {
+      logger.w('the session of the log-in could not be stored; the session stays as it was');
+      return false;
+    }
+    if (userInfo && !(await StroageService.setMap(userInfo.toJson()))) logger.w('the user record of the log-in could not be stored');
+    this.unsavedToken = null;
+    this.token.value = token;
     this.sessionGeneration++;
-    return stored;
+    return true;
+  }
+
+  /**
+   * Takes a token the service renewed the session to. A store that refuses it never ends the
+   * session: the token is kept for this run and stored again at the next chance.
+   */
+  async renew(token: string): Promise<void> {
+    this.token.value = token;
+    this.sessionGeneration++;
+    this.unsavedToken = token;
+    await this.storeUnsavedToken();
+  }
+
+  /** Whether the current token waits to be stored. */
+  get hasUnsavedToken(): boolean {
+    return this.unsavedToken !== null;
+  }
+
+  /** Stores a renewed token the store refused before; never fails. */
+  async storeUnsavedToken(): Promise<void> {
+    const token = this.unsavedToken;
+    if (token === null) return;
+    let stored = false;
+    try {
+      stored = await StroageService.setString('token', token);
+    } catch (e) {
+      logger.w('storing the session token failed', e);
+    }
+    if (stored) {
+      if (this.unsavedToken === token) this.unsavedToken = null;
+    } else {
+      logger.w('the renewed session token could not be stored; kept for this run');
+    }
   }
 
   async logout(): Promise<void> {
+    this.unsavedToken = null;
     await StroageService.remove('token');
     await StroageService.remove('userInfo');
     this.token.value = null;

@@ -53,11 +53,27 @@ describe('StroageService and AuthService', () => {
     expect(StroageService.getMap()).toMatchObject({ id: 1 });
   });
 
-  it('login reports a refused token write as a failure and leaves no session', async () => {
+  it('a refused log-in write leaves the session as it was, in memory and on disk alike', async () => {
+    await auth.login('kept', user(1));
     prefs.set = () => Promise.reject(new Error('disk full'));
-    expect(await auth.login('t1')).toBe(false);
-    expect(auth.token.value).toBeNull();
-    expect(auth.isLogged).toBe(false);
+    expect(await auth.login('t1', user(2))).toBe(false);
+    expect(auth.token.value).toBe('kept');
+    expect(StroageService.getString('token')).toBe('kept');
+    expect(prefs.data.get('token')).toBe('"kept"');
+  });
+
+  it('a refused write of a renewed token keeps the session for the run and stores it at the next chance', async () => {
+    await auth.login('t1');
+    const set = prefs.set;
+    prefs.set = () => Promise.reject(new Error('disk full'));
+    await auth.renew('t2');
+    expect(auth.token.value).toBe('t2');
+    expect(auth.isLogged).toBe(true);
+    expect(auth.hasUnsavedToken).toBe(true);
+    prefs.set = set;
+    await auth.storeUnsavedToken();
+    expect(prefs.data.get('token')).toBe('"t2"');
+    expect(auth.hasUnsavedToken).toBe(false);
   });
 
   it('logout removes token and user record, also when signed out already', async () => {
