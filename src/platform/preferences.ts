@@ -28,7 +28,20 @@ export class PreferencesStore {
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
+  /**
+   * Opens the store and reads it whole. A platform that refuses access (a browser that blocks
+   * local storage) gives a store in memory for this run, so the app still starts.
+   */
   static async open(backend: PreferencesBackend = capacitorBackend): Promise<PreferencesStore> {
+    try {
+      return await PreferencesStore.load(backend);
+    } catch (e) {
+      logger.e('the preferences store cannot be read; this run keeps its preferences in memory', e);
+      return PreferencesStore.load(memoryPreferences());
+    }
+  }
+
+  private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
     for (const key of await backend.keys()) {
       const raw = await backend.get(key);
@@ -36,6 +49,7 @@ export class PreferencesStore {
       try {
         store.memory.set(key, JSON.parse(raw));
       } catch {
+        // Written by hand or by an older build: kept as the text it is.
         store.memory.set(key, raw);
       }
     }

@@ -36,7 +36,28 @@ describe('StroageService and AuthService', () => {
     expect(auth.token.value).toBe('abc');
     expect(StroageService.getBool('appTheme')).toBe(true);
     expect(StroageService.getMap()).toEqual({ id: 7 });
-    expect(() => StroageService.getString('appTheme')).toThrow();
+  });
+
+  it.each([
+    ['the token as a number', { token: '123' }],
+    ['the token as null', { token: 'null' }],
+    ['the token as true', { token: 'true' }],
+    ['the token as an object', { token: '{"t":"abc"}' }],
+    ['the user record as a raw object', { token: '"abc"', userInfo: '{"id":7}' }],
+    ['the theme as a text', { appTheme: '"dark"' }],
+  ])('a stored value of the wrong kind (%s) reads as absent', async (_case, stored) => {
+    ({ auth } = await setUpServices(stored));
+    expect(auth.isLogged).toBe('userInfo' in stored);
+    expect(StroageService.getMap()).toEqual({});
+    expect(StroageService.getBool('appTheme')).toBe(false);
+  });
+
+  it('a platform store that refuses access gives a store in memory for the run', async () => {
+    const refused = () => Promise.reject(new DOMException('access denied', 'SecurityError'));
+    StroageService.resetForTest();
+    await StroageService.getInstance({ keys: refused, get: refused, set: refused, remove: refused });
+    await expect(StroageService.setString('token', 't1')).resolves.toBe(true);
+    expect(StroageService.getString('token')).toBe('t1');
   });
 
   it.each([[''], [null], [undefined]])('login(%j) refuses and changes nothing', async (token) => {
