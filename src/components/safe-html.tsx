@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import type { ReactNode } from 'react';
+import styles from './safe-html.module.css';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -31,12 +32,13 @@ function getPurifier() {
 
 /**
  * Cleans an HTML fragment from the service: no scripts, handlers, styles
- * sheets, frames or forms, and links only to http and https addresses.
+ * (neither sheets nor `style` attributes, so nothing can place itself over
+ * the app), frames or forms, and links only to http and https addresses.
  */
 export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['target', 'formaction'],
+    FORBID_ATTR: ['target', 'formaction', 'style'],
   });
 }
 
@@ -55,7 +57,11 @@ const options: HTMLReactParserOptions = {
   },
 };
 
-/** An HTML fragment turned into React elements after cleaning; nothing is set on the page as raw HTML. */
+/**
+ * An HTML fragment turned into React elements after cleaning; nothing is set on the page as
+ * raw HTML. The fragment stays inside its own box: whatever it holds is clipped to the box and
+ * stacks within it, never over the rest of the page.
+ */
 export function SafeHtml({ html, className }: { html: string; className?: string }): ReactNode {
-  return <span className={className}>{parse(sanitizeHtml(html), options)}</span>;
+  return <span className={className ? `${styles.box} ${className}` : styles.box}>{parse(sanitizeHtml(html), options)}</span>;
 }

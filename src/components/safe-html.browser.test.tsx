@@ -1,0 +1,45 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SafeHtml } from './safe-html';
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+let sheet: HTMLStyleElement | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  sheet?.remove();
+  root = host = sheet = null;
+});
+
+function mount(html: string) {
+  host = document.createElement('div');
+  host.innerHTML = '<button type="button" id="below" style="position:fixed;left:0;right:0;bottom:0;height:80px">下方按钮</button>';
+  const slot = document.createElement('div');
+  slot.style.width = '200px';
+  host.prepend(slot);
+  document.body.append(host);
+  root = createRoot(slot);
+  act(() => root!.render(<SafeHtml html={html} />));
+}
+
+describe('service HTML on the page', () => {
+  it.each([
+    ['a style attribute', '<div style="position:fixed;inset:0;z-index:2147483647;background:red">遮挡</div>正文'],
+    ['a class the page styles as fixed', '<div class="cover-all">遮挡</div>正文'],
+    ['an absolute piece with a huge z-index', '<div class="far-away">遮挡</div>正文'],
+  ])('cannot cover the rest of the screen with %s', (_case, html) => {
+    sheet = document.createElement('style');
+    sheet.textContent =
+      '.cover-all{position:fixed;inset:0;z-index:2147483647;background:red}' +
+      '.far-away{position:absolute;top:0;left:0;width:2000px;height:2000px;z-index:2147483647;background:red}';
+    document.head.append(sheet);
+    mount(html);
+    const below = document.getElementById('below')!;
+    const { left, top, width, height } = below.getBoundingClientRect();
+    expect(document.elementFromPoint(left + width / 2, top + height / 2)).toBe(below);
+    expect(document.body.textContent).toContain('正文');
+  });
+});
