@@ -13,7 +13,7 @@ import {
   cosEnumArea,
   isJsonObject,
 } from '../models';
-import { logger } from '../platform/logger';
+import { logger, rememberSecretsOf } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
 import { AppGetSignKey } from '../util/signature';
@@ -373,7 +373,11 @@ export class AppApi {
       const time = String(whole(t, 't'));
       const ap = cosEnumArea(area);
       const signature = AppGetSignKey.cosKey({ _t: time, ap, version: '1.0' });
-      return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`);
+      return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`).then((keys) => {
+        // The temporary credentials are masked in every later log line, wherever they appear.
+        rememberSecretsOf(keys);
+        return keys;
+      });
     });
   }
 }

@@ -551,4 +551,41 @@ describe('console output', () => {
     expect(printed).toContain(`${PROBE}/echo`);
     expect(printed).toContain('13800000000');
   });
+
+  it('masks the session token by its value too: in paths, under any key, echoed in a reply', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+    try {
+      await signIn();
+      await HttpRequest.request(`${PROBE}/echo`, { method: 'post', params: { note: 'dev-token-1', memo: '备注' } });
+      await HttpRequest.request(`${PROBE}/echo?accessToken=a1b2c3&access_token=d4e5f6&q-signature=0a9b8c&X-Token=zz99`);
+      await failureOf(HttpRequest.request(`${PROBE}/reply/dev-token-1`));
+    } finally {
+      setLogSink(null);
+    }
+    const printed = lines.join('\n');
+    for (const secret of ['dev-token-1', 'a1b2c3', 'd4e5f6', '0a9b8c', 'zz99']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('备注');
+  });
+
+  it('builds no text of a reply while nothing is printed', async () => {
+    let encoded = 0;
+    const data = { code: 0, message: '', data: { toJSON: () => (encoded++, 'big') } };
+    const client = HttpRequest.createClient();
+    const call = () =>
+      client.request({
+        url: `${PROBE}/echo`,
+        adapter: (config) => Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config, request: {} }),
+      });
+    setLogSink(null);
+    await call();
+    expect(encoded).toBe(0);
+    setLogSink(() => undefined);
+    try {
+      await call();
+    } finally {
+      setLogSink(null);
+    }
+    expect(encoded).toBeGreaterThan(0);
+  });
 });

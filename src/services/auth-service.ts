@@ -1,6 +1,6 @@
 import { Configure } from '../configure';
 import { platform, readDeviceRecord, type DeviceRecord } from '../platform/device';
-import { logger } from '../platform/logger';
+import { logger, rememberSecret } from '../platform/logger';
 import { registry, Rx } from '../platform/state';
 import { StroageService } from './stroage-service';
 
@@ -26,6 +26,7 @@ export class AuthService {
 
   constructor() {
     this.token = new Rx<string | null>(StroageService.getString('token'));
+    rememberSecret(this.token.value);
   }
 
   static get to(): AuthService {
@@ -62,6 +63,7 @@ export class AuthService {
     }
     if (userInfo && !(await StroageService.setMap(userInfo.toJson()))) logger.w('the user record of the log-in could not be stored');
     this.unsavedToken = null;
+    rememberSecret(token);
     this.token.value = token;
     this.sessionGeneration++;
     return true;
@@ -72,6 +74,7 @@ export class AuthService {
    * session: the token is kept for this run and stored again at the next chance.
    */
   async renew(token: string): Promise<void> {
+    rememberSecret(token);
     this.token.value = token;
     this.sessionGeneration++;
     this.unsavedToken = token;
