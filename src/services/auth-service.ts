@@ -105,14 +105,15 @@ export class AuthService {
 
   async logout(): Promise<void> {
     this.unsavedToken = null;
-    await StroageService.remove('token');
-    await StroageService.remove('userInfo');
+    const removed = [await StroageService.remove('token'), await StroageService.remove('userInfo')];
+    // Signed out for this run either way; the store has logged why it refused.
+    if (removed.includes(false)) logger.w('the ended session could not be removed from the store');
     this.token.value = null;
     this.sessionGeneration++;
   }
 
   init(): Promise<void> {
-    void this.getDeviceId();
+    this.getDeviceId().catch((e: unknown) => logger.w('device identity', e));
     return Promise.resolve();
   }
 
@@ -134,6 +135,6 @@ export class AuthService {
       this.deviceId = `ios-${text(record.identifierForVendor)}`;
       this.deviceInfo = 'IOS';
     }
-    await StroageService.setString('deviceId', this.deviceId);
+    if (!(await StroageService.setString('deviceId', this.deviceId))) logger.w('the device identity was not stored');
   }
 }
