@@ -42,4 +42,23 @@ describe('service HTML on the page', () => {
     expect(document.elementFromPoint(left + width / 2, top + height / 2)).toBe(below);
     expect(document.body.textContent).toContain('正文');
   });
+
+  it.each([
+    ['nested thousands of levels deep shows as its text', `${'<b>'.repeat(5000)}深处${'</b>'.repeat(5000)}`, '深处', 0],
+    ['nested as deep as real content keeps its elements', `${'<i>'.repeat(60)}浅处${'</i>'.repeat(60)}`, '浅处', 60],
+  ])('a fragment %s', (_case, html, text, elements) => {
+    mount(html);
+    const box = document.body.querySelector('span')!;
+    expect(box.textContent).toBe(text);
+    expect(box.querySelectorAll('b, i').length).toBe(elements);
+  });
+
+  it('a tap on a link of the fragment does not leave the page', () => {
+    mount('<p><a href="https://example.com/">链接</a></p>');
+    const link = document.body.querySelector('span a')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
 });
