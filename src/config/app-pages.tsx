@@ -2,6 +2,9 @@ import { lazy, useState, type ComponentType } from 'react';
 import { App404View } from '../components/app-states';
 import type { RouteEntry, RouteGuard } from '../platform/router';
 import { Rx } from '../platform/state';
+// The shell and its home tab are the first page of every start: they come with the main
+// bundle, so nothing between the start and the first paint waits for a chunk.
+import { TabbarPage } from '../pages/tabbar/tabbar-page';
 import { EnsureAuthMiddleware, GuideMiddleware } from './middlewares';
 
 // Each screen area is its own chunk, loaded when one of its pages first opens.
@@ -55,7 +58,6 @@ function buildPages(): RouteEntry[] {
   const login: EntryOptions = { guards: [new EnsureAuthMiddleware()] };
   const zoom: EntryOptions = { transition: 'zoom', transitionDuration: 200 };
 
-  const TabbarPage = lazyPage(area.tabbar, (m) => m.TabbarPage);
   const GuideView = lazyPage(area.tabbar, (m) => m.GuideView);
   const SearchPage = lazyPage(area.searchViews, (m) => m.SearchPage);
   const SearchResultPage = lazyPage(area.searchViews, (m) => m.SearchResultPage);
@@ -194,6 +196,11 @@ function buildPages(): RouteEntry[] {
 /** The route table of the app. */
 export class AppPages {
   private static built: RouteEntry[] | null = null;
+
+  /** Starts fetching the guide's code (a first start opens it right after the start-up pause). */
+  static preloadGuide(): Promise<unknown> {
+    return area.tabbar();
+  }
 
   /** Every named route: "/tabbar" and its tree, "/guide", and "/404" last. Built once, at first use. */
   static get pages(): RouteEntry[] {

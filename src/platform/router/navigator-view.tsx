@@ -106,7 +106,7 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
   const hidden = !visible;
   const body = (
-    <Suspense fallback={<div className={styles.pending} />}>
+    <Suspense fallback={<div className={styles.pending} data-pending="" />}>
       <Scope id={frame.id} />
       {frame.element}
       <ScopeEnd />
