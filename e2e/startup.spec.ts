@@ -33,6 +33,8 @@ test('a failed build shows the error widget and the rest keeps running', async (
   await page.goto('/');
   await expect(page.getByText('Error Widget')).toBeVisible();
   await expect(page.getByText('构建失败（测试）')).toBeVisible();
+  // The launch screen does not stay over it.
+  await expect(page.getByRole('img', { name: '晓问通' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('error-widget.png') });
 });
 

@@ -27,20 +27,3 @@ export function hideLaunchScreen(doc: Document = document): void {
   doc.getElementById(LAUNCH_SCREEN_ID)?.remove();
   void hideSplashScreen();
 }
-
-/**
- * Resolves after the browser has painted what the document holds now (the
- * launch screen), or after `limitMs` in a page that is not being painted
- * (a background tab draws no frames).
- */
-export function afterNextPaint(limitMs = 100): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
