@@ -50,9 +50,15 @@ describe('RefreshList', () => {
     act(() => void controller.requestRefresh());
     act(() => controller.refreshToIdle());
     act(() => void controller.requestRefresh());
-    await act(async () => pending[0]());
+    await act(async () => {
+      pending[0]();
+      await Promise.resolve();
+    });
     expect(controller.headerState).toBe('refreshing');
-    await act(async () => pending[1]());
+    await act(async () => {
+      pending[1]();
+      await Promise.resolve();
+    });
     expect(controller.headerState).toBe('failed');
 
     rerender(
@@ -61,7 +67,10 @@ describe('RefreshList', () => {
       </RefreshList>,
     );
     act(() => controller.refreshToIdle());
-    await act(async () => void controller.requestRefresh());
+    await act(async () => {
+      controller.requestRefresh();
+      await Promise.resolve();
+    });
     expect(controller.headerState).toBe('refreshing');
     controller.dispose();
   });
