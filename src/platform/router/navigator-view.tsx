@@ -154,7 +154,7 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const hidden = !visible;
   const body = (
     <FrameBoundary view={errorView}>
-      <Suspense fallback={<div className={styles.pending} />}>
+      <Suspense fallback={<div className={styles.pending} data-pending="" />}>
         <Scope id={frame.id} />
         {frame.element}
         <ScopeEnd />
