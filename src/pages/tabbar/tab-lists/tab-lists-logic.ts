@@ -241,6 +241,11 @@ export abstract class TabListsLogic<Reply, Row, S extends TabListsState<Reply> =
     await this.refreshTab(tab);
   }
 
+  /** The user typed in the search field. */
+  typeSearch(text: string): void {
+    this.state.searchText.value = text;
+  }
+
   /** The search field gained or lost the keyboard focus. */
   onFocusChange(hasFocus: boolean): void {
     this.state.focused = hasFocus;

@@ -56,6 +56,7 @@ export function TabListsPage<Reply>({ logic, renderList, onTapBell, onAdd, onSea
           key={rowKey}
           leading={<NotificationBell unread={unread} />}
           searchText={state.searchText}
+          onTextChange={(text) => logic.typeSearch(text)}
           onTapLeading={onTapBell}
           onAdd={onAdd}
           onSearch={onSearch}

@@ -14,6 +14,7 @@ export interface TabSearchRowProps {
   /** The view at the start (the bell). */
   leading: ReactNode;
   searchText: Rx<string>;
+  onTextChange: (text: string) => void;
   onTapLeading: () => void;
   onAdd: () => void;
   /** Receives the submitted text as typed, also when it is empty. */
@@ -27,7 +28,7 @@ export interface TabSearchRowProps {
  * submit the row shows what was searched for as its hint ("请输入内容" for an empty
  * text) until it is made anew.
  */
-export function TabSearchRow({ leading, searchText, onTapLeading, onAdd, onSearch, onFocusChange }: TabSearchRowProps) {
+export function TabSearchRow({ leading, searchText, onTextChange, onTapLeading, onAdd, onSearch, onFocusChange }: TabSearchRowProps) {
   const text = useRx(searchText);
   const [hint, setHint] = useState(SEARCH_HINT);
   const input = useRef<HTMLInputElement>(null);
@@ -58,7 +59,7 @@ export function TabSearchRow({ leading, searchText, onTapLeading, onAdd, onSearc
           placeholder={hint}
           aria-label="搜索"
           value={text}
-          onChange={(e) => (searchText.value = e.target.value)}
+          onChange={(e) => onTextChange(e.target.value)}
           onFocus={() => onFocusChange(true)}
           onBlur={() => onFocusChange(false)}
         />
