@@ -45,6 +45,11 @@ export class ArticleLogic extends TabListsLogic<ArticleIndexResponse, ArticleLis
     this.replace(tab, ticket, reply, null);
   }
 
+  /** "最新" follows the people the user follows. */
+  override needsSession(tab: number): boolean {
+    return tab === 0;
+  }
+
   protected async fetchPage(tab: number, { page, search }: PageQuery): Promise<ArticleIndexResponse | null> {
     return readPage(await this.getArticleList({ filter: this.state.filters[tab], page, search }));
   }

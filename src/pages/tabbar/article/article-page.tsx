@@ -30,6 +30,7 @@ function ArticleTabView({ logic, tab, newest }: { logic: ArticleLogic; tab: numb
     <TabListView
       rows={reply === null ? null : (reply.articleList ?? [])}
       failed={logic.state.slots[tab].failed}
+      needsSession={logic.needsSession(tab)}
       controller={logic.state.refreshControllers[tab]}
       keyOf={(row, i) => `${i}-${row.id}`}
       renderRow={(row, i) => <SingleArticleItem row={row} index={i} onTap={onTapOf(logic)} />}

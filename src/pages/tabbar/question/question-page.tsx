@@ -30,6 +30,7 @@ export function QuestionTabView({ logic, tab }: { logic: QuestionLogic; tab: num
     <TabListView
       rows={reply === null ? null : (reply.questionList ?? [])}
       failed={logic.state.slots[tab].failed}
+      needsSession={logic.needsSession(tab)}
       controller={logic.state.refreshControllers[tab]}
       keyOf={(row, i) => `${i}-${row.id}`}
       renderRow={(row) => <QuestionRow row={row} onTap={(id) => void logic.navigateToQuestionDetail(id)} />}

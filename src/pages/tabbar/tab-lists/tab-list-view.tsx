@@ -9,6 +9,8 @@ export interface TabListViewProps<Row> {
   rows: Row[] | null;
   /** True when the tab's first page never arrived. */
   failed: boolean;
+  /** The list is only for a signed-in user. */
+  needsSession?: boolean;
   controller: RefreshController | null;
   renderRow: (row: Row, index: number) => ReactNode;
   keyOf: (row: Row, index: number) => string | number;
@@ -26,10 +28,10 @@ export interface TabListViewProps<Row> {
  * or the rows in a pull-to-refresh list, or, when the first page never came, the
  * failure state (the log-in prompt for a guest whose list needs a session).
  */
-export function TabListView<Row>({ rows, failed, controller, renderRow, keyOf, empty, onRefresh, onLoading, onRetry, gapAfterLast = true }: TabListViewProps<Row>) {
+export function TabListView<Row>({ rows, failed, needsSession = false, controller, renderRow, keyOf, empty, onRefresh, onLoading, onRetry, gapAfterLast = true }: TabListViewProps<Row>) {
   if (rows === null || controller === null) {
     if (failed) {
-      return <div className={styles.state}>{AuthService.to.isLogged ? <AppNetFail onRetry={onRetry} /> : <AppNoLogin />}</div>;
+      return <div className={styles.state}>{needsSession && !AuthService.to.isLogged ? <AppNoLogin /> : <AppNetFail onRetry={onRetry} />}</div>;
     }
     return (
       <div className={styles.state}>

@@ -96,6 +96,12 @@ export abstract class TabListsLogic<Reply, Row, S extends TabListsState<Reply> =
     void this.firstShow();
   }
 
+  /** Whether the list of `tab` is only for a signed-in user (a guest's failure then asks to log in). */
+  needsSession(tab: number): boolean {
+    void tab;
+    return false;
+  }
+
   get currentTab(): number {
     return this.state.tabIndex;
   }

@@ -38,8 +38,8 @@ export function TabListsPage<Reply>({ logic, renderList, onTapBell, onAdd, onSea
       <SwipeTabs
         count={state.tabs.length}
         index={barIndex}
+        onSwipe={setBarIndex}
         onSettle={(i) => {
-          setBarIndex(i);
           if (i !== state.tabIndex || !state.loaded[i]) void logic.changeTab(i);
         }}
         onVisibility={(visible) => !visible && setRowKey((k) => k + 1)}
