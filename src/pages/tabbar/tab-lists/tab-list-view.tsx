@@ -40,7 +40,8 @@ export function TabListView<Row>({ rows, failed, needsSession = false, controlle
     );
   }
   return (
-    <RefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading} className={styles.list}>
+    // An empty list has nothing to continue: it offers the pull-down only.
+    <RefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading} enablePullUp={rows.length > 0} className={styles.list}>
       {rows.length === 0 ? (
         <div className={styles.emptyState}>{empty}</div>
       ) : (
