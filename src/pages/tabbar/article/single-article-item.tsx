@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { pictureLayoutText, unescapeSlashes } from '../../../components/app-home-information-item';
 import type { ArticleList } from '../../../models';
-import { LoadingPicture, VideoSnapshot } from '../tab-lists/list-media';
+import { FailBox, LoadingPicture, VideoSnapshot } from '../tab-lists/list-media';
 import styles from './article-page.module.css';
 
 /** The text of a card without pictures and videos, or beside a picture. */
@@ -36,17 +36,13 @@ export const SingleArticleItem = memo(function SingleArticleItem({ row, index, o
             <div className={styles.oneLine}>{articleVideoText(content)}</div>
             <div className={styles.videoBox}>
               {(row.videoSnapshot ?? '') === '' ? (
-                <div className={styles.videoFailBox} data-testid="video-fail">
-                  <img src="assets/images/videoFail.png" alt="" className={styles.videoFail} />
-                </div>
+                <FailBox picture="videoFail" scale={2} className={styles.videoFailBox} />
               ) : (
                 <VideoSnapshot
                   url={row.videoSnapshot ?? ''}
                   className={styles.snapshot}
                   failure={
-                    <div className={styles.snapshotFail} data-testid="video-fail">
-                      <img src="assets/images/videoFail.png" alt="" className={styles.videoFail} />
-                    </div>
+                    <FailBox picture="videoFail" scale={2} className={styles.snapshotFail} />
                   }
                 />
               )}
@@ -59,9 +55,7 @@ export const SingleArticleItem = memo(function SingleArticleItem({ row, index, o
               url={images[0]}
               className={styles.thumb}
               failure={
-                <div className={styles.thumbFail} data-testid="image-fail">
-                  <img src="assets/images/imgFail.png" alt="" className={styles.imgFail} />
-                </div>
+                <FailBox picture="imgFail" scale={3.5} className={styles.thumbFail} />
               }
             />
           </div>

@@ -1,6 +1,6 @@
 import { AppCachedImage } from '../../../components';
 import type { QuestionList } from '../../../models';
-import { LoadingPicture, VideoSnapshot } from '../tab-lists/list-media';
+import { FailBox, LoadingPicture, VideoSnapshot } from '../tab-lists/list-media';
 import styles from './question-page.module.css';
 
 const DEFAULT_AVATAR = 'assets/images/headImg.png';
@@ -42,17 +42,13 @@ export function QuestionVideoOrImage({ imageUrls, videoUrls, videoSnapshot }: { 
     return (
       <div className={styles.videoBox}>
         {videoSnapshot === '' ? (
-          <div className={styles.videoFailBox} data-testid="video-fail">
-            <img src="assets/images/videoFail.png" alt="" className={styles.videoFail} />
-          </div>
+          <FailBox picture="videoFail" scale={2} className={styles.videoFailBox} />
         ) : (
           <VideoSnapshot
             url={videoSnapshot}
             className={styles.snapshot}
             failure={
-              <div className={styles.snapshotFail} data-testid="video-fail">
-                <img src="assets/images/videoFail.png" alt="" className={styles.videoFail} />
-              </div>
+              <FailBox picture="videoFail" scale={2} className={styles.snapshotFail} />
             }
           />
         )}
@@ -66,9 +62,7 @@ export function QuestionVideoOrImage({ imageUrls, videoUrls, videoSnapshot }: { 
           url={imageUrls[0]}
           className={styles.image}
           failure={
-            <div className={styles.imageFailBox} data-testid="image-fail">
-              <img src="assets/images/imgFail.png" alt="" className={styles.imgFail} />
-            </div>
+            <FailBox picture="imgFail" scale={1.8} className={styles.imageFailBox} />
           }
         />
       </div>

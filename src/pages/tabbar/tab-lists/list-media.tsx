@@ -36,3 +36,15 @@ export function PlayMark() {
     </span>
   );
 }
+
+/** Widths of the failure pictures as drawn. */
+const FAIL_PICTURE_WIDTH = { videoFail: 160, imgFail: 120 } as const;
+
+/** A grey box with a failure picture at `scale` (the picture's pixel density), centred. */
+export function FailBox({ picture, scale, className }: { picture: keyof typeof FAIL_PICTURE_WIDTH; scale: number; className?: string }) {
+  return (
+    <div className={`${styles.failBox} ${className ?? ''}`} data-testid={picture === 'videoFail' ? 'video-fail' : 'image-fail'}>
+      <img src={`assets/images/${picture}.png`} alt="" style={{ width: `${FAIL_PICTURE_WIDTH[picture] / scale}px` }} />
+    </div>
+  );
+}
