@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { pictureLayoutText, unescapeSlashes } from '../../../components/app-home-information-item';
 import type { ArticleList } from '../../../models';
-import { FailBox, LoadingPicture, VideoSnapshot } from '../tab-lists/list-media';
+import { FailBox, LoadingPicture, VideoMedia } from '../tab-lists/list-media';
 import styles from './article-page.module.css';
 
 /** The text of a card without pictures and videos, or beside a picture. */
@@ -34,19 +34,7 @@ export const SingleArticleItem = memo(function SingleArticleItem({ row, index, o
         {videos.length > 0 ? (
           <>
             <div className={styles.oneLine}>{articleVideoText(content)}</div>
-            <div className={styles.videoBox}>
-              {(row.videoSnapshot ?? '') === '' ? (
-                <FailBox picture="videoFail" scale={2} className={styles.videoFailBox} />
-              ) : (
-                <VideoSnapshot
-                  url={row.videoSnapshot ?? ''}
-                  className={styles.snapshot}
-                  failure={
-                    <FailBox picture="videoFail" scale={2} className={styles.snapshotFail} />
-                  }
-                />
-              )}
-            </div>
+            <VideoMedia url={row.videoSnapshot ?? ''} box={styles.videoBox} snapshot={styles.snapshot} missing={styles.videoFailBox} failed={styles.snapshotFail} />
           </>
         ) : images.length > 0 ? (
           <div className={styles.withPicture}>

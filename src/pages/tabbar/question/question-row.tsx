@@ -1,6 +1,6 @@
 import { AppCachedImage } from '../../../components';
 import type { QuestionList } from '../../../models';
-import { FailBox, LoadingPicture, VideoSnapshot } from '../tab-lists/list-media';
+import { FailBox, LoadingPicture, VideoMedia } from '../tab-lists/list-media';
 import styles from './question-page.module.css';
 
 const DEFAULT_AVATAR = 'assets/images/headImg.png';
@@ -39,21 +39,7 @@ export function QuestionRow({ row, onTap }: { row: QuestionList; onTap: (id: num
 /** The media of a question row: the video snapshot, else the first picture, else nothing. */
 export function QuestionVideoOrImage({ imageUrls, videoUrls, videoSnapshot }: { imageUrls: string[]; videoUrls: string[]; videoSnapshot: string }) {
   if (videoUrls.length > 0) {
-    return (
-      <div className={styles.videoBox}>
-        {videoSnapshot === '' ? (
-          <FailBox picture="videoFail" scale={2} className={styles.videoFailBox} />
-        ) : (
-          <VideoSnapshot
-            url={videoSnapshot}
-            className={styles.snapshot}
-            failure={
-              <FailBox picture="videoFail" scale={2} className={styles.snapshotFail} />
-            }
-          />
-        )}
-      </div>
-    );
+    return <VideoMedia url={videoSnapshot} box={styles.videoBox} snapshot={styles.snapshot} missing={styles.videoFailBox} failed={styles.snapshotFail} />;
   }
   if (imageUrls.length > 0) {
     return (

@@ -48,3 +48,20 @@ export function FailBox({ picture, scale, className }: { picture: keyof typeof F
     </div>
   );
 }
+
+/**
+ * The video block of a list row: in `box`, the snapshot covering `snapshot` with the play
+ * mark, or the video failure box (`missing` when the row has no snapshot, `failed`
+ * when it does not load).
+ */
+export function VideoMedia({ url, box, snapshot, missing, failed }: { url: string; box: string; snapshot: string; missing: string; failed: string }) {
+  return (
+    <div className={box}>
+      {url === '' ? (
+        <FailBox picture="videoFail" scale={2} className={missing} />
+      ) : (
+        <VideoSnapshot url={url} className={snapshot} failure={<FailBox picture="videoFail" scale={2} className={failed} />} />
+      )}
+    </div>
+  );
+}
