@@ -136,6 +136,11 @@ test.describe('question tab', () => {
     await page.keyboard.press('Enter');
     await expect(field).toHaveAttribute('placeholder', '请输入内容');
     expect((await listRequests('/apix/question/index')).filter((q) => q.startsWith('?search=')).map((q) => new URLSearchParams(q).get('search'))).toEqual(['CAN', '']);
+
+    // Leaving the tab and coming back brings the first hint back.
+    await bottomTab(page, '首页').tap();
+    await bottomTab(page, '问题').tap();
+    await expect(field).toHaveAttribute('placeholder', '请输入搜索内容');
   });
 
   test('a first page that fails shows the failure state, retry loads it; an empty list says so', async ({ page }) => {

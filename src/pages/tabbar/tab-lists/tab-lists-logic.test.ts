@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../dev-service/state';
 import { overlay } from '../../../platform/overlay';
+import { router } from '../../../platform/router';
 import { registry } from '../../../platform/state';
 import { setUpServices } from '../../../test/services';
 import { withStandIn } from '../../../test/stand-in';
@@ -202,6 +203,28 @@ describe('list tabs against the stand-in', () => {
       await loading;
       expect(titles(logic.state.tabReplies[0]!.questionList)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
       expect(rc.footerState).toBe('idle');
+    });
+  });
+
+  describe('opening an item', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['refresh', 1],
+      [undefined, 0],
+      ['other', 0],
+    ])('a detail page that closes with %s reloads the tab current then (%i requests)', async (result, reloads) => {
+      const logic = await openQuestionTab();
+      await logic.changeTab(1);
+      let close: (r: unknown) => void = () => {};
+      const open = vi.spyOn(router, 'toNamed').mockImplementation(() => new Promise((resolve) => (close = resolve)));
+      const opening = logic.navigateToQuestionDetail(104);
+      expect(open).toHaveBeenCalledWith('/tabbar/questionDetail', { arguments: { id: 104 } });
+      await logic.changeTab(0);
+      clearLog();
+      close(result);
+      await opening;
+      expect(requests('/apix/question/index')).toEqual(reloads ? ['/apix/question/index?search&filter=newest&page&page_size=10'] : []);
     });
   });
 

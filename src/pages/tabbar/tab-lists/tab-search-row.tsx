@@ -80,3 +80,7 @@ export function NotificationBell({ unread }: { unread: boolean }) {
     </span>
   );
 }
+
+/** The search rows of the question and article tabs, which look and behave the same. */
+export const QuestionSearchRow = TabSearchRow;
+export const ArticleSearchRow = TabSearchRow;

@@ -38,3 +38,6 @@ export function TabTopBar({ tabs, index, lineWidth, onTap }: TabTopBarProps) {
     </div>
   );
 }
+
+/** The tab bar of the question tab (the article tab has the same). */
+export const QuestionTopBar = TabTopBar;
