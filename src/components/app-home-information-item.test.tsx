@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/logger';
 import { AppHomeInformationItem, LONG_PRESS_MS, pictureLayoutText } from './app-home-information-item';
-import { feedItem } from './feed-fixtures';
+import { feedItem } from '../test/feed-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { HomeContentItemModel, UserInfo } from '../models';
 import { logger } from '../platform/logger';
-import { getText } from '../util/get-text';
+import { getText } from './get-text';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { PlayArrowIcon } from './icons';
 import styles from './app-home-information-item.module.css';

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useUpdate } from '../platform/state';
-import { FutureBuildWidget } from '../util/future-build';
+import { FutureBuildWidget } from './future-build';
 import { getAppBar } from './app-bar';
 import { AppNoData } from './app-states';
 import { AppProgressIndicator } from './app-progress-indicator';

@@ -14,17 +14,17 @@ import { AppFutureBuild } from './app-future-build';
 import { AppHomeInformationItem } from './app-home-information-item';
 import { AppInputBorder } from './app-input-border';
 import { AppMobileInput } from './app-mobile-input';
-import { AngleRounded, AppChip, AppDivider, zhGetText } from './app-pieces';
+import { AngleRounded, AppChip, AppDivider, zhGetText } from './app-basics';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { AppRefreshView } from './app-refresh-view';
 import { AppTabIndicator, AppTabIndicatorView } from './app-tab-indicator';
 import { CopyGFCarousel } from './copy-gf-carousel';
 import { DynamicListAppBarView } from './dynamic-list-view';
-import { feedItem } from './feed-fixtures';
+import { feedItem } from '../test/feed-fixtures';
 import { imageCache } from './image-cache';
 import { SelectTextSpan } from './select-text-span';
 import { VerificationBox } from './verification-box';
-import { BROKEN, mount, picture, setUpScreen, SHOTS, touchDrag, unmount, until, wait } from './browser-test-kit';
+import { BROKEN, mount, picture, setUpScreen, SHOTS, touchDrag, unmount, until, wait } from '../test/browser-test-kit';
 
 afterEach(() => {
   unmount();

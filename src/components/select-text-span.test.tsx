@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as futureBuild from '../util/future-build';
+import * as futureBuild from './future-build';
 import { imageCache } from './image-cache';
 import { printValue, readColorAttribute, SelectTextSpan, setInlineVideoView } from './select-text-span';
 import { sanitizeHtml } from './safe-html';

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from '../app/app-pages';
 import { Configure } from '../configure';
 import { setLogSink } from '../platform/logger';
 import { overlay } from '../platform/overlay/overlay-store';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from '../app/app-pages';
 import { setLogSink } from '../platform/logger';
 import { router } from '../platform/router';
 import { setUpServices } from '../test/services';

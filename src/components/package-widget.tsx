@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { overlay } from '../platform/overlay';
 import { logger } from '../platform/logger';
 import { router } from '../platform/router';
-import { AppDialogBody, AppLoadingDialog } from '../components/dialogs/app-dialog';
-import { AppMenu } from '../components/dialogs/app-menu';
-import { DELETE_CONFIRMED, DeleteRecordSheet } from '../components/dialogs/delete-record-sheet';
-import { SelectSheet } from '../components/dialogs/select-sheet';
-import { dw, lengthW } from './css-length';
+import { AppDialogBody, AppLoadingDialog } from './dialog-layer/app-dialog';
+import { AppMenu } from './dialog-layer/app-menu';
+import { DELETE_CONFIRMED, DeleteRecordSheet } from './dialog-layer/delete-record-sheet';
+import { SelectSheet } from './dialog-layer/select-sheet';
+import { dw, lengthW } from '../util/css-length';
 
 export { getText, AppText, type GetTextOptions, type TextOverflow } from './get-text';
 

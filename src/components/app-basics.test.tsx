@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppBottomBarItem } from './app-bottom-bar-item';
-import { AppChip, AppDivider, AngleRounded, zhGetText } from './app-pieces';
+import { AppChip, AppDivider, AngleRounded, zhGetText } from './app-basics';
 
 describe('AppChip', () => {
   it('calls onDelete only from its close picture', () => {

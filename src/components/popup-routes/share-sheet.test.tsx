@@ -4,7 +4,7 @@ import { router } from '../../platform/router';
 import { showAppAlertDialog } from './alert-dialog';
 import { showAppBottomModelList } from './bottom-model-list';
 import { showAppShareBottomSheet, type AppShareBottomSheetModalProps } from './share-sheet';
-import { barrier, open, showNavigator, sheetOf, stack, tap, anySheet } from './sheet-test-kit';
+import { barrier, open, showNavigator, sheetOf, stack, tap, anySheet } from '../../test/sheet-test-kit';
 
 beforeEach(() => {
   showNavigator();

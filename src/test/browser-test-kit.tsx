@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from '../config/app-theme';
 import { applyScreenSize } from '../platform/screen';
 import { cssThemeSink, ThemeService } from '../services/theme-service';
-import { setUpServices } from '../test/services';
+import { setUpServices } from './services';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;

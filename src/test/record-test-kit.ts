@@ -1,6 +1,6 @@
 // Helpers of the record tests (not part of the app).
 import { expect } from 'vitest';
-import type { JsonObject } from './field-table';
+import type { JsonObject } from '../models/field-table';
 
 interface Written {
   toJson(): JsonObject;

@@ -4,7 +4,7 @@ import { logger } from '../../platform/logger';
 import { useUpdate } from '../../platform/state';
 import { AppNoAnswer } from '../app-states';
 import { runCommentAction } from './comment-actions';
-import { ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-parts';
+import { ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-page';
 import { QUESTION_SHEET, openSheet, useSheet, useSheetScroll, type SheetHandle } from './sheet-frame';
 import styles from './review-sheet.module.css';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../platform/router';
 import { ReviewHandleBackData, ReviewHandleBackType, reviewHandleBackTypeText, showAppReviewHandleModelSheet } from './comment-action-sheet';
-import { barrier, open, showNavigator, stack, topSheet } from './sheet-test-kit';
+import { barrier, open, showNavigator, stack, topSheet } from '../../test/sheet-test-kit';
 
 beforeEach(() => {
   showNavigator();

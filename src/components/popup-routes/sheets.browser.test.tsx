@@ -14,8 +14,8 @@ import { showAppReviewListModelSheet } from './review-list-sheet';
 import { showAppSearchLabelBottomSheet } from './search-label-sheet';
 import { showAppShareBottomSheet } from './share-sheet';
 import { openSheet, REPLIES_SHEET } from './sheet-frame';
-import { SHOTS, appHost, avatar, box, drag, openAndSettle, picturesLoaded, showApp, unmountApp, until, wait } from './sheet-browser-kit';
-import { comment, reply, user } from './sheet-test-kit';
+import { SHOTS, appHost, avatar, box, drag, openAndSettle, picturesLoaded, showApp, unmountApp, until, wait } from '../../test/sheet-browser-kit';
+import { comment, reply, user } from '../../test/sheet-test-kit';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { CommentAndSubComments, CommentListModel, UserInfo, type JsonObject } from '../../models';
-import { setLogSink } from '../../platform/logger';
-import { OverlayHost, overlay } from '../../platform/overlay';
-import { NavigatorView, router, type RouteEntry } from '../../platform/router';
+import { CommentAndSubComments, CommentListModel, UserInfo, type JsonObject } from '../models';
+import { setLogSink } from '../platform/logger';
+import { OverlayHost, overlay } from '../platform/overlay';
+import { NavigatorView, router, type RouteEntry } from '../platform/router';
 
 /** The signed-in user of the fixtures. */
 export const ME = 1;

@@ -4,10 +4,10 @@
 // calls (reset, faults) queue behind requests still under way.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll } from 'vitest';
-import type { Fault } from '../../../dev-service/state';
-import { buildSettings } from '../../config/env';
-import { HttpRequest } from '../../http/http-request';
-import { setLogSink } from '../../platform/logger';
+import type { Fault } from '../../dev-service/state';
+import { buildSettings } from '../config/env';
+import { HttpRequest } from '../http/http-request';
+import { setLogSink } from '../platform/logger';
 
 export interface StandIn {
   url: string;

@@ -6,10 +6,10 @@ import { AppTheme } from '../../config/app-theme';
 import { OverlayHost, overlay } from '../../platform/overlay';
 import { applyScreenSize } from '../../platform/screen';
 import { cssThemeSink } from '../../services/theme-service';
-import { showImgGallery, showImgMax } from '../../util/future-build';
-import { appShowMenu, deleteRecord, getAppSelectBottomSheet, resetDialogDebounce, showAppDialog } from '../../util/package-widget';
-import { captureNode } from '../../util/img-and-video';
-import { picture } from '../browser-test-kit';
+import { showImgGallery, showImgMax } from '../future-build';
+import { appShowMenu, deleteRecord, getAppSelectBottomSheet, resetDialogDebounce, showAppDialog } from '../package-widget';
+import { captureNode } from '../img-and-video';
+import { picture } from '../../test/browser-test-kit';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;

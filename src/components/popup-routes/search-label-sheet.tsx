@@ -6,7 +6,7 @@ import { overlay } from '../../platform/overlay';
 import { Controller, useUpdate } from '../../platform/state';
 import { RefreshController } from '../../util/refresh-controller';
 import { AppButton } from '../app-button';
-import { AppChip } from '../app-pieces';
+import { AppChip } from '../app-basics';
 import { RefreshList } from '../refresh-list';
 import { openSheet, useSheet, type SheetSwitches } from './sheet-frame';
 import styles from './search-label-sheet.module.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
-import { getText } from '../../util/get-text';
+import { getText } from '../get-text';
 import styles from './sheets.module.css';
 
 export interface SelectSheetProps {

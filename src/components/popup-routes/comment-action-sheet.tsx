@@ -1,5 +1,5 @@
 import { ACTION_SHEET, openSheet, type SheetHandle } from './sheet-frame';
-import { AppDivider } from '../app-pieces';
+import { AppDivider } from '../app-basics';
 import styles from './comment-action-sheet.module.css';
 
 /** What the user chose to do with a comment or a reply. */

@@ -4,7 +4,7 @@ import { logger } from '../../platform/logger';
 import { useUpdate } from '../../platform/state';
 import { runCommentAction } from './comment-actions';
 import { openHomepage } from './homepage-link';
-import { AuthorBadges, ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-parts';
+import { AuthorBadges, ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-page';
 import { REPLIES_SHEET, openSheet, useSheet, useSheetScroll, type SheetHandle } from './sheet-frame';
 import styles from './review-sheet.module.css';
 

@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../platform/overlay';
 import { resetDialogDebounce } from './package-widget';
-import { VersionUtil, showPermissionDialog, type InstallerPlatform } from './version-util';
+import { showPermissionDialog } from './permission-dialog';
+import { VersionUtil, type InstallerPlatform } from '../util/version-util';
 
 const saved = VersionUtil.platform;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { OverlayHost, overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setUpServices } from '../../test/services';
 import { FocusOnButton, followStateOf } from './focus-on-button';
-import { withStandInProcess, type StandIn } from './stand-in-process';
+import { withStandInProcess, type StandIn } from '../../test/stand-in-process';
 
 let service: StandIn;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppProgressIndicator } from '../app-progress-indicator';
-import { getText } from '../../util/get-text';
+import { getText } from '../get-text';
 import styles from './app-dialog.module.css';
 
 export interface AppDialogBodyProps {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { getText } from '../../util/get-text';
+import { getText } from '../get-text';
 import styles from './sheets.module.css';
 
 /** Distance the menu keeps from the screen's edges. */

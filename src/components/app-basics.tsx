@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import styles from './app-pieces.module.css';
+import styles from './app-basics.module.css';
 
 type Length = string | number;
 

@@ -9,7 +9,7 @@ import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { COPY_TOAST_AT, isOwnComment } from './comment-ownership';
 import { showAppQuestionReviewModelSheet, type QuestionReviewSheetOptions } from './question-review-sheet';
-import { barrier, comment, commentPage, me, open, showNavigator, stack, sheetOf, topSheet, user, tap, anySheet } from './sheet-test-kit';
+import { barrier, comment, commentPage, me, open, showNavigator, stack, sheetOf, topSheet, user, tap, anySheet } from '../../test/sheet-test-kit';
 
 beforeEach(() => {
   showNavigator();

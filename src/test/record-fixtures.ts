@@ -1,5 +1,5 @@
 // Small replies of the service used by the record tests (not part of the app).
-import type { JsonObject } from './field-table';
+import type { JsonObject } from '../models/field-table';
 
 export const userDataJson: JsonObject = {
   user_id: 7,

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setUpServices } from '../../test/services';
-import { barrier, open, showNavigator, stack } from './sheet-test-kit';
+import { barrier, open, showNavigator, stack } from '../../test/sheet-test-kit';
 import { labelText, showAppSearchLabelBottomSheet } from './search-label-sheet';
-import { withStandInProcess, type StandIn } from './stand-in-process';
+import { withStandInProcess, type StandIn } from '../../test/stand-in-process';
 
 let service: StandIn;
 

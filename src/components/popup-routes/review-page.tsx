@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Controller } from '../../platform/state';
-import { getText } from '../../util/get-text';
-import { AppDivider } from '../app-pieces';
+import { getText } from '../get-text';
+import { AppDivider } from '../app-basics';
 import { useSheet } from './sheet-frame';
 import styles from './review-sheet.module.css';
 

@@ -4,7 +4,7 @@ import { isJsonObject } from '../../models';
 import { logger } from '../../platform/logger';
 import { overlay } from '../../platform/overlay';
 import { w } from '../../platform/screen';
-import { getText } from '../../util/get-text';
+import { getText } from '../get-text';
 import { CupertinoActivityIndicator } from '../activity-indicator';
 import styles from './focus-on-button.module.css';
 

@@ -1,14 +1,14 @@
 // Helpers of the sheets' browser tests (real Chromium at 375 x 667).
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppTheme } from '../../config/app-theme';
-import { setLogSink } from '../../platform/logger';
-import { OverlayHost, overlay } from '../../platform/overlay';
-import { NavigatorView, router, type RouteEntry } from '../../platform/router';
-import { applyScreenSize } from '../../platform/screen';
-import { cssThemeSink, ThemeService } from '../../services/theme-service';
-import { setUpServices } from '../../test/services';
-import { picture, pointerDrag, rect, until, wait } from '../browser-test-kit';
+import { AppTheme } from '../config/app-theme';
+import { setLogSink } from '../platform/logger';
+import { OverlayHost, overlay } from '../platform/overlay';
+import { NavigatorView, router, type RouteEntry } from '../platform/router';
+import { applyScreenSize } from '../platform/screen';
+import { cssThemeSink, ThemeService } from '../services/theme-service';
+import { setUpServices } from './services';
+import { picture, pointerDrag, rect, until, wait } from './browser-test-kit';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -18,7 +18,7 @@ globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 /** Screenshots go to the ignored test-results folder (paths are taken from the test file's folder). */
 export const SHOTS = '../../../test-results/browser/sheets/';
 
-export { wait, until } from '../browser-test-kit';
+export { wait, until } from './browser-test-kit';
 
 export const box = (el: Element | null) => ({ ...rect(el), bottom: Math.round(el!.getBoundingClientRect().bottom) });
 

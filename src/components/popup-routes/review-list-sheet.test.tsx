@@ -10,7 +10,7 @@ import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setHomepageOpener } from './homepage-link';
 import { showAppReviewListModelSheet, type ReviewListSheetOptions } from './review-list-sheet';
-import { comment, me, oneComment, open, showNavigator, stack, sheetOf, topSheet, user, tap } from './sheet-test-kit';
+import { comment, me, oneComment, open, showNavigator, stack, sheetOf, topSheet, user, tap } from '../../test/sheet-test-kit';
 
 beforeEach(() => {
   showNavigator();

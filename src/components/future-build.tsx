@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { overlay } from '../platform/overlay';
 import { logger } from '../platform/logger';
-import { AppProgressIndicator } from '../components/app-progress-indicator';
-import { AppNoData } from '../components/app-states';
-import { GalleryViewer, PictureViewer } from '../components/dialogs/img-viewer';
+import { AppProgressIndicator } from './app-progress-indicator';
+import { AppNoData } from './app-states';
+import { GalleryViewer, PictureViewer } from './dialog-layer/img-viewer';
 
 export interface FutureBuildWidgetProps<T> {
   /** The pending result to wait for; the same promise on a rebuild is not waited for anew. */
