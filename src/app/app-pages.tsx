@@ -1,7 +1,7 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { App404View } from '../components/app-states';
 import type { RouteEntry, RouteGuard } from '../platform/router';
-import { Rx } from '../platform/state';
+import { Controller, Rx, useController } from '../platform/state';
 import { EnsureAuthMiddleware, GuideMiddleware } from './middlewares';
 
 // Each screen area is its own chunk, loaded when one of its pages first opens.
@@ -22,11 +22,25 @@ function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Com
   return lazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
-/** A page that its route builds with values made fresh for each opening (a new controller, new counters). */
-function builtWith<P extends object>(View: ComponentType<P>, make: () => P): ComponentType {
+/** A page that its route hands a controller of its own, owned by the page's frame. */
+function builtWith<L extends Controller>(View: ComponentType<{ logic: L }>, Logic: new () => L): ComponentType {
   return function Built() {
-    const [props] = useState(make);
-    return <View {...props} />;
+    const logic = useController(Logic, () => new Logic());
+    return <View logic={logic} />;
+  };
+}
+
+/** The two coin counters the gold page is opened with, fresh for each opening. */
+class GoldCounters extends Controller {
+  readonly dayCoins = new Rx(0);
+  readonly weekCoins = new Rx(0);
+}
+
+/** The gold page, built with counters of its own. */
+function withCounters(View: ComponentType<{ dayCoins: Rx<number>; weekCoins: Rx<number> }>): ComponentType {
+  return function Built() {
+    const { dayCoins, weekCoins } = useController(GoldCounters, () => new GoldCounters());
+    return <View dayCoins={dayCoins} weekCoins={weekCoins} />;
   };
 }
 
@@ -90,7 +104,7 @@ function buildPages(): RouteEntry[] {
   const LatelyViewPage = lazyPage(area.my, (m) => m.LatelyViewPage);
   const HomepageView = lazyPage(area.my, (m) => m.HomepageView);
   const SignInView = lazyPage(area.my, (m) => m.SignInView);
-  const GoldAllView = lazyPage(area.my, (m) => builtWith(m.GoldAllView, () => ({ dayCoins: new Rx(0), weekCoins: new Rx(0) })));
+  const GoldAllView = lazyPage(area.my, (m) => withCounters(m.GoldAllView));
   const GoldExchangeView = lazyPage(area.my, (m) => m.GoldExchangeView);
   const SigninIntegralView = lazyPage(area.my, (m) => m.SigninIntegralView);
   const NewsAndPushView = lazyPage(area.my, (m) => m.NewsAndPushView);
@@ -103,10 +117,10 @@ function buildPages(): RouteEntry[] {
   const AcceptAnswerView = lazyPage(area.my, (m) => m.AcceptAnswerView);
   const TaskView = lazyPage(area.my, (m) => m.TaskView);
   const FindPage = lazyPage(area.find, (m) => m.FindPage);
-  const MaterialView = lazyPage(area.find, (m) => builtWith(m.MaterialView, () => ({ logic: new m.MaterialLogic() })));
+  const MaterialView = lazyPage(area.find, (m) => builtWith(m.MaterialView, m.MaterialLogic));
   const MaterialDetailsView = lazyPage(area.find, (m) => m.MaterialDetailsView);
-  const ReleaseActicityView = lazyPage(area.find, (m) => builtWith(m.ReleaseActicityView, () => ({ logic: new m.ReleaseLogic() })));
-  const NewsView = lazyPage(area.find, (m) => builtWith(m.NewsView, () => ({ logic: new m.NewsLogic() })));
+  const ReleaseActicityView = lazyPage(area.find, (m) => builtWith(m.ReleaseActicityView, m.ReleaseLogic));
+  const NewsView = lazyPage(area.find, (m) => builtWith(m.NewsView, m.NewsLogic));
   const NewsDetailsView = lazyPage(area.find, (m) => m.NewsDetailsView);
   const CircleView = lazyPage(area.find, (m) => m.CircleView);
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CommentAndSubComments, CommentListModel, SubCommentData, UserInfo } from '../../models';
 import { logger } from '../../platform/logger';
-import { useUpdate } from '../../platform/state';
+import { useController, useUpdate } from '../../platform/state';
 import { AppNoAnswer } from '../app-states';
 import { runCommentAction } from './comment-actions';
 import { ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-page';
@@ -32,7 +32,7 @@ const replies = (comment: CommentAndSubComments | undefined): SubCommentData[] =
 
 function ReviewList(props: QuestionReviewSheetOptions) {
   const sheet = useSheet();
-  const [state] = useState(() => new ReviewInputState());
+  const state = useController(ReviewInputState, () => new ReviewInputState());
   // The rows, the input and the dimming all draw from the state and the shared records.
   useUpdate(state);
   const [commentCount, setCommentCount] = useState(props.commentCount);
@@ -40,7 +40,6 @@ function ReviewList(props: QuestionReviewSheetOptions) {
   latest.current = props;
   const listRef = useRef<HTMLDivElement>(null);
   useSheetScroll(listRef);
-  useEffect(() => () => state.dispose(), [state]);
 
   const { comments } = props;
   const rows = comments.data ?? [];

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { CommentAndSubComments, SubCommentData, UserInfo } from '../../models';
 import { logger } from '../../platform/logger';
-import { useUpdate } from '../../platform/state';
+import { useController, useUpdate } from '../../platform/state';
 import { runCommentAction } from './comment-actions';
 import { openHomepage } from './homepage-link';
 import { AuthorBadges, ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-page';
@@ -30,14 +30,13 @@ export interface ReviewListSheetOptions {
 
 function ReviewList(props: ReviewListSheetOptions) {
   const sheet = useSheet();
-  const [state] = useState(() => new ReviewInputState());
+  const state = useController(ReviewInputState, () => new ReviewInputState());
   // The rows, the input and the dimming all draw from the state and the shared records.
   useUpdate(state);
   const latest = useRef(props);
   latest.current = props;
   const listRef = useRef<HTMLDivElement>(null);
   useSheetScroll(listRef);
-  useEffect(() => () => state.dispose(), [state]);
 
   const { comment } = props;
   const replies: SubCommentData[] = comment.subComments?.data ?? [];

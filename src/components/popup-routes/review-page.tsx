@@ -87,7 +87,7 @@ export class ReviewInputState extends Controller {
   }
 
   /** The sheet has closed: no timer outlives it. */
-  dispose(): void {
+  override onClose(): void {
     this.clearFade();
   }
 

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { AppApi } from '../../http/app-api';
 import { IndexTagsModel, TagListModel, isJsonObject } from '../../models';
 import { logger } from '../../platform/logger';
 import { overlay } from '../../platform/overlay';
-import { Controller, useUpdate } from '../../platform/state';
+import { Controller, useController, useUpdate } from '../../platform/state';
 import { RefreshController } from '../../util/refresh-controller';
 import { AppButton } from '../app-button';
 import { AppChip } from '../app-basics';
@@ -44,16 +43,15 @@ export class SearchLabelLogic extends Controller {
   rows: TagListModel[] = [];
   page = 1;
   readonly refreshController = new RefreshController();
-  private started = false;
+  /** Counts the searches: a reply of an older one (or of a page of it) is dropped, so it cannot overwrite a newer list. */
+  private search = 0;
 
   constructor(readonly labels: string[]) {
     super();
   }
 
-  /** Loads the first page of all tags, once. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** Loads the first page of all tags. */
+  override onInit(): void {
     void this.searchWord();
   }
 
@@ -68,7 +66,10 @@ export class SearchLabelLogic extends Controller {
   async searchWord(): Promise<void> {
     this.page = 1;
     const word = this.word;
-    const tags = tagsOf(await AppApi.tagIndex(word, 1));
+    const search = ++this.search;
+    const reply = await AppApi.tagIndex(word, 1);
+    if (search !== this.search || this.isClosed) return;
+    const tags = tagsOf(reply);
     if (tags === null) return;
     const rows = [...tags];
     const typed = labelText(word);
@@ -84,7 +85,10 @@ export class SearchLabelLogic extends Controller {
   /** The next page (the page number moves on before the request, also when it fails). */
   async loadMore(): Promise<void> {
     this.page += 1;
-    const tags = tagsOf(await AppApi.tagIndex(this.word, this.page));
+    const search = this.search;
+    const reply = await AppApi.tagIndex(this.word, this.page);
+    if (search !== this.search || this.isClosed) return;
+    const tags = tagsOf(reply);
     if (tags === null) {
       this.refreshController.loadFailed();
       return;
@@ -150,9 +154,8 @@ function SingleLabelWrap({ tag, isChosen, onAdd }: { tag: TagListModel; isChosen
  */
 export function AppSearchLabelBottomSheet({ labels }: { labels: string[] }) {
   const sheet = useSheet();
-  const [logic] = useState(() => new SearchLabelLogic(labels));
+  const logic = useController(SearchLabelLogic, () => new SearchLabelLogic(labels));
   useUpdate(logic);
-  useEffect(() => logic.start(), [logic]);
   const showSearch = logic.word.trim() !== '';
 
   return (

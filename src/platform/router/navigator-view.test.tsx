@@ -26,6 +26,28 @@ class LazyLogic extends Controller {
 }
 let lastLogic: LazyLogic | null = null;
 
+/** A screen controller that records its lifecycle, with the route it belongs to. */
+const lifecycle: string[] = [];
+class DetailLogic extends Controller {
+  constructor(readonly id: number) {
+    super();
+  }
+  override onInit() {
+    lifecycle.push(`init ${this.id}`);
+  }
+  override onReady() {
+    lifecycle.push(`ready ${this.id}`);
+  }
+  override onClose() {
+    lifecycle.push(`close ${this.id}`);
+  }
+}
+function DetailScreen() {
+  const id = useRouteArguments<{ id: number }>()?.id ?? 0;
+  const logic = useController(DetailLogic, () => new DetailLogic(id));
+  return <p>detail screen {logic.id}</p>;
+}
+
 const LazyPage = lazy(() =>
   Promise.resolve({
     default: function LazyPage() {
@@ -64,6 +86,7 @@ const pages: RouteEntry[] = [
       { name: '/lazy', page: () => <LazyPage />, transition: 'none' },
       { name: '/guarded', page: () => <Guarded />, transition: 'none' },
       { name: '/slow', page: () => <SlowPage /> },
+      { name: '/screen', page: () => <DetailScreen />, transition: 'none' },
     ],
   },
   { name: '/404', page: () => <p>missing page</p> },
@@ -141,6 +164,26 @@ describe('NavigatorView', () => {
     act(() => router.back());
     await waitFor(() => expect(logic.closed).toBe(true));
     expect(registry.isRegistered(LazyLogic)).toBe(false);
+  });
+
+  it('gives each route its own controller: onInit and onReady once when shown, onClose once when it leaves, under StrictMode', async () => {
+    lifecycle.length = 0;
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    act(() => void router.toNamed('/home/screen', { arguments: { id: 1 } }));
+    await screen.findByText('detail screen 1');
+    // The same screen again on top: a controller of its own, while the first keeps its one.
+    act(() => void router.toNamed('/home/screen', { arguments: { id: 2 } }));
+    await screen.findByText('detail screen 2');
+    expect(registry.find(DetailLogic).id).toBe(2);
+    expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2']);
+
+    act(() => router.back());
+    await waitFor(() => expect(lifecycle).toContain('close 2'));
+    expect(registry.find(DetailLogic).id).toBe(1);
+    act(() => router.back());
+    await waitFor(() => expect(lifecycle).toContain('close 1'));
+    expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2', 'close 2', 'close 1']);
+    expect(registry.isRegistered(DetailLogic)).toBe(false);
   });
 
   it('draws a popup over the page with a barrier that closes it', async () => {

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { platform } from '../device';
 import { exitApp } from '../lifecycle';
 import { logger } from '../logger';
+import { ControllerOwner } from '../state';
 import { router, type Frame, type FrameLayout } from './navigator';
 import { RouteContextProvider } from './route-context';
 import type { RouteEntry, RouteInfo } from './types';
@@ -107,9 +108,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const hidden = !visible;
   const body = (
     <Suspense fallback={<div className={styles.pending} />}>
-      <Scope id={frame.id} />
-      {frame.element}
-      <ScopeEnd />
+      <Drawn id={frame.id} />
+      <ControllerOwner value={frame.id}>{frame.element}</ControllerOwner>
     </Suspense>
   );
 
@@ -163,15 +163,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   );
 });
 
-/** Marks the start of a frame's page in the render: what it puts into the registry belongs to the frame. */
-function Scope({ id }: { id: string }): ReactNode {
-  router.enterScope(id);
-  useLayoutEffect(() => router.exitScope());
+/** Tells the navigator when the frame's page has been drawn (inside the page's Suspense, so a lazy page counts once loaded). */
+function Drawn({ id }: { id: string }): ReactNode {
   useLayoutEffect(() => router.frameMounted(id), [id]);
-  return null;
-}
-
-function ScopeEnd(): ReactNode {
-  router.exitScope();
   return null;
 }
