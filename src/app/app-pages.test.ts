@@ -91,7 +91,6 @@ let init: ReturnType<typeof vi.spyOn>;
 async function start(boxes: Record<string, Record<string, unknown>> = { appInfo: { the_first_time: false } }) {
   ({ auth } = await setUpServices({}, boxes));
   init = vi.spyOn(auth, 'init');
-  overlay.reset();
 }
 
 beforeEach(async () => {

@@ -44,7 +44,6 @@ function Card() {
 const toasts: string[] = [];
 
 beforeEach(() => {
-  resetDialogDebounce();
   toasts.length = 0;
   vi.spyOn(overlay, 'showToast').mockImplementation((m: string) => void toasts.push(m));
   setLogSink(() => undefined);
@@ -56,7 +55,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  act(() => overlay.reset());
   vi.restoreAllMocks();
   setLogSink(null);
 });

@@ -6,11 +6,9 @@ import { AppProgressIndicator } from './app-progress-indicator';
 import { AppTabIndicator, AppTabIndicatorView } from './app-tab-indicator';
 import { AppDivider } from './app-basics';
 import { feedItem } from '../test/feed-fixtures';
-import { imageCache } from './image-cache';
 import { BROKEN, mount, picture, rect, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
 
 beforeEach(async () => {
-  imageCache.reset();
   await setUpScreen();
 });
 afterEach(() => unmount());

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../platform/overlay';
 import { router } from '../platform/router';
 import { setLogSink } from '../platform/logger';
-import { appShowMenu, deleteRecord, getAppSelectBottomSheet, getGradeImg, getText, resetDialogDebounce, showAppDialog } from './package-widget';
+import { appShowMenu, deleteRecord, getAppSelectBottomSheet, getGradeImg, getText, showAppDialog } from './package-widget';
 
 /** A promise the test settles by hand. */
 function deferred<T = void>() {
@@ -23,11 +23,9 @@ const buttonTexts = () => screen.getAllByRole('button').map((b) => b.textContent
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetDialogDebounce();
   render(<OverlayHost />);
 });
 afterEach(() => {
-  act(() => overlay.reset());
   vi.useRealTimers();
   setLogSink(null);
 });

@@ -37,16 +37,14 @@ export interface AppDialogOptions {
   width?: number | string;
 }
 
-let lastDialogAt = Number.NEGATIVE_INFINITY;
-
 /**
  * The app's standard dialog: a title, an optional body, "确认" and, when a
  * confirm action is given, "取消" before it. Returns once the dialog is shown.
  */
 export function showAppDialog(title: string, options: AppDialogOptions = {}): void {
   const now = Date.now();
-  if (now - lastDialogAt < DIALOG_DEBOUNCE_MS) return;
-  lastDialogAt = now;
+  if (now - overlay.lastDebouncedDialogAt < DIALOG_DEBOUNCE_MS) return;
+  overlay.lastDebouncedDialogAt = now;
 
   const { clickMaskDismiss = true, closeTap, closeText = '取消', height, load = true, okTap, okText = '确认', widget, width } = options;
 
@@ -107,7 +105,7 @@ export async function runWithLoading(action: () => unknown): Promise<void> {
 
 /** Lets the next `showAppDialog` show at once (tests). */
 export function resetDialogDebounce(): void {
-  lastDialogAt = Number.NEGATIVE_INFINITY;
+  overlay.lastDebouncedDialogAt = Number.NEGATIVE_INFINITY;
 }
 
 /** The pause between choosing a menu entry and the caller's action, so the menu is gone first. */

@@ -1,16 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { OverlayHost, overlay } from '../platform/overlay';
-import { resetDialogDebounce } from './package-widget';
+import { afterEach, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../platform/overlay';
 import { showPermissionDialog } from './permission-dialog';
 import { VersionUtil, type InstallerPlatform } from '../util/version-util';
 
 const saved = VersionUtil.platform;
-beforeEach(() => {
-  overlay.reset();
-  resetDialogDebounce();
-});
 afterEach(() => (VersionUtil.platform = saved));
 
 it('a refused permission shows "温馨提示" with "取消" and "确认", and "确认" opens the settings page', async () => {

@@ -8,7 +8,6 @@ import { sanitizeHtml } from './safe-html';
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  imageCache.reset();
   vi.spyOn(imageCache, 'evict').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -76,7 +76,6 @@ withStandIn({ onStart: (s) => (service = s) });
 beforeEach(async () => {
   ({ auth } = await setUpServices());
   service.state.reset();
-  overlay.reset();
   await auth.login('dev-token-1');
   toasts = vi.spyOn(overlay, 'showToast');
   toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
@@ -87,7 +86,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlay.reset();
 });
 
 /**

@@ -15,8 +15,6 @@ const LOAD = { timeout: 5000 };
 async function startApp({ firstStart = false, signedIn = true } = {}) {
   const { auth } = await setUpServices({}, firstStart ? {} : { appInfo: { the_first_time: false } });
   if (signedIn) await auth.login('token-1');
-  overlay.reset();
-  router.resetForTest();
   render(
     <StrictMode>
       <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />

@@ -10,11 +10,6 @@ import { cssThemeSink, ThemeService } from '../services/theme-service';
 import { setUpServices } from './services';
 import { picture, pointerDrag, rect, until, wait } from './browser-test-kit';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
 /** Screenshots go to the ignored test-results folder (paths are taken from the test file's folder). */
 export const SHOTS = '../../../test-results/browser/sheets/';
 

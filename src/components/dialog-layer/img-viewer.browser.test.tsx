@@ -7,14 +7,9 @@ import { OverlayHost, overlay } from '../../platform/overlay';
 import { applyScreenSize } from '../../platform/screen';
 import { cssThemeSink } from '../../services/theme-service';
 import { showImgGallery, showImgMax } from '../future-build';
-import { appShowMenu, deleteRecord, getAppSelectBottomSheet, resetDialogDebounce, showAppDialog } from '../package-widget';
+import { appShowMenu, deleteRecord, getAppSelectBottomSheet, showAppDialog } from '../package-widget';
 import { captureNode } from '../img-and-video';
 import { picture } from '../../test/browser-test-kit';
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const pictures = [picture('1', '#e4572e'), picture('2', '#0081ff'), picture('3', '#29a36a')];
 
@@ -63,7 +58,6 @@ let host: HTMLDivElement;
 beforeEach(() => {
   applyScreenSize(375, 667, document.documentElement.style);
   cssThemeSink(AppTheme.light);
-  resetDialogDebounce();
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -71,7 +65,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => overlay.reset());
   act(() => root.unmount());
   host.remove();
 });

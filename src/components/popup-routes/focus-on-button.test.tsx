@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {  fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
@@ -13,13 +13,11 @@ withStandInProcess((s) => (service = s));
 beforeEach(async () => {
   const { auth } = await setUpServices();
   await service.reset();
-  overlay.reset();
   await auth.login('dev-token-1');
   vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  act(() => overlay.reset());
 });
 
 const followCalls = async () => (await service.log()).filter((r) => r.path === '/apix/follow/store');

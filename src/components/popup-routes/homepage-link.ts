@@ -5,7 +5,8 @@ export type HomepageOpener = (userId: number | null) => void;
 
 const HOMEPAGE_ROUTE = '/tabbar/my/homepage';
 
-let opener: HomepageOpener = (userId) => void router.toNamed(HOMEPAGE_ROUTE, { arguments: { user_id: userId } });
+const byRoute: HomepageOpener = (userId) => void router.toNamed(HOMEPAGE_ROUTE, { arguments: { user_id: userId } });
+let opener: HomepageOpener = byRoute;
 
 /**
  * The comment rows open an author's homepage through this. The personal area
@@ -14,6 +15,11 @@ let opener: HomepageOpener = (userId) => void router.toNamed(HOMEPAGE_ROUTE, { a
  */
 export function setHomepageOpener(open: HomepageOpener): void {
   opener = open;
+}
+
+/** Opens the homepage by its route again (tests). */
+export function resetHomepageOpener(): void {
+  opener = byRoute;
 }
 
 export function openHomepage(userId: number | null): void {

@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.clearAllMocks();
-  act(() => overlay.reset());
 });
 
 function callbacks(overrides: Partial<QuestionReviewSheetOptions> = {}) {

@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.clearAllMocks();
-  act(() => overlay.reset());
 });
 
 /** The caller's reply callback: puts the posted reply first and raises the total, as the pages do. */

@@ -5,7 +5,6 @@ import { SearchLabelLogic } from './search-label-sheet';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  registry.reset();
 });
 
 const page = (...names: string[]) => ({ tags: names.map((name, i) => ({ id: i + 1, name })) });

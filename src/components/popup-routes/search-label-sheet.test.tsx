@@ -18,7 +18,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  act(() => overlay.reset());
 });
 
 /** The tag searches the stand-in saw, as [name, page]. */

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppApi } from '../../http/app-api';
 import { CommentAndSubComments, CommentListModel, UserInfo } from '../../models';
-import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { showAppAlertDialog } from './alert-dialog';
 import { showAppBottomModelList } from './bottom-model-list';
@@ -19,7 +18,6 @@ import { comment, reply, user } from '../../test/sheet-test-kit';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  act(() => overlay.reset());
   unmountApp();
 });
 

@@ -99,8 +99,6 @@ const frameOf = (text: string | RegExp) => screen.getByText(text).closest('[data
 
 beforeEach(() => {
   setLogSink(null);
-  registry.reset();
-  router.resetForTest();
   window.history.replaceState(null, '', '/');
 });
 afterEach(() => router.resetForTest());

@@ -83,8 +83,6 @@ function table(guards: { auth?: RouteGuard } = {}): RouteEntry[] {
 let nav: Navigator;
 beforeEach(() => {
   vi.useFakeTimers();
-  registry.reset();
-  overlay.reset();
   setLogSink(null);
   nav = new Navigator();
   const pages = table({ auth: { redirect: () => '/home/login' } });
