@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { logCaught } from '../platform/logger';
 import { RefreshController } from '../util/refresh-controller';
 import { RefreshList } from './refresh-list';
 
@@ -40,7 +41,8 @@ export function AppRefreshView({ children, onRefresh, onLoading, enablePullDown 
     let r: boolean | null | undefined;
     try {
       r = await callbacks.current.onRefresh();
-    } catch {
+    } catch (error) {
+      logCaught('refresh failed', error);
       r = undefined;
     }
     await pause(REFRESH_RESULT_DELAY_MS);
@@ -57,7 +59,8 @@ export function AppRefreshView({ children, onRefresh, onLoading, enablePullDown 
     let r: unknown;
     try {
       r = await callbacks.current.onLoading(page.current + 1);
-    } catch {
+    } catch (error) {
+      logCaught('load more failed', error);
       r = undefined;
     }
     if (r === true) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { logCaught } from '../platform/logger';
 import {
   refreshFooterIcons,
   refreshFooterTexts,
@@ -220,8 +221,9 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
 async function run(action: (() => unknown) | undefined, onError: () => void): Promise<void> {
   try {
     await action?.();
-  } catch {
+  } catch (error) {
     // An action that throws must not leave the header or footer spinning.
+    logCaught('list refresh or load failed', error);
     onError();
   }
 }
