@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../platform/state';
 import { logCaught } from '../platform/logger';
 import { RefreshController } from '../util/refresh-controller';
 import { RefreshList } from './refresh-list';
@@ -33,8 +34,7 @@ export function AppRefreshView({ children, onRefresh, onLoading, enablePullDown 
   const [controller] = useState(() => new RefreshController());
   const page = useRef(1);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const callbacks = useRef({ onRefresh, onLoading });
-  callbacks.current = { onRefresh, onLoading };
+  const callbacks = useLatest({ onRefresh, onLoading });
   useEffect(() => () => controller.dispose(), [controller]);
 
   const refresh = async () => {

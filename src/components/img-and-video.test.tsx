@@ -33,9 +33,10 @@ function phone(p: Phone) {
   return { requestStorage, requestPhotos, save };
 }
 
+const boundary = RepaintBoundaryUtils.boundaryKey;
 function Card() {
   return (
-    <div ref={RepaintBoundaryUtils.boundaryKey}>
+    <div ref={boundary}>
       <p>长按截图保存二维码</p>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../platform/state';
 import { logCaught } from '../platform/logger';
 import {
   refreshFooterIcons,
@@ -73,8 +74,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
   /** True while the header that the list shows belongs to a refresh that the list started. */
   const [engaged, setEngaged] = useState(false);
 
-  const actions = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  actions.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const actions = useLatest({ onRefresh, onLoading, enablePullDown, enablePullUp });
   const starting = useRef(false);
 
   // Run the actions for refreshes and loads that someone else asked the controller for.
@@ -95,7 +95,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       header = h;
       footer = f;
     });
-  }, [controller]);
+  }, [controller, actions]);
 
   const startRefresh = () => {
     starting.current = true;
@@ -111,8 +111,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
     starting.current = false;
     if (ok) void run(actions.current.onLoading, () => controller.isLoading && controller.loadFailed());
   };
-  const starters = useRef({ startRefresh, startLoading });
-  starters.current = { startRefresh, startLoading };
+  const starters = useLatest({ startRefresh, startLoading });
 
   // Gestures. The move listener is not passive: a pull past an end keeps the page from scrolling.
   useEffect(() => {
@@ -183,7 +182,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller]);
+  }, [controller, actions, starters]);
 
   const header = controller.headerState;
   const footer = controller.footerState;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLatest } from '../../platform/state';
 import { AppApi } from '../../http/app-api';
 import { isJsonObject } from '../../models';
 import { logger } from '../../platform/logger';
@@ -79,10 +80,12 @@ export function FocusOnButton({ followState, userId, name, onChanged }: FocusOnB
   }
   const [loader, setLoader] = useState(false);
   const busy = useRef(false);
-  const current = useRef(state);
-  current.current = state;
-  const latest = useRef({ userId, onChanged });
-  latest.current = { userId, onChanged };
+  /** The follow state on show; a reply moves it on before the next render. */
+  const shown = useRef(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  });
+  const latest = useLatest({ userId, onChanged });
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -104,7 +107,7 @@ export function FocusOnButton({ followState, userId, name, onChanged }: FocusOnB
     const next = followStateOf(reply);
     logger.d('follow before', followStyle(before).label, before);
     if (next === null) return;
-    current.current = next;
+    shown.current = next;
     if (live.current) setState(next);
     latest.current.onChanged(next);
     logger.d('follow after', followStyle(next).label);
@@ -114,7 +117,7 @@ export function FocusOnButton({ followState, userId, name, onChanged }: FocusOnB
     if (busy.current) return;
     busy.current = true;
     setLoader(true);
-    const before = current.current;
+    const before = shown.current;
     if (before === 0) {
       await followStore(latest.current.userId, before);
       if (live.current) setLoader(false);
@@ -130,7 +133,7 @@ export function FocusOnButton({ followState, userId, name, onChanged }: FocusOnB
     if (answer !== 'unfollow') return;
     overlay.showLoading('正在加载中...');
     try {
-      await followStore(latest.current.userId, current.current);
+      await followStore(latest.current.userId, shown.current);
     } finally {
       overlay.dismissLoading();
     }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { CommentAndSubComments, CommentListModel, SubCommentData, UserInfo } from '../../models';
-import { logger } from '../../platform/logger';
-import { useController, useUpdate } from '../../platform/state';
+import { logCaught } from '../../platform/logger';
+import { useController, useLatest, useUpdate } from '../../platform/state';
 import { AppNoAnswer } from '../app-states';
 import { runCommentAction } from './comment-actions';
 import { ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-page';
@@ -36,8 +36,7 @@ function ReviewList(props: QuestionReviewSheetOptions) {
   // The rows, the input and the dimming all draw from the state and the shared records.
   useUpdate(state);
   const [commentCount, setCommentCount] = useState(props.commentCount);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const listRef = useRef<HTMLDivElement>(null);
   useSheetScroll(listRef);
 
@@ -77,8 +76,8 @@ function ReviewList(props: QuestionReviewSheetOptions) {
     state.update();
   };
 
-  const run = (task: () => Promise<void>) => () => {
-    task().catch((error: unknown) => logger.w('comment sheet action failed', error));
+  const run = (task: () => Promise<void>) => {
+    task().catch((error: unknown) => logCaught('comment sheet action failed', error));
   };
 
   const list =
@@ -98,9 +97,9 @@ function ReviewList(props: QuestionReviewSheetOptions) {
               createdAt={comment.createdAt}
               supported={comment.commentIsSupported}
               supports={comment.supports}
-              onTap={run(() => clickUserReplyOrReport(ci))}
+              onTap={() => run(() => clickUserReplyOrReport(ci))}
               onReply={() => clickIconReply(ci)}
-              onSupport={run(() => support(ci))}
+              onSupport={() => run(() => support(ci))}
             />
             {replies(comment).map((reply, si) => (
               <ReviewRow
@@ -115,9 +114,9 @@ function ReviewList(props: QuestionReviewSheetOptions) {
                 createdAt={reply.createdAt}
                 supported={reply.commentIsSupported}
                 supports={reply.supports}
-                onTap={run(() => clickUserReplyOrReport(ci, si))}
+                onTap={() => run(() => clickUserReplyOrReport(ci, si))}
                 onReply={() => clickIconReply(ci, si)}
-                onSupport={run(() => support(ci, si))}
+                onSupport={() => run(() => support(ci, si))}
               />
             ))}
           </div>
@@ -130,7 +129,7 @@ function ReviewList(props: QuestionReviewSheetOptions) {
       state={state}
       header={<TitleBox count={commentCount} />}
       list={list}
-      bar={<ReviewInputBar state={state} defaultHint="评论该问题..." onPost={run(replyComment)} />}
+      bar={<ReviewInputBar state={state} defaultHint="评论该问题..." onPost={() => run(replyComment)} />}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { CommentAndSubComments, SubCommentData, UserInfo } from '../../models';
-import { logger } from '../../platform/logger';
-import { useController, useUpdate } from '../../platform/state';
+import { logCaught } from '../../platform/logger';
+import { useController, useLatest, useUpdate } from '../../platform/state';
 import { runCommentAction } from './comment-actions';
 import { openHomepage } from './homepage-link';
 import { AuthorBadges, ReviewInputBar, ReviewInputState, ReviewPage, ReviewRow, TitleBox, replyHint } from './review-page';
@@ -33,8 +33,7 @@ function ReviewList(props: ReviewListSheetOptions) {
   const state = useController(ReviewInputState, () => new ReviewInputState());
   // The rows, the input and the dimming all draw from the state and the shared records.
   useUpdate(state);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const listRef = useRef<HTMLDivElement>(null);
   useSheetScroll(listRef);
 
@@ -72,8 +71,8 @@ function ReviewList(props: ReviewListSheetOptions) {
     state.update();
   };
 
-  const run = (task: () => Promise<void>) => () => {
-    task().catch((error: unknown) => logger.w('comment sheet action failed', error));
+  const run = (task: () => Promise<void>) => {
+    task().catch((error: unknown) => logCaught('comment sheet action failed', error));
   };
 
   const author = comment.userInfo;
@@ -95,9 +94,9 @@ function ReviewList(props: ReviewListSheetOptions) {
         createdAt={comment.createdAt}
         supported={comment.commentIsSupported}
         supports={comment.supports}
-        onTap={run(() => clickUserReplyOrReport())}
+        onTap={() => run(() => clickUserReplyOrReport())}
         onReply={() => clickIconReply()}
-        onSupport={run(() => support())}
+        onSupport={() => run(() => support())}
       />
       {replies.map((reply, si) => (
         <ReviewRow
@@ -117,9 +116,9 @@ function ReviewList(props: ReviewListSheetOptions) {
           createdAt={reply.createdAt}
           supported={reply.commentIsSupported}
           supports={reply.supports}
-          onTap={run(() => clickUserReplyOrReport(si))}
+          onTap={() => run(() => clickUserReplyOrReport(si))}
           onReply={() => clickIconReply(si)}
-          onSupport={run(() => support(si))}
+          onSupport={() => run(() => support(si))}
         />
       ))}
     </div>
@@ -130,7 +129,7 @@ function ReviewList(props: ReviewListSheetOptions) {
       state={state}
       header={<TitleBox count={comment.subComments?.total ?? 0} tap={props.tap} />}
       list={list}
-      bar={<ReviewInputBar state={state} defaultHint={replyHint(comment.userName, false)} onPost={run(replyComment)} />}
+      bar={<ReviewInputBar state={state} defaultHint={replyHint(comment.userName, false)} onPost={() => run(replyComment)} />}
     />
   );
 }

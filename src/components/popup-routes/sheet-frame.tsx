@@ -201,12 +201,13 @@ export function SheetFrame({ switches, content }: { switches: SheetSwitches; con
 
   const band = switches.topMargin ? 'env(safe-area-inset-top, 0px)' : '0px';
   const limit = switches.isScrollControlled ? `calc(var(--sheet-available) - ${band})` : `calc(var(--sheet-available) * 9 / 16)`;
-  const offset = (1 - value) * (surfaceRef.current?.offsetHeight ?? 0);
+  // The surface moves down by its own height times what is left of the way in (a percentage of translateY is of the element's own height).
+  const offset = (1 - value) * 100;
   const surfaceStyle: CSSProperties = {
     maxHeight: limit,
     height: switches.expand ? limit : undefined,
     paddingBottom: keyboard > 0 ? keyboard : undefined,
-    transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    transform: offset > 0 ? `translateY(${offset}%)` : undefined,
     transition: settleMs > 0 ? `transform ${settleMs}ms ${DECELERATE}` : undefined,
     touchAction: switches.enableDrag ? 'none' : undefined,
   };
