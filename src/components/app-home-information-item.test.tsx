@@ -107,6 +107,16 @@ describe('AppHomeInformationItem', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it('a card that goes while it is pressed fires no long press afterwards', () => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    const { unmount } = render(<AppHomeInformationItem item={feedItem()} onTap={vi.fn()} onLongPress={onLongPress} />);
+    fireEvent.pointerDown(card(), { clientX: 30, clientY: 140 });
+    unmount();
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it('without onLongPress a long press is just a tap on release', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { HomeContentItemModel, UserInfo } from '../models';
 import { logger } from '../platform/logger';
 import { getText } from './get-text';
@@ -46,6 +46,14 @@ export function counterText(item: HomeContentItemModel): string {
  */
 export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInformationItemProps) {
   const press = useRef<{ down: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ down: null, timer: null, fired: false });
+  // A card that goes while it is pressed fires no long press afterwards.
+  useEffect(() => {
+    const p = press.current;
+    return () => {
+      if (p.timer) clearTimeout(p.timer);
+      p.timer = null;
+    };
+  }, []);
 
   const { title, imageUrls, videoUrls, userInfo, content } = item;
   if (title === null || imageUrls === null || videoUrls === null || userInfo === null || content === null) {
