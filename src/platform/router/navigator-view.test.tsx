@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller, registry, useController } from '../state';
 import { setLogSink } from '../logger';
+import { OverlayHost, overlay } from '../overlay';
 import { router } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { useRoute, useRouteArguments, useWillPop } from './route-context';
@@ -182,6 +183,34 @@ describe('NavigatorView', () => {
     await waitFor(() => expect(lifecycle).toContain('close 1'));
     expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2', 'close 2', 'close 1']);
     expect(registry.isRegistered(DetailLogic)).toBe(false);
+  });
+
+  it('gives both kinds of modal one rule: the focus goes in and comes back, and a dialog makes everything under it inert', async () => {
+    show(
+      <>
+        <NavigatorView initialRoute="/home" pages={pages} />
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: /home 0/ });
+    opener.focus();
+    act(() => void router.to(() => <p>sheet body</p>, { popup: {}, durationMs: 0 }));
+    const sheet = screen.getByText('sheet body').parentElement!;
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+
+    let dialog!: { id: string };
+    act(() => {
+      dialog = overlay.openDialog(() => <button type="button">确认</button>);
+    });
+    const mask = screen.getByRole('button', { name: '确认' }).closest('[data-overlay="dialog"]')!;
+    await waitFor(() => expect(mask.contains(document.activeElement)).toBe(true));
+    expect(sheet.closest('[inert]')).not.toBeNull();
+
+    act(() => overlay.closeDialog(dialog.id));
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    expect(sheet.closest('[inert]')).toBeNull();
+    act(() => router.back());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('draws a popup over the page with a barrier that closes it', async () => {

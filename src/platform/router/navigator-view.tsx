@@ -1,8 +1,9 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { platform } from '../device';
 import { exitApp } from '../lifecycle';
 import { logger } from '../logger';
+import { overlay, useModalFocus } from '../overlay';
 import { ControllerOwner } from '../state';
 import { router, type Frame, type FrameLayout } from './navigator';
 import { RouteContextProvider } from './route-context';
@@ -61,9 +62,11 @@ export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorVi
     return router.attachHistory(window);
   }, []);
 
+  // A dialog of the overlay layer is modal over every frame, popups too.
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, () => overlay.dialogs.length > 0, () => false);
   const layout = router.layout();
   return (
-    <div className={styles.navigator}>
+    <div className={styles.navigator} inert={dialogOpen}>
       {layout.map((l) => (
         <FrameView key={l.frame.id} {...l} />
       ))}
@@ -106,6 +109,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const playState = paused ? 'paused' : 'running';
   const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
   const hidden = !visible;
+  const popupRef = useRef<HTMLDivElement>(null);
+  useModalFocus(popupRef, frame.popup !== null);
   const body = (
     <Suspense fallback={<div className={styles.pending} />}>
       <Drawn id={frame.id} />
@@ -133,6 +138,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
           data-testid="route-barrier"
         />
         <div
+          ref={popupRef}
+          tabIndex={-1}
           className={`${styles.popupContent} ${alignment === 'center' ? styles.centre : styles.bottom} ${contentAnimation ?? ''}`}
           style={timing}
         >
