@@ -4,9 +4,9 @@ import { OverlayHost, overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setUpServices } from '../../test/services';
 import { FocusOnButton, followStateOf } from './focus-on-button';
-import { withStandInProcess, type StandIn } from '../../test/stand-in-process';
+import { withStandInProcess, type StandInControl } from '../../test/stand-in';
 
-let service: StandIn;
+let service: StandInControl;
 
 withStandInProcess((s) => (service = s));
 

@@ -5,9 +5,9 @@ import { router } from '../../platform/router';
 import { setUpServices } from '../../test/services';
 import { barrier, open, showNavigator, stack } from '../../test/sheet-test-kit';
 import { labelText, showAppSearchLabelBottomSheet } from './search-label-sheet';
-import { withStandInProcess, type StandIn } from '../../test/stand-in-process';
+import { withStandInProcess, type StandInControl } from '../../test/stand-in';
 
-let service: StandIn;
+let service: StandInControl;
 
 withStandInProcess((s) => (service = s));
 

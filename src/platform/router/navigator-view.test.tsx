@@ -198,7 +198,7 @@ describe('NavigatorView', () => {
     const sheet = screen.getByText('sheet body').parentElement!;
     await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
 
-    let dialog!: { id: string };
+    let dialog!: { id: number };
     act(() => {
       dialog = overlay.openDialog(() => <button type="button">确认</button>);
     });
