@@ -20,6 +20,27 @@ export async function until(check: () => boolean, timeoutMs = 3000) {
   }
 }
 
+/**
+ * Waits until the page has come to rest: every finite CSS or Web animation has
+ * finished, and `target` (when given) has kept its place and size for three frames.
+ * For waits on something moved by script (a spring, a transition by style), give the target.
+ */
+export async function steady(target?: () => Element | null | undefined, timeoutMs = 3000) {
+  const end = performance.now() + timeoutMs;
+  let last = '';
+  let same = 0;
+  while (same < 3) {
+    if (performance.now() > end) throw new Error('the page did not come to rest');
+    const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    await act(() => Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), wait(timeoutMs)]));
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    const r = target?.()?.getBoundingClientRect();
+    const now = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
 let root: Root | null = null;
 let host: HTMLDivElement | null = null;
 

@@ -9,7 +9,7 @@ import { cssThemeSink } from '../../services/theme-service';
 import { showImgGallery, showImgMax } from '../future-build';
 import { appShowMenu, deleteRecord, getAppSelectBottomSheet, showAppDialog } from '../package-widget';
 import { captureNode } from '../img-and-video';
-import { picture } from '../../test/browser-test-kit';
+import { picture, steady } from '../../test/browser-test-kit';
 
 const pictures = [picture('1', '#e4572e'), picture('2', '#0081ff'), picture('3', '#29a36a')];
 
@@ -74,7 +74,7 @@ describe('picture gallery', () => {
     act(() => showImgGallery(pictures, { start: 1, closeButton: true }));
     await until(() => indicator() === '2 / 3');
     await until(() => [...document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')].every((i) => i.complete && i.naturalWidth > 0));
-    await wait(400);
+    await steady(() => document.querySelectorAll('.adm-image-viewer-slide img')[1]);
     await page.screenshot({ path: SHOTS + 'gallery-page-2.png' });
 
     // The shown page fills the screen width and is fitted inside it.
@@ -85,13 +85,13 @@ describe('picture gallery', () => {
 
     await swipe(slides(), 300, 40);
     await until(() => indicator() === '3 / 3');
-    await wait(400);
+    await steady(() => document.querySelectorAll('.adm-image-viewer-slide img')[2]);
     const third = document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')[2].getBoundingClientRect();
     expect(Math.round(third.left)).toBe(0);
 
     // Past the last page it stays on the last one.
     await swipe(slides(), 300, 40);
-    await wait(400);
+    await steady(() => document.querySelectorAll('.adm-image-viewer-slide img')[2]);
     expect(indicator()).toBe('3 / 3');
 
     await tap(document.querySelectorAll('.adm-image-viewer-control')[2]);
@@ -113,7 +113,7 @@ describe('picture gallery', () => {
     const style = getComputedStyle(fail);
     expect(style.backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
     expect([style.paddingLeft, style.paddingTop]).toEqual(['60px', '40px']);
-    await wait(300);
+    await steady(() => document.querySelector('[data-testid="img-fail"]'));
     await page.screenshot({ path: SHOTS + 'img-max-failed.png' });
     await tap(document.querySelector('.adm-image-viewer-control')!);
     await until(() => !overlay.hasDialog);
@@ -125,7 +125,7 @@ describe('picture gallery', () => {
       const img = document.querySelector<HTMLImageElement>('.adm-image-viewer-slide img');
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    await wait(400);
+    await steady(() => document.querySelectorAll('.adm-image-viewer-slide img')[0]);
     const r = document.querySelector('.adm-image-viewer-slide img')!.getBoundingClientRect();
     expect(Math.round(r.top)).toBe(10);
     expect(Math.round(r.height)).toBe(667 - 20);
@@ -138,7 +138,7 @@ describe('dialog look', () => {
     act(() => showAppDialog('温馨提示', { okTap: () => undefined, widget: <div style={{ color: 'var(--headline1)' }}>确定要退出登录吗?</div> }));
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
     await expect.element(dialog).toBeVisible();
-    await wait(200);
+    await steady(() => dialog.element());
     const r = dialog.element().getBoundingClientRect();
     expect([Math.round(r.width), Math.round(r.height)]).toEqual([260, 160]);
     const [cancel, ok] = [...dialog.element().querySelectorAll('button')];
@@ -152,21 +152,21 @@ describe('dialog look', () => {
     act(() => deleteRecord(() => undefined));
     const sheet = page.getByRole('dialog', { name: '删除确认' });
     await expect.element(sheet).toBeVisible();
-    await wait(300);
+    await steady(() => sheet.element());
     const r = sheet.element().getBoundingClientRect();
     expect([Math.round(r.left), Math.round(r.width), Math.round(r.bottom)]).toEqual([0, 375, 667]);
     await page.screenshot({ path: SHOTS + 'delete-sheet.png' });
     act(() => overlay.reset());
 
     act(() => getAppSelectBottomSheet(5, ['高中及以下', '大专', '本科', '硕士', '博士及以上'], () => undefined));
-    await wait(300);
+    await steady(() => document.querySelector('[role="dialog"]'));
     const wheel = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
     expect([Math.round(wheel.height), Math.round(wheel.bottom)]).toEqual([Math.round(250 * (700 / 667)), 667]);
     await page.screenshot({ path: SHOTS + 'select-sheet.png' });
     act(() => overlay.reset());
 
     act(() => appShowMenu({ x: 340, y: 600 }, ['查看详情', '删除文章', '修改文章'], () => undefined));
-    await wait(200);
+    await steady(() => document.querySelector('[role="menu"]'));
     const menu = document.querySelector('[role="menu"]')!.getBoundingClientRect();
     // Opened to the left of a point on the right half, and pushed up to stay on screen.
     expect(Math.round(menu.right)).toBe(340);

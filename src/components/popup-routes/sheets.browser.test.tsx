@@ -14,6 +14,7 @@ import { showAppSearchLabelBottomSheet } from './search-label-sheet';
 import { showAppShareBottomSheet } from './share-sheet';
 import { openSheet, REPLIES_SHEET } from './sheet-frame';
 import { SHOTS, appHost, avatar, box, drag, openAndSettle, picturesLoaded, showApp, unmountApp, until, wait } from '../../test/sheet-browser-kit';
+import { steady } from '../../test/browser-test-kit';
 import { comment, reply, user } from '../../test/sheet-test-kit';
 
 afterEach(() => {
@@ -176,7 +177,8 @@ describe.each([
     await shot('question-comments');
     const icon = surface().querySelectorAll<HTMLElement>('button[aria-label="回复"]')[2];
     act(() => icon.click());
-    await act(() => wait(200));
+    await until(() => document.activeElement?.tagName === 'TEXTAREA');
+    await steady();
     await shot('question-comments-focused');
   });
 
