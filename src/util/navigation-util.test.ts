@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from '../app/app-pages';
 import { setLogSink } from '../platform/logger';
 import { router } from '../platform/router';
 import { setUpServices } from '../test/services';
@@ -8,15 +8,12 @@ import { argumentsRemove, getArguments, navgtion } from './navigation-util';
 let logged: unknown[][];
 beforeEach(async () => {
   await setUpServices({}, { appInfo: { the_first_time: false } });
-  router.resetForTest();
   const pages = AppPages.pages;
   router.configure(pages, pages[pages.length - 1]);
-  argumentsRemove();
   logged = [];
   setLogSink((_level, parts) => logged.push(parts));
 });
 afterEach(() => {
-  router.resetForTest();
   setLogSink(null);
   vi.restoreAllMocks();
 });

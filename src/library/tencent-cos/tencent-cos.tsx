@@ -6,7 +6,7 @@ import { downloadToDevice } from '../../platform/downloads';
 import { logger } from '../../platform/logger';
 import { router } from '../../platform/router';
 import { StroageService } from '../../services/stroage-service';
-import { showAppDialog } from '../../util/package-widget';
+import { showAppDialog } from '../../components/package-widget';
 import { downloadAccess, lastSegment, numberedName, safeFileName } from './download-rules';
 
 /** What a caller learns of a failed download (beside `onError`). */

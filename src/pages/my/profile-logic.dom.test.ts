@@ -69,8 +69,7 @@ describe('ProfileLogic', () => {
 
     it('is registered once, for the whole run: closing a route does not close it', () => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(undefined);
-      registry.currentOwner = 'route-1';
-      const logic = findProfileLogic();
+      const logic = registry.withOwner('route-1', () => findProfileLogic());
       registry.closeOwner('route-1');
       expect(findProfileLogic()).toBe(logic);
       expect(logic.isClosed).toBe(false);

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useModalFocus } from './modal-focus';
 import { overlay } from './overlay-store';
 import styles from './overlay.module.css';
 
@@ -10,22 +11,19 @@ export function OverlayHost() {
   const top = `${(((toast?.alignmentY ?? toastDefaults.alignmentY) + 1) / 2) * 100}%`;
   return (
     <>
-      {dialogs.map((d) => (
-        <div
+      {dialogs.map((d, i) => (
+        <DialogMask
           key={d.id}
-          className={styles.mask}
-          style={{
-            background: d.maskColor,
+          maskColor={d.maskColor}
+          extra={{
             ...(overlay.dialogDefaults.enterMs === undefined ? null : { ['--dialog-enter-ms' as string]: `${overlay.dialogDefaults.enterMs}ms` }),
             ...(d.hidden ? { display: 'none' } : null),
           }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) overlay.closeDialog(d.id);
-          }}
-          data-overlay="dialog"
+          top={i === dialogs.length - 1}
+          onMask={() => d.dismissible && overlay.closeDialog(d.id)}
         >
           {d.render((result) => overlay.closeDialog(d.id, result))}
-        </div>
+        </DialogMask>
       ))}
       {loading && (
         <div className={styles.loadingMask} data-overlay="loading">
@@ -43,5 +41,26 @@ export function OverlayHost() {
         </div>
       )}
     </>
+  );
+}
+
+/** One dialog over its mask; like a popup route, only the top one takes touches and the focus. */
+function DialogMask({ maskColor, extra, top, onMask, children }: { maskColor: string; extra?: CSSProperties; top: boolean; onMask: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className={styles.mask}
+      style={{ background: maskColor, ...extra }}
+      inert={!top}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMask();
+      }}
+      data-overlay="dialog"
+    >
+      {children}
+    </div>
   );
 }

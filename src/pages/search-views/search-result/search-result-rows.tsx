@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppCachedImage, ImageFailureBox } from '../../../components/app-cached-image';
-import { FocusOnButton } from '../../../components/sheets/focus-on-button';
+import { FocusOnButton } from '../../../components/popup-routes/focus-on-button';
 import type { ResultActivityListItem, ResultArticleListItem, ResultFileListItem, ResultQuestionListItem, ResultUserListItem } from '../../../models/search';
 import { fileTypePicture, languageText } from './file-type';
 import styles from './search-result-page.module.css';

@@ -10,7 +10,7 @@ import { router } from '../../../platform/router';
 import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
 import { RecordingWeChatBridge, webWeChatBridge, WxSdk } from '../../../util/wx-sdk';
-import { showApp, unmountApp, until } from '../../../components/sheets/sheet-browser-kit';
+import { showApp, unmountApp, until } from '../../../test/sheet-browser-kit';
 import { InviteView } from './invite-view';
 
 const base = inject('standInUrl');

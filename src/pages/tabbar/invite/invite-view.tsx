@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DynamicListView } from '../../../components/dynamic-list-view';
-import { openSheet, PLAIN_SHEET } from '../../../components/sheets/sheet-frame';
+import { openSheet, PLAIN_SHEET } from '../../../components/popup-routes/sheet-frame';
 import { AppMyApi } from '../../../http/app-my-api';
 import { TencentCos } from '../../../library/tencent-cos/tencent-cos';
 import { UserInfo } from '../../../models/user-info';

@@ -6,7 +6,7 @@ import { router } from '../../../../platform/router';
 import { Controller, Rx } from '../../../../platform/state';
 import { imageCache } from '../../../../components/image-cache';
 import { DateDispose, parseDate } from '../../../../util/date-dispose';
-import { ImgAnswer, type PictureSource } from '../../../../util/img-and-video';
+import { ImgAnswer, type PictureSource } from '../../../../components/img-and-video';
 import type { ProfileLogic } from '../../profile-logic';
 import { cityTextOf, loadProvinces, locationText, type Province } from './city';
 import { showCitySheet, showDateSheet, showInputDialog } from './profile-dialogs';

@@ -5,7 +5,7 @@ import { pictures } from '../../../../platform/picker';
 import { router } from '../../../../platform/router';
 import { useController, useRx, useUpdate } from '../../../../platform/state';
 import { DateDispose } from '../../../../util/date-dispose';
-import { getAppSelectBottomSheet } from '../../../../util/package-widget';
+import { getAppSelectBottomSheet } from '../../../../components/package-widget';
 import { findProfileLogic } from '../../profile-logic';
 import { EducateView, JobView } from './educate-and-job-views';
 import { EditInformationLogic, GENDERS } from './edit-information-logic';

@@ -5,7 +5,7 @@ import { overlay } from '../../../../platform/overlay';
 import { router } from '../../../../platform/router';
 import { registry, useUpdate } from '../../../../platform/state';
 import { DateDispose } from '../../../../util/date-dispose';
-import { getAppSelectBottomSheet } from '../../../../util/package-widget';
+import { getAppSelectBottomSheet } from '../../../../components/package-widget';
 import { EditInformationLogic } from './edit-information-logic';
 import { getItem } from './profile-row';
 import styles from './profile.module.css';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { WheelsSheet, type WheelItem } from '../../../../components/dialogs/wheels-sheet';
+import { WheelsSheet, type WheelItem } from '../../../../components/dialog-layer/wheels-sheet';
 import { overlay } from '../../../../platform/overlay';
 import { daysInMonth } from '../../../../util/date-dispose';
-import { SHEET_MASK, showAppDialog } from '../../../../util/package-widget';
+import { SHEET_MASK, showAppDialog } from '../../../../components/package-widget';
 import type { Province } from './city';
 import styles from './profile.module.css';
 

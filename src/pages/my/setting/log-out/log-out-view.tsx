@@ -6,7 +6,7 @@ import { AppMyApi } from '../../../../http/app-my-api';
 import { overlay } from '../../../../platform/overlay';
 import { router, useRouteArguments } from '../../../../platform/router';
 import { textOf } from '../../../route-arguments';
-import { showAppDialog } from '../../../../util/package-widget';
+import { showAppDialog } from '../../../../components/package-widget';
 import { tabbarLogicOf } from '../../../register-login/common/tabbar-logic-of';
 import { findProfileLogic } from '../../profile-logic';
 import { CodeCountdown } from '../common/code-countdown';
