@@ -6,6 +6,7 @@ import { chromium } from 'playwright';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { sheetPictures } from './sheet-pictures.mjs';
+import { tabListPictures } from './tab-list-pictures.mjs';
 import { guidePictures } from './guide-pictures.mjs';
 import { privacyPolicy, serviceAgreement } from './agreements.mjs';
 
@@ -104,7 +105,7 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
   <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
 </svg>`;
 
-Object.assign(files, sheetPictures, guidePictures);
+Object.assign(files, sheetPictures, tabListPictures, guidePictures);
 const documents = { 'service.pdf': serviceAgreement, 'privacy.pdf': privacyPolicy };
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.

@@ -116,11 +116,17 @@ export function registerContent(app: Hono, state: ServiceState) {
   app.get('/apix/article/index', (c) => {
     const filter = query(c, 'filter') || 'newest';
     const viewer = viewerOf(c);
-    // The recommendation follows the reader's interests, so it needs a session.
-    if (filter === 'recommended' && viewer === null) return unauthorised(c);
     const search = (query(c, 'search') ?? '').trim();
     let list = db.articles(state).filter((a) => search === '' || a.title.includes(search));
-    list = filter === 'recommended' ? [...list].sort((a, b) => b.supports - a.supports) : [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
+    if (filter === 'recommended') {
+      // The popular articles, open to guests.
+      list = [...list].sort((a, b) => b.supports - a.supports || b.id - a.id);
+    } else {
+      // The newest articles of the people the reader follows, so it needs a session.
+      if (viewer === null) return unauthorised(c);
+      const followed = new Set(db.follows(state).filter((f) => f.user_id === viewer).map((f) => f.follow_id));
+      list = list.filter((a) => followed.has(a.user_id)).sort((a, b) => b.created_at.localeCompare(a.created_at));
+    }
     return ok(c, page(list.map((a) => articleRow(state, a)), pageOf(c), pageSizeOf(c, 10), 'article_list'));
   });
 

@@ -15,7 +15,9 @@ import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
+import { AppPages } from '../config/app-pages';
 import { MyApp, ObserverAppState } from './app-root';
+import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
 
 /** Opens the preferences store and registers the session service. */
 export async function initServices(preferences?: PreferencesBackend): Promise<void> {
@@ -43,11 +45,21 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
   installScreenAdapter();
   const root = createRoot(container);
-  const show = (node: ReactNode) => root.render(<StrictMode>{node}</StrictMode>);
+  const show = (node: ReactNode) => {
+    // The launch screen stays until the first page is in place; it leaves before that page is
+    // painted, so the first paint after it shows the page (marked once painted).
+    void whenFirstPageShown(container).then(() => {
+      hideLaunchScreen();
+      requestAnimationFrame(() => setTimeout(() => performance.mark('startup-first-paint'), 0));
+    });
+    root.render(<StrictMode>{node}</StrictMode>);
+  };
   try {
     performance.mark('startup-begin');
     boxStore.init(options.boxes);
     await Configure.init();
+    // A first start opens the guide, whose code is not in the main bundle: fetch it during the pause.
+    if (Configure.to.theFirstTime) AppPages.preloadGuide().catch((e: unknown) => logger.w('guide code', e));
     await initServices(options.preferences);
     WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
     Attribution.init();
@@ -64,7 +76,6 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // The browser and the native web views verify server certificates themselves.
     await lockOrientation('portrait');
     show(<ObserverAppState child={<MyApp />} />);
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('startup-first-paint')));
   } catch (error) {
     onUncaught(error);
     show(<AppErrorWidget details={error} />);

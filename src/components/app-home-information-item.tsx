@@ -6,6 +6,15 @@ import { AppProgressIndicator } from './app-progress-indicator';
 import { PlayArrowIcon } from './icons';
 import styles from './app-home-information-item.module.css';
 
+declare module 'react' {
+  // A merged declaration keeps React's own type parameter.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface HTMLAttributes<T> {
+    /** Names the element for the browser's element timing (its paint is reported under that name). */
+    elementtiming?: string;
+  }
+}
+
 /** Where a touch went down, in viewport coordinates. */
 export interface TouchDownDetails {
   x: number;
@@ -94,7 +103,8 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
   };
 
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={tap} {...pointerHandlers}>
+    // `elementtiming` lets the start-up benchmark see when the first card of a feed is painted.
+    <div className={styles.card} role="button" tabIndex={0} onClick={tap} elementtiming="feed-card" {...pointerHandlers}>
       <h3 className={styles.title}>{title}</h3>
       <div className={styles.media}>
         <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />

@@ -127,6 +127,9 @@ export function CopyGFCarousel({
   }, [turnTo]);
 
   const onPointerDown = (e: React.PointerEvent) => {
+    // Only a click that comes after the drag's own release is swallowed: a touch drag is
+    // followed by no click at all, and the next press must act.
+    suppressClick.current = false;
     if (!e.isPrimary || live.current.count === 0) return;
     // A touch drag ends without a click: the click to swallow after a drag can only come before the next press.
     suppressClick.current = false;

@@ -2,6 +2,9 @@ import { lazy, useState, type ComponentType } from 'react';
 import { App404View } from '../components/app-states';
 import type { RouteEntry, RouteGuard } from '../platform/router';
 import { Rx } from '../platform/state';
+// The shell and its home tab are the first page of every start: they come with the main
+// bundle, so nothing between the start and the first paint waits for a chunk.
+import { TabbarPage } from '../pages/tabbar/tabbar-page';
 import { EnsureAuthMiddleware, GuideMiddleware } from './middlewares';
 
 // Each screen area is its own chunk, loaded when one of its pages first opens.
@@ -18,9 +21,27 @@ const area = {
   find: () => import('../pages/find'),
 };
 
-function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
+type LazyPage = ComponentType & { preload(): Promise<void> };
+
+/**
+ * A page whose code is fetched when it first opens. Once the code is there (also after
+ * `preload`), the page renders at once, without a wait behind a placeholder.
+ */
+function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): LazyPage {
+  let ready: ComponentType | null = null;
+  const take = (m: M) => (ready ??= pick(m));
+  const Lazy = lazy(() => load().then((m) => ({ default: take(m) })));
+  const Page = () => {
+    // Chosen once per opening: switching later would build the page anew and lose its state.
+    const [Ready] = useState(() => ready);
+    return Ready ? <Ready /> : <Lazy />;
+  };
+  Page.preload = () => load().then((m) => void take(m));
+  return Page;
 }
+
+// The guide is the first page of a first start: its code can be fetched during the start-up pause.
+const GuideView = lazyPage(area.tabbar, (m) => m.GuideView);
 
 /** A page that its route builds with values made fresh for each opening (a new controller, new counters). */
 function builtWith<P extends object>(View: ComponentType<P>, make: () => P): ComponentType {
@@ -55,8 +76,6 @@ function buildPages(): RouteEntry[] {
   const login: EntryOptions = { guards: [new EnsureAuthMiddleware()] };
   const zoom: EntryOptions = { transition: 'zoom', transitionDuration: 200 };
 
-  const TabbarPage = lazyPage(area.tabbar, (m) => m.TabbarPage);
-  const GuideView = lazyPage(area.tabbar, (m) => m.GuideView);
   const SearchPage = lazyPage(area.searchViews, (m) => m.SearchPage);
   const SearchResultPage = lazyPage(area.searchViews, (m) => m.SearchResultPage);
   const QuestionDetailPage = lazyPage(area.questionViews, (m) => m.QuestionDetailPage);
@@ -194,6 +213,11 @@ function buildPages(): RouteEntry[] {
 /** The route table of the app. */
 export class AppPages {
   private static built: RouteEntry[] | null = null;
+
+  /** Starts fetching the guide's code (a first start opens it right after the start-up pause). */
+  static preloadGuide(): Promise<void> {
+    return GuideView.preload();
+  }
 
   /** Every named route: "/tabbar" and its tree, "/guide", and "/404" last. Built once, at first use. */
   static get pages(): RouteEntry[] {
