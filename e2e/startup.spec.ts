@@ -78,7 +78,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     release();
     // A first start: the guide is the first page.
-    await expect(page.getByText('GuideView')).toBeVisible();
+    await expect(page.locator('[data-page="GuideView"]')).toBeVisible();
     await expect(launch).toHaveCount(0);
     const left = await page.evaluate(() => {
       const w = window as unknown as { __launchLeft: { at: number; page: boolean; pending: boolean } };

@@ -59,7 +59,7 @@ describe('start-up over stored values', () => {
 
   it('a first-start flag stored as the text "false" is taken as absent: the guide shows', async () => {
     await start(memoryPreferences(), memoryBoxes({ appInfo: { the_first_time: 'false' } }));
-    await screen.findByRole('button', { name: '进入' }, LOAD);
+    await screen.findByText('立即体验', {}, LOAD);
     expect(warnings.some((w) => w.includes('first-start flag'))).toBe(true);
   });
 
@@ -73,7 +73,7 @@ describe('start-up over stored values', () => {
     const backend = memoryBoxes();
     backend.files.set('appInfo', '{"the_first_time": fa');
     await start(memoryPreferences(), backend);
-    fireEvent.click(await screen.findByRole('button', { name: '进入' }, LOAD));
+    fireEvent.click((await screen.findByText('立即体验', {}, LOAD)).closest('[role="button"]')!);
     await waitFor(() => expect(backend.files.get('appInfo')).toBe('{"the_first_time":false}'));
     expect([...backend.files.values()]).toContain('{"the_first_time": fa');
   });

@@ -113,12 +113,13 @@ describe('the shell and the guide', () => {
 
   it('a first start shows the guide; leaving it marks the guide done and leaves only the shell', async () => {
     await startApp({ firstStart: true });
-    fireEvent.click(await screen.findByRole('button', { name: '进入' }, LOAD));
+    // Found by its text: role queries over the guide's five pages are slow in jsdom.
+    fireEvent.click((await screen.findByText('立即体验', {}, LOAD)).closest('[role="button"]')!);
     expect(Configure.to.theFirstTime).toBe(false);
     await screen.findByText('HomePage', {}, LOAD);
     expect(router.routes.map((r) => r.name)).toEqual(['/tabbar']);
-    await waitFor(() => expect(screen.queryByText('GuideView')).toBeNull());
-  });
+    await waitFor(() => expect(document.querySelector('[data-page="GuideView"]')).toBeNull());
+  }, 15_000);
 });
 
 describe('pages that keep their start arguments', () => {

@@ -317,6 +317,33 @@ describe('the browser history', () => {
     expect(history.index).toBe(0);
   });
 
+  it('a first page that asks before a back press gets an entry of its own, so the browser back reaches its check', async () => {
+    let leaves = 0;
+    nav.attachHistory(history, () => leaves++);
+    let allow = false;
+    const off = nav.addWillPop(nav.routes[0].id, () => allow);
+    expect(history.index).toBe(1);
+    history.move(-1);
+    await flush();
+    // Refused: the page stays and its entry is back.
+    expect([names(), history.index, leaves]).toEqual([['/home'], 1, 0]);
+
+    // A page above it takes over that entry and gives it back when it goes.
+    void nav.toNamed('/home/detail');
+    expect(history.index).toBe(1);
+    history.move(-1);
+    await flush();
+    expect([names(), history.index, leaves]).toEqual([['/home'], 1, 0]);
+
+    allow = true;
+    history.move(-1);
+    await flush();
+    expect(leaves).toBe(1);
+    off();
+    await flush();
+    expect(history.index).toBe(0);
+  });
+
   it('keeps the base entry of the address and its own state', () => {
     expect(history.entries[0]).toEqual({ outside: true, xwtDepth: 0 });
   });
