@@ -41,7 +41,6 @@ afterEach(() => router.resetForTest());
 
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
-    ['/tabbar/search/searchResult', '芯片', 'SearchResultPage', { word: '"芯片"' }],
     ['/tabbar/search/searchResult/questionDetail', 12, 'QuestionDetailPage', { id: '12' }],
     ['/tabbar/my/collect/answerDetail', 3, 'AnswerDetailPage', { id: '3' }],
     ['/tabbar/my/latelyView/articleDetail', 9, 'ArticleDetailPage', { id: '9' }],
@@ -49,8 +48,6 @@ describe('the pages of the table', () => {
     ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet', { id: '12' }],
     ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
     ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', { id: 'null' }],
-    ['/tabbar/my/setting/email', '', 'EmailSetting', { email: '""' }, '绑定邮箱'],
-    ['/tabbar/my/setting/email', 'a@b.cn', 'EmailSetting', { email: '"a@b.cn"' }, '更换邮箱'],
     ['/tabbar/addQuestion', { type: 'create' }, 'AddQuestionPage', { type: '"create"', id: 'null' }],
     ['/tabbar/questionDetail/addAnswer', { type: 'update', id: 5, questionId: 2 }, 'AddAnswerPage', { type: '"update"', id: '5', title: '""', questionId: '2' }],
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
@@ -74,7 +71,7 @@ describe('the pages of the table', () => {
     if (title) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
   });
 
-  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task', '/tabbar/my/setting'])('%s opens its page', async (route) => {
+  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task'])('%s opens its page', async (route) => {
     await startApp();
     act(() => void router.toNamed(route, { transition: 'none' }));
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
@@ -87,7 +84,7 @@ describe('the pages of the table', () => {
   });
 });
 
-describe('the log-in pages read their arguments', () => {
+describe('the built pages read their arguments', () => {
   it.each<[string, unknown, string]>([
     ['/tabbar/login/verificationCode', { phone: '8613800000000', type: 'vCodeType.login' }, '验证码已发送至 +8613800000000'],
     ['/tabbar/pwdlogin/forgetPwd/verificationCode', { phone: '85212345678', type: 'forget' }, '验证码已发送至 +85212345678'],
@@ -95,11 +92,20 @@ describe('the log-in pages read their arguments', () => {
     ['/tabbar/pwdlogin/forgetPwd', '重置密码', '重置密码'],
     ['/tabbar/pwdlogin/resetPwd', { phone: '138', vCode: '1234' }, '重新设置密码'],
     ['/tabbar/pwdlogin', undefined, '验证码登录'],
+    ['/tabbar/my/setting/email', '', '绑定邮箱'],
+    ['/tabbar/my/setting/email', 'a@b.cn', '更换邮箱'],
+    ['/tabbar/my/setting', undefined, '账户与安全'],
   ])('%s with %j shows %s', async (route, args, text) => {
-    await startApp({ signedIn: false });
+    await startApp();
     act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"]`)?.textContent).toContain(text), LOAD);
   });
+});
+
+it('the search results take their text from the route', async () => {
+  await startApp();
+  act(() => void router.toNamed('/tabbar/search/searchResult', { arguments: '芯片', transition: 'none' }));
+  await waitFor(() => expect(document.querySelector<HTMLInputElement>('[data-route="/tabbar/search/searchResult"] input')?.value).toBe('芯片'), LOAD);
 });
 
 describe('the shell and the guide', () => {

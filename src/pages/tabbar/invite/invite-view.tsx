@@ -3,26 +3,21 @@ import { DynamicListView } from '../../../components/dynamic-list-view';
 import { openSheet, PLAIN_SHEET } from '../../../components/popup-routes/sheet-frame';
 import { AppMyApi } from '../../../http/app-my-api';
 import { TencentCos } from '../../../library/tencent-cos/tencent-cos';
-import { UserInfo } from '../../../models/user-info';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { useRx, type Rx } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
-import { StroageService } from '../../../services/stroage-service';
 import { HandleNum } from '../../../util/handle-num';
 import { WxSdk } from '../../../util/wx-sdk';
+import { findProfileLogic } from '../../my/profile-logic';
 import { getStatus, INVITE_RULES, InviteCounters, invitationLink, SHARE_TEXTS, shareTargets, type ShareTarget } from './invite-logic';
 import { InviteQrCode } from './invite-qr';
 import styles from './invite-view.module.css';
 
-/** The signed-in user's name and invitation code, empty for a guest. */
+/** The signed-in user's name and invitation code from the personal centre's record, empty for a guest. */
 function signedInUser(): { name: string | null; invitationCode: string | null } {
-  try {
-    const user = UserInfo.fromJson(StroageService.getMap());
-    return { name: user.name, invitationCode: user.invitationCode };
-  } catch {
-    return { name: null, invitationCode: null };
-  }
+  const user = findProfileLogic().userInfo;
+  return { name: user?.name ?? null, invitationCode: user?.invitationCode ?? null };
 }
 
 function Dots() {
