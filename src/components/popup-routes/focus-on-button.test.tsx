@@ -118,10 +118,12 @@ describe('FocusOnButton when the request fails', () => {
     const { onChanged, pill } = show(1, 6);
     fireEvent.click(pill());
     fireEvent.click(await screen.findByRole('button', { name: '不再关注' }));
+    // The request went out and was answered before the button is looked at.
+    await waitFor(async () => expect(await followCalls()).toHaveLength(1));
     await waitFor(() => expect(overlay.isLoadingShown).toBe(false));
-    await waitFor(() => expect(pill().textContent).toBe('已关注'));
+    await waitFor(() => expect(pill().getAttribute('aria-busy')).toBe('false'));
+    expect(pill().textContent).toBe('已关注');
     expect(onChanged).not.toHaveBeenCalled();
-    expect(await followCalls()).toHaveLength(1);
   });
 
   it('following after a server error leaves "关注" and can be tried again', async () => {
