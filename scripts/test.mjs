@@ -1,6 +1,7 @@
 // npm test: type-check, lint, every Vitest project and the end-to-end tests,
 // closing with one line "N passed, N failed" summed over all runners.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureInstalled, root, run } from './setup.mjs';
 
@@ -12,6 +13,37 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 const summary = [];
+
+/**
+ * Runs a test runner that writes a report and, once the report has been
+ * written, gives it a while to exit by itself. A runner that stays (the
+ * browser pool can hang on its way out after an unhandled error) is stopped,
+ * so a failing run still ends with its counts instead of hanging CI.
+ */
+function runUntilReport(cmd, args, report, graceMs = 20_000) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, detached: true });
+    let done = false;
+    const finish = (status) => {
+      if (done) return;
+      done = true;
+      clearInterval(watch);
+      resolve(status);
+    };
+    child.on('exit', (code) => finish(code ?? 1));
+    const watch = setInterval(() => {
+      if (!existsSync(report)) return;
+      if (Date.now() - statSync(report).mtimeMs < graceMs) return;
+      console.log(`\n${cmd} ${args[0]} wrote its report but did not exit; stopping it.`);
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      finish(1);
+    }, 1000);
+  });
+}
 
 function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}`);
@@ -32,9 +64,8 @@ for (const [name, args] of [
 // Vitest: node, dom and browser projects.
 const vitestJson = join(out, 'vitest.json');
 rmSync(vitestJson, { force: true });
-const vitestStatus = step('vitest', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`,
-]);
+console.log('\n=== vitest');
+const vitestStatus = await runUntilReport('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], vitestJson);
 if (existsSync(vitestJson)) {
   const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += r.numPassedTests;

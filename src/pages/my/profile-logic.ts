@@ -72,7 +72,7 @@ export class ProfileLogic extends Controller {
     const session = auth.sessionGeneration;
     const reply = await AppMyApi.getUserData();
     // A reply of a session that has ended since (sign-out, another sign-in) is dropped.
-    if (!isJsonObject(reply) || session !== auth.sessionGeneration || !auth.isLogged) return;
+    if (this.isClosed || !isJsonObject(reply) || session !== auth.sessionGeneration || !auth.isLogged) return;
     const info = readUserInfo(reply);
     if (!info) return;
     this.state.userMap = reply;
