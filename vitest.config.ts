@@ -16,6 +16,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.dom.test.ts'],
+          setupFiles: ['src/test/node-setup.ts'],
           benchmark: { include: ['src/**/*.bench.ts'] },
         },
       },

@@ -10,12 +10,13 @@ import { lockOrientation, setStatusBarTransparent } from '../platform/system-ui'
 import { AuthService } from '../services/auth-service';
 import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
+import { VersionUtil } from '../util/version-util';
 import { WxSdk } from '../util/wx-sdk';
 import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from './app-pages';
 import { MyApp, ObserverAppState } from './app-root';
 import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
 
@@ -64,6 +65,11 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
     Attribution.init();
     ThemeService.init();
+    // The update's refused-permission dialog is loaded with the screen pieces on first use.
+    VersionUtil.permissionDialog = (openSettings) =>
+      void import('../components/permission-dialog')
+        .then((m) => m.showPermissionDialog(openSettings))
+        .catch((e: unknown) => logger.w('permission dialog', e));
     if (platform.isNative()) {
       // The editor asks which platform it runs on; the web build lets it guess from the user agent.
       setCurrentPlatform(platform.isIOS() ? TargetPlatform.iOS : TargetPlatform.android);

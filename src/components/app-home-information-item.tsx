@@ -1,7 +1,7 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { HomeContentItemModel, UserInfo } from '../models';
 import { logger } from '../platform/logger';
-import { getText } from '../util/get-text';
+import { getText } from './get-text';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { PlayArrowIcon } from './icons';
 import styles from './app-home-information-item.module.css';
@@ -55,6 +55,14 @@ export function counterText(item: HomeContentItemModel): string {
  */
 export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInformationItemProps) {
   const press = useRef<{ down: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ down: null, timer: null, fired: false });
+  // A card that goes while it is pressed fires no long press afterwards.
+  useEffect(() => {
+    const p = press.current;
+    return () => {
+      if (p.timer) clearTimeout(p.timer);
+      p.timer = null;
+    };
+  }, []);
 
   const { title, imageUrls, videoUrls, userInfo, content } = item;
   if (title === null || imageUrls === null || videoUrls === null || userInfo === null || content === null) {

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../platform/state';
+import { logCaught } from '../platform/logger';
 import {
   refreshFooterIcons,
   refreshFooterTexts,
@@ -75,8 +77,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
   /** True while the header that the list shows belongs to a refresh that the list started. */
   const [engaged, setEngaged] = useState(false);
 
-  const actions = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  actions.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const actions = useLatest({ onRefresh, onLoading, enablePullDown, enablePullUp });
   const starting = useRef(false);
 
   // Run the actions for refreshes and loads that someone else asked the controller for.
@@ -97,7 +98,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       header = h;
       footer = f;
     });
-  }, [controller]);
+  }, [controller, actions]);
 
   const startRefresh = () => {
     starting.current = true;
@@ -113,8 +114,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
     starting.current = false;
     if (ok) void run(actions.current.onLoading, controller, 'load');
   };
-  const starters = useRef({ startRefresh, startLoading });
-  starters.current = { startRefresh, startLoading };
+  const starters = useLatest({ startRefresh, startLoading });
 
   // Gestures. The move listener is not passive: a pull past an end keeps the page from scrolling.
   useEffect(() => {
@@ -185,7 +185,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller]);
+  }, [controller, actions, starters]);
 
   const header = controller.headerState;
   const footer = controller.footerState;
@@ -235,8 +235,9 @@ async function run(action: (() => unknown) | undefined, controller: RefreshContr
     const result = action?.();
     if (action && !isThenable(result)) return;
     await result;
-  } catch {
+  } catch (error) {
     // Ended below like any other action that left it running.
+    logCaught('list refresh or load failed', error);
   }
   if (kind === 'refresh') controller.endRefreshRun(started);
   else controller.endLoadRun(started);

@@ -13,9 +13,9 @@ import { RefreshController } from '../util/refresh-controller';
 import { AppHomeInformationItem } from './app-home-information-item';
 import { ClearBehavior } from './clear-behavior';
 import { CopyGFCarousel } from './copy-gf-carousel';
-import { feedItem } from './feed-fixtures';
+import { feedItem } from '../test/feed-fixtures';
 import { RefreshList } from './refresh-list';
-import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from './browser-test-kit';
+import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
 
 type Point = [number, number];
 
@@ -95,14 +95,14 @@ describe('a list whose request fails', () => {
   const isPage = (r: unknown): r is { article_list: unknown[] } => typeof r === 'object' && r !== null && Array.isArray((r as { article_list?: unknown }).article_list);
 
   /**
-   * A list that pages the recommended articles as a tab screen does: it ends
+   * A list that pages the newest articles as a tab screen does: it ends
    * its refresh and its load only after a reply that is a page.
    */
   function RecommendedArticles({ controller }: { controller: RefreshController }) {
     const [rows, setRows] = useState<string[]>(['第一篇', '第二篇']);
     const ask = async (page?: number) => {
       try {
-        return await AppApi.articleIndex(new ArticleIndexRequest({ filter: 'recommended', page: page ?? null }));
+        return await AppApi.articleIndex(new ArticleIndexRequest({ filter: 'newest', page: page ?? null }));
       } catch (e) {
         return (e as Error).message;
       }

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mount, setUpScreen, unmount, until } from '../browser-test-kit';
+import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
 import { PdfView } from './pdf-view';
 
 beforeEach(() => setUpScreen());

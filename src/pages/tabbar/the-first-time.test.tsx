@@ -6,7 +6,7 @@ import { OverlayHost, overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { StroageService } from '../../services/stroage-service';
 import { setUpServices } from '../../test/services';
-import { resetDialogDebounce } from '../../util/package-widget';
+import { resetDialogDebounce } from '../../components/package-widget';
 import { VersionUtil } from '../../util/version-util';
 import { CONSENT_KEY, firstTimeSeams, theFirstTime } from './the-first-time';
 

@@ -5,7 +5,7 @@ import { exitApp } from '../../platform/lifecycle';
 import { overlay } from '../../platform/overlay';
 import { AuthService } from '../../services/auth-service';
 import { StroageService } from '../../services/stroage-service';
-import { getText, openAppDialog, showAppDialog } from '../../util/package-widget';
+import { getText, openAppDialog, showAppDialog } from '../../components/package-widget';
 import { VersionUtil } from '../../util/version-util';
 import { seletePdf } from '../agreement/agreement-page';
 import styles from './the-first-time.module.css';

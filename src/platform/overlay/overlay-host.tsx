@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useModalFocus } from './modal-focus';
 import { overlay } from './overlay-store';
 import styles from './overlay.module.css';
 
@@ -11,21 +12,16 @@ export function OverlayHost() {
   return (
     <>
       {dialogs.map((d) => (
-        <div
+        <DialogMask
           key={d.id}
-          className={styles.mask}
-          style={{
-            background: d.maskColor,
-            ...(overlay.dialogDefaults.enterMs === undefined ? null : { ['--dialog-enter-ms' as string]: `${overlay.dialogDefaults.enterMs}ms` }),
-            ...(d.hidden ? { display: 'none' } : null),
-          }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) overlay.closeDialog(d.id);
-          }}
-          data-overlay="dialog"
+          maskColor={d.maskColor}
+          top={d === overlay.topShownDialog}
+          hidden={d.hidden ?? false}
+          enterMs={overlay.dialogDefaults.enterMs}
+          onMask={() => d.dismissible && overlay.closeDialog(d.id)}
         >
           {d.render((result) => overlay.closeDialog(d.id, result))}
-        </div>
+        </DialogMask>
       ))}
       {loading && (
         <div className={styles.loadingMask} data-overlay="loading">
@@ -43,5 +39,46 @@ export function OverlayHost() {
         </div>
       )}
     </>
+  );
+}
+
+/** One dialog over its mask; like a popup route, only the top one takes touches and the focus. */
+function DialogMask({
+  maskColor,
+  top,
+  hidden,
+  enterMs,
+  onMask,
+  children,
+}: {
+  maskColor: string;
+  top: boolean;
+  /** Kept open with its state but not shown (a page opened from it is in front). */
+  hidden: boolean;
+  /** How long the dialog takes to come in (the dialog's own look when absent). */
+  enterMs: number | undefined;
+  onMask: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref, !hidden);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className={styles.mask}
+      style={{
+        background: maskColor,
+        ...(enterMs === undefined ? null : { ['--dialog-enter-ms' as string]: `${enterMs}ms` }),
+        ...(hidden ? { display: 'none' } : null),
+      }}
+      inert={!top}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMask();
+      }}
+      data-overlay="dialog"
+    >
+      {children}
+    </div>
   );
 }

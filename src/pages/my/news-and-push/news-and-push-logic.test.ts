@@ -39,9 +39,9 @@ describe('NewsAndPushLogic', () => {
   });
 
   it('is one shared instance for the whole run', () => {
-    const logic = NewsAndPushLogic.to;
+    // Asked first while a page is being built: still not that page's.
+    const logic = registry.withOwner('route-9', () => NewsAndPushLogic.to);
     expect(NewsAndPushLogic.to).toBe(logic);
-    registry.currentOwner = 'route-9';
     registry.closeOwner('route-9');
     expect(NewsAndPushLogic.to).toBe(logic);
   });

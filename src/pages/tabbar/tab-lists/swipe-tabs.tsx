@@ -1,3 +1,4 @@
+import { useLatest } from '../../../platform/state';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './tab-lists.module.css';
 
@@ -30,14 +31,13 @@ export interface SwipeTabsProps {
 export function SwipeTabs({ count, index, onSwipe, onSettle, onVisibility, children }: SwipeTabsProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
-  const latest = useRef({ index, count, onSwipe, onSettle, onVisibility });
-  latest.current = { index, count, onSwipe, onSettle, onVisibility };
+  const latest = useLatest({ index, count, onSwipe, onSettle, onVisibility });
 
   // Each new index settles once the slide is over.
   useEffect(() => {
     const timer = setTimeout(() => latest.current.onSettle(index), PAGE_SLIDE_MS);
     return () => clearTimeout(timer);
-  }, [index]);
+  }, [index, latest]);
 
   useEffect(() => {
     const el = ref.current;
@@ -101,7 +101,7 @@ export function SwipeTabs({ count, index, onSwipe, onSettle, onVisibility, child
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [latest]);
 
   return (
     <div ref={ref} className={styles.pager} data-testid="tab-pages">
