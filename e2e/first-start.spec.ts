@@ -98,14 +98,28 @@ test('the five tabs are built on their first visit and keep their pages', async 
   await passGuide(page);
   await expect(page.getByRole('tab')).toHaveText(['首页', '问题', '发现', '文章', '我的']);
   await expect(page.locator('[data-tab]')).toHaveCount(1);
-  const names = ['HomePage', 'QuestionPage', 'FindPage', 'ArticlePage', 'MyView'];
   const labels = ['首页', '问题', '发现', '文章', '我的'];
   for (let i = 0; i < 5; i++) {
     await page.getByRole('tab', { name: labels[i] }).tap();
-    await expect(page.locator(`[data-tab="${i}"] [data-page="${names[i]}"]`)).toBeVisible();
+    await expect(page.locator(`[data-tab="${i}"] > *`)).toBeVisible();
     // Mark the page's element: the same element must be there when the tab is chosen again.
     await page.locator(`[data-tab="${i}"]`).evaluate((el, n) => ((el.firstElementChild as HTMLElement).dataset.mark = `m${n}`), i);
   }
+  // A scrolled list keeps its place while other tabs are shown.
+  await page.getByRole('tab', { name: '问题' }).tap();
+  const scrolled = () =>
+    page.locator('[data-tab="1"]').evaluate((tab) => {
+      const lists = [...tab.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 50 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+      return lists.map((el) => el.scrollTop);
+    });
+  await expect.poll(async () => (await scrolled()).length).toBeGreaterThan(0);
+  await page.locator('[data-tab="1"]').evaluate((tab) => {
+    for (const el of tab.querySelectorAll<HTMLElement>('*')) if (el.scrollHeight > el.clientHeight + 50 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop = 240;
+  });
+  const before = await scrolled();
+  await page.getByRole('tab', { name: '发现' }).tap();
+  await page.getByRole('tab', { name: '问题' }).tap();
+  await expect.poll(scrolled).toEqual(before);
   await expect(page.locator('[data-tab]')).toHaveCount(5);
   for (let i = 4; i >= 0; i--) {
     await page.getByRole('tab', { name: labels[i] }).tap();

@@ -10,6 +10,7 @@ import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
 import { argumentsRemove } from '../util/navigation-util';
 import { WxSdk } from '../util/wx-sdk';
+import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe } from '../editor/document/platform';
 import { imageCache } from '../components/image-cache';
 import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
@@ -34,6 +35,7 @@ export function resetAppForTest(): void {
   resetHomepageOpener();
   imageCache.reset();
   WxSdk.resetBridge();
+  Attribution.resetForTest();
   setCurrentPlatform(null);
   setPhysicalDeviceProbe(null);
   setLogSink(null);

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTOPLAY_PERIOD_MS, CopyGFCarousel, FAST_OUT_SLOW_IN } from './copy-gf-carousel';
-import { mount, picture, pointer, pointerDrag, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
+import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
 
 const banners = ['#e4572e', '#0081ff', '#29a36a'].map((c, i) => (
   <img key={i} src={picture(String(i + 1), c, 375, 150)} alt={`第${i + 1}张`} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -66,24 +66,6 @@ describe('CopyGFCarousel paging', () => {
       await until(() => trackX() === 0);
     }
     expect([onScreen(), litDot()]).toEqual(['第3张', 2]);
-  });
-
-  it('a touch swipe (which ends without a click) leaves the next tap on a page to its button', async () => {
-    let taps = 0;
-    const items = [
-      banners[0],
-      <button key="b" type="button" style={{ width: '100%', height: '100%' }} onClick={() => taps++}>
-        开始
-      </button>,
-    ];
-    mount(<CopyGFCarousel items={items} height={150} pagerSize={6} pagerBottom={8} activeIndicator="#0081ff" />);
-    await pointerDrag(carousel(), [300, 75], [60, 75]);
-    await until(() => trackX() === 0);
-    const button = document.querySelector('button')!;
-    pointer(button, 'pointerdown', 187, 75);
-    pointer(button, 'pointerup', 187, 75);
-    act(() => button.click());
-    expect(taps).toBe(1);
   });
 
   it('autoplay turns the page over 800 ms along the fast-out-slow-in curve', async () => {

@@ -133,8 +133,6 @@ export function CopyGFCarousel({
     // followed by no click at all, and the next press must act.
     suppressClick.current = false;
     if (!e.isPrimary || live.current.count === 0) return;
-    // A touch drag ends without a click: the click to swallow after a drag can only come before the next press.
-    suppressClick.current = false;
     drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, dx: 0, active: false };
   };
   const onPointerMove = (e: React.PointerEvent) => {

@@ -58,7 +58,9 @@ function MineIcon({ active }: { active: boolean }): ReactNode {
 
 /**
  * The five-tab shell of "/tabbar": each tab's page is built on its first
- * visit and then kept with its state and scroll position; a back press asks
+ * visit and then kept with its state and scroll position (an unseen tab is
+ * not laid out, so its pages can tell by their size that they left the
+ * screen; the browser keeps scroll offsets meanwhile); a back press asks
  * for a second one before the app is left.
  */
 export function TabbarPage() {
@@ -87,7 +89,7 @@ export function TabbarPage() {
       <div className={styles.body}>
         {tabs.map(({ Page }, i) =>
           visited[i] || i === 0 ? (
-            <div key={i} className={styles.tab} data-tab={i} inert={i !== current} aria-hidden={i !== current || undefined} style={i === current ? undefined : { visibility: 'hidden' }}>
+            <div key={i} className={styles.tab} data-tab={i} inert={i !== current} aria-hidden={i !== current || undefined} style={i === current ? undefined : { display: 'none' }}>
               <Page />
             </div>
           ) : null,

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useModalFocus } from './modal-focus';
 import { overlay } from './overlay-store';
 import styles from './overlay.module.css';
@@ -11,15 +11,13 @@ export function OverlayHost() {
   const top = `${(((toast?.alignmentY ?? toastDefaults.alignmentY) + 1) / 2) * 100}%`;
   return (
     <>
-      {dialogs.map((d, i) => (
+      {dialogs.map((d) => (
         <DialogMask
           key={d.id}
           maskColor={d.maskColor}
-          extra={{
-            ...(overlay.dialogDefaults.enterMs === undefined ? null : { ['--dialog-enter-ms' as string]: `${overlay.dialogDefaults.enterMs}ms` }),
-            ...(d.hidden ? { display: 'none' } : null),
-          }}
-          top={i === dialogs.length - 1}
+          top={d === overlay.topShownDialog}
+          hidden={d.hidden ?? false}
+          enterMs={overlay.dialogDefaults.enterMs}
           onMask={() => d.dismissible && overlay.closeDialog(d.id)}
         >
           {d.render((result) => overlay.closeDialog(d.id, result))}
@@ -45,15 +43,35 @@ export function OverlayHost() {
 }
 
 /** One dialog over its mask; like a popup route, only the top one takes touches and the focus. */
-function DialogMask({ maskColor, extra, top, onMask, children }: { maskColor: string; extra?: CSSProperties; top: boolean; onMask: () => void; children: ReactNode }) {
+function DialogMask({
+  maskColor,
+  top,
+  hidden,
+  enterMs,
+  onMask,
+  children,
+}: {
+  maskColor: string;
+  top: boolean;
+  /** Kept open with its state but not shown (a page opened from it is in front). */
+  hidden: boolean;
+  /** How long the dialog takes to come in (the dialog's own look when absent). */
+  enterMs: number | undefined;
+  onMask: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
-  useModalFocus(ref);
+  useModalFocus(ref, !hidden);
   return (
     <div
       ref={ref}
       tabIndex={-1}
       className={styles.mask}
-      style={{ background: maskColor, ...extra }}
+      style={{
+        background: maskColor,
+        ...(enterMs === undefined ? null : { ['--dialog-enter-ms' as string]: `${enterMs}ms` }),
+        ...(hidden ? { display: 'none' } : null),
+      }}
       inert={!top}
       onClick={(e) => {
         if (e.target === e.currentTarget) onMask();

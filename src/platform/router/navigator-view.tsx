@@ -106,7 +106,8 @@ export function NavigatorView({ initialRoute, pages, unknownRoute, frameErrorVie
   }, []);
 
   // A dialog of the overlay layer is modal over every frame, popups too.
-  const dialogOpen = useSyncExternalStore(overlay.subscribe, () => overlay.dialogs.length > 0, () => false);
+  // A dialog kept open but hidden (a page opened from it is in front) leaves the frames alone.
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, () => overlay.topShownDialog !== undefined, () => false);
   const layout = router.layout();
   return (
     <div className={styles.navigator} inert={dialogOpen}>

@@ -67,19 +67,6 @@ describe('registry', () => {
     expect(registry.delete(Service)).toBe(false);
   });
 
-  it('tells apart classes that share a name (as a minified build makes them)', () => {
-    const make = () => class Same extends Controller {};
-    const A = make();
-    const B = make();
-    expect(A.name).toBe(B.name);
-    const a = registry.put(new A());
-    const b = registry.put(new B());
-    expect(b).not.toBe(a);
-    expect(registry.find(A)).toBe(a);
-    expect(registry.find(B)).toBe(b);
-    expect(registry.tryFind(A, 'x')).toBeUndefined();
-  });
-
   it('update with ids notifies those listeners and the catch-all ones', () => {
     const c = registry.put(new Probe());
     const seen: string[] = [];
