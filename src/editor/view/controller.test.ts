@@ -58,7 +58,7 @@ describe('RichTextController selection', () => {
     expect(controller.selection.baseOffset).toBe(3);
   });
 
-  it.each<[string, Json, number, number, string | 'video' | 'image', number, number]>([
+  it.each<[string, Json, number, number, string, number, number]>([
     ['typing moves the caret with the text', [{ insert: 'abc\n' }], 1, 0, 'x', 2, 2],
     ['a video inside a line gets a line of its own; the caret follows it', [{ insert: 'abc\n' }], 1, 0, 'video', 2, 3],
     ['a picture at the end of a line', [{ insert: 'abc\n' }], 3, 0, 'image', 4, 4],
