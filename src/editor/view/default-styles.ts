@@ -128,9 +128,9 @@ export class DefaultStyles {
       lineHeight,
       fontWeight,
     });
-    // The theme's ink colours are dark on both pages; on the dark page code and links take readable ones.
-    const codeInk = dark ? withOpacity(baseColor, 0.8) : withOpacity(theme.colorScheme.primary, 0.8);
-    const code: TextStyle = { color: codeInk, fontSize: 14, fontFamily: mono };
+    // Inline code keeps its dark ink on both pages: its chip is light on both.
+    const code: TextStyle = { color: withOpacity(theme.colorScheme.primary, 0.8), fontSize: 14, fontFamily: mono };
+    // The theme's ink is dark on both pages; on the dark page links take the accent colour instead.
     const linkColor = dark ? theme.primaryColor : theme.colorScheme.secondary;
     return new DefaultStyles(
       theme.brightness,

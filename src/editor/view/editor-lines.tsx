@@ -30,7 +30,7 @@ export function lineMarks(blocks: readonly Block[]): Map<Block, LineMark[]> {
         if (list === 'ordered') return { kind: 'number', text: numberPointText(i + 1, counts, line.style), code: false };
         if (list === 'bullet') return { kind: 'bullet' };
         if (list === 'checked' || list === 'unchecked') return { kind: 'checkbox', value: list === 'checked' };
-        if (line.style.containsKey('code-block')) return { kind: 'number', text: numberPointText(i + 1, counts, line.style), code: true };
+        if (line.style.containsKey('code-block')) return { kind: 'number', text: numberPointText(i + 1, counts, line.style, true), code: true };
         return null;
       }),
     );

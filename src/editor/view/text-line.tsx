@@ -3,7 +3,7 @@ import { Embed, Text, type Line } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
 import { inlineStyleOf, lineStyleOf, normalizeLink, textAlignOf } from './text-line-style.ts';
-import { mergeKeepingDecorations, textStyleCss } from './text-style.ts';
+import { mergeKeepingDecorations, textStyleCss, wpx } from './text-style.ts';
 import css from './text-line.module.css';
 
 /** Builds the view of a picture or video; the embed views replace the plain box. */
@@ -52,6 +52,10 @@ export function TextLine(props: TextLineProps) {
       const link = child.style.get('link')?.value;
       const isLink = typeof link === 'string' && link !== '';
       const runStyle = textStyleCss(mergeKeepingDecorations({}, inlineStyleOf(child.style, line.style, styles, isLink)));
+      if (child.style.containsKey('code')) {
+        runStyle.backgroundColor ??= styles.inlineCode.backgroundColor;
+        runStyle.borderRadius = wpx(styles.inlineCode.radius);
+      }
       const open = isLink && readOnly ? () => (props.onLaunchUrl ?? launchUrl)(normalizeLink(link)) : undefined;
       return (
         <span key={i} style={runStyle} className={isLink ? css.link : undefined} data-link={isLink ? link : undefined} onClick={open}>

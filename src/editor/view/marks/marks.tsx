@@ -3,9 +3,12 @@ import type { CheckboxColors } from '../default-styles.ts';
 import { textStyleCss, withOpacity, wpx, type TextStyle } from '../text-style.ts';
 import css from './marks.module.css';
 
-/** Number of an ordered item (with a dot) or of a code line (without), in the top end corner of its box. */
+/**
+ * Number of an ordered item (with a dot) or of a code line (without), in the top end corner of
+ * its box. The box is at least `width` wide and fills the indent it sits in.
+ */
 export function RichTextNumberPoint(props: { text: string; style: TextStyle; width: number; withDot: boolean; padding: number }) {
-  const box: CSSProperties = { ...textStyleCss(props.style), width: wpx(props.width), paddingInlineEnd: wpx(props.padding) };
+  const box: CSSProperties = { ...textStyleCss(props.style), minWidth: wpx(props.width), width: '100%', paddingInlineEnd: wpx(props.padding) };
   return (
     <div className={css.point} style={box} data-mark="number">
       {props.withDot ? `${props.text}.` : props.text}
@@ -15,7 +18,7 @@ export function RichTextNumberPoint(props: { text: string; style: TextStyle; wid
 
 /** "•" in the top end corner of its box, 13 in from the end. */
 export function RichTextBulletPoint(props: { style: TextStyle; width: number }) {
-  const box: CSSProperties = { ...textStyleCss(props.style), width: wpx(props.width), paddingInlineEnd: wpx(13) };
+  const box: CSSProperties = { ...textStyleCss(props.style), minWidth: wpx(props.width), width: '100%', paddingInlineEnd: wpx(13) };
   return (
     <div className={css.point} style={box} data-mark="bullet">
       •

@@ -44,15 +44,19 @@ export function intToRoman(n: number): string {
 
 /**
  * The number of an ordered item or a code line. `counts` is shared by every mark of one
- * rendering of the document, read and written in document order. Items without an indent show
- * their place in the block and end any nested numbering; nested items count per level, in
- * decimal, letters or roman numerals by level.
+ * rendering of the document, read and written in document order. A top-level item shows its
+ * place in its block, except right after nested items, where it goes on from the top-level item
+ * before them; nested items count per level, in decimal, letters or roman numerals by level.
+ * Code lines always show their place.
  */
-export function numberPointText(index: number, counts: Map<number, number>, attrs: Style): string {
+export function numberPointText(index: number, counts: Map<number, number>, attrs: Style, codeLine = false): string {
   const indent = attrs.get('indent')?.value;
-  if (typeof indent !== 'number') {
+  if (codeLine || typeof indent !== 'number') {
+    const afterNested = !codeLine && counts.has(1);
+    const n = afterNested ? (counts.get(0) ?? 0) + 1 : index;
     counts.clear();
-    return String(index);
+    if (!codeLine) counts.set(0, n);
+    return String(n);
   }
   const level = indent;
   counts.delete(level + 1);
