@@ -39,9 +39,9 @@ describe('DefaultStyles', () => {
     ['numeric size text', { size: '30' }, { fontSize: 30 }],
     ['numeric size', { size: 16 }, { fontSize: 16 }],
     ['unknown size is left out', { size: 'gigantic' }, {}],
-    ['underline without colour is black', { underline: true }, { decoration: ['underline'], decorationColor: 'rgba(0, 0, 0, 1)' }],
-    ['underline and colour', { underline: true, color: '#ff0000' }, { decorationColor: 'rgba(255, 0, 0, 1)', color: 'rgba(255, 0, 0, 1)' }],
-    ['unusable colour falls back to black', { underline: true, color: 'nope' }, { decorationColor: 'rgba(0, 0, 0, 1)', color: 'rgba(0, 0, 0, 1)' }],
+    ['underline without colour is black', { underline: true }, { decoration: ['underline'], decorationColor: '#000000' }],
+    ['underline and colour', { underline: true, color: '#ff0000' }, { decorationColor: '#ff0000', color: '#ff0000' }],
+    ['unusable colour falls back to black', { underline: true, color: 'nope' }, { decorationColor: '#000000', color: '#000000' }],
     ['unusable background is left out', { background: '#zz' }, {}],
     ['struck link keeps both lines', { link: 'a.b', strike: true }, { decoration: ['underline', 'line-through'] }],
   ])('inline style: %s', (_name, json, want) => {

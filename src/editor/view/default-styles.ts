@@ -1,6 +1,6 @@
-import { AppTheme, type ThemeDefinition } from '../../config/app-theme.ts';
+import { AppTheme, argb, type ThemeDefinition } from '../../config/app-theme.ts';
 import { isAppleOS, type Style, type TargetPlatform } from '../document/index.ts';
-import { argbToCss, withOpacity, type TextStyle } from './text-style.ts';
+import { withOpacity, type TextStyle } from './text-style.ts';
 
 /** Space above and below, in design pixels. */
 export interface VerticalSpacing {
@@ -110,8 +110,8 @@ export class DefaultStyles {
   ) {
     const dark = brightness === 'dark';
     // On the dark page black would vanish: the fixed black turns white there.
-    this.color = dark ? argbToCss(0xffffffff) : argbToCss(0xff000000);
-    this.small = { color: dark ? argbToCss(0x73ffffff) : argbToCss(0x73000000), fontSize: 12 };
+    this.color = dark ? argb(0xffffffff) : argb(0xff000000);
+    this.small = { color: dark ? argb(0x73ffffff) : argb(0x73000000), fontSize: 12 };
   }
 
   /** The table for a theme (the app's current one unless given) and platform. */
@@ -143,24 +143,24 @@ export class DefaultStyles {
         { ...code, fontSize: 32, fontWeight: 300 },
         { ...code, fontSize: 22 },
         { ...code, fontSize: 18, fontWeight: 500 },
-        argbToCss(0xfff5f5f5),
+        argb(0xfff5f5f5),
         3,
       ),
       { color: linkColor, decoration: ['underline'] },
-      new DefaultTextBlockStyle({ ...base, fontSize: 20, lineHeight: 1.5, color: withOpacity(argbToCss(0xff9e9e9e), 0.6) }, none, none, null),
+      new DefaultTextBlockStyle({ ...base, fontSize: 20, lineHeight: 1.5, color: withOpacity(argb(0xff9e9e9e), 0.6) }, none, none, null),
       new DefaultListBlockStyle(para, spacing(6, 0), spacing(0, 6), null),
       new DefaultTextBlockStyle({ color: withOpacity(baseColor, 0.6) }, spacing(6, 0), spacing(6, 2), {
-        startBorder: { width: 4, color: argbToCss(0xffe0e0e0) },
+        startBorder: { width: 4, color: argb(0xffe0e0e0) },
       }),
-      new DefaultTextBlockStyle({ color: withOpacity(argbToCss(0xff0d47a1), 0.9), fontSize: 13, lineHeight: 1.15, fontFamily: mono }, spacing(6, 0), none, {
-        backgroundColor: argbToCss(0xfffafafa),
+      new DefaultTextBlockStyle({ color: withOpacity(argb(0xff0d47a1), 0.9), fontSize: 13, lineHeight: 1.15, fontFamily: mono }, spacing(6, 0), none, {
+        backgroundColor: argb(0xfffafafa),
         borderRadius: 2,
       }),
       new DefaultTextBlockStyle(para, spacing(6, 0), spacing(0, 6), null),
       new DefaultTextBlockStyle(para, none, none, null),
       new DefaultTextBlockStyle(para, none, none, null),
       // The theme's scheme is ink on ink; the boxes take the app's accent and card colours so a tick shows.
-      { primary: theme.primaryColor, onPrimary: argbToCss(0xffffffff), surface: theme.cardColor, onSurface: baseColor },
+      { primary: theme.primaryColor, onPrimary: argb(0xffffffff), surface: theme.cardColor, onSurface: baseColor },
     );
   }
 

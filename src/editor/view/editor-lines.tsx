@@ -78,6 +78,8 @@ export function EditorLines(props: EditorLinesProps) {
   const embedBuilder = props.embedBuilder ?? placeholderEmbedBuilder;
   const children = document.root.children;
   const marks = lineMarks(children.filter((c): c is Block => c instanceof Block));
+  // What every line and block is given alike.
+  const shared = { styles, readOnly, controller, embedBuilder, onLaunchUrl: props.onLaunchUrl, onImageTap: props.onImageTap };
   const onCheckboxTap = (offset: number, value: boolean) => {
     controller.formatText(offset, 0, value ? Attribute.checked : Attribute.unchecked);
   };
@@ -90,12 +92,7 @@ export function EditorLines(props: EditorLinesProps) {
             line={child}
             revision={document.revisionOf(child)}
             spacing={topLevelSpacing(child, styles)}
-            styles={styles}
-            readOnly={readOnly}
-            controller={controller}
-            embedBuilder={embedBuilder}
-            onLaunchUrl={props.onLaunchUrl}
-            onImageTap={props.onImageTap}
+            {...shared}
             textDirection={child.style.get('direction')?.value === 'rtl' ? 'rtl' : props.textDirection}
           />
         ) : (
@@ -105,12 +102,7 @@ export function EditorLines(props: EditorLinesProps) {
             revision={document.revisionOf(child)}
             lineRevisions={child.children.map((line) => document.revisionOf(line))}
             marks={marks.get(child) ?? []}
-            styles={styles}
-            readOnly={readOnly}
-            controller={controller}
-            embedBuilder={embedBuilder}
-            onLaunchUrl={props.onLaunchUrl}
-            onImageTap={props.onImageTap}
+            {...shared}
             onCheckboxTap={onCheckboxTap}
           />
         ),

@@ -1,6 +1,7 @@
+import { argb } from '../../config/app-theme.ts';
 import { Attribute, stringToColor, type Style } from '../document/index.ts';
 import type { DefaultStyles } from './default-styles.ts';
-import { argbToCss, mergeKeepingDecorations, mergeTextStyle, type TextStyle } from './text-style.ts';
+import { mergeKeepingDecorations, mergeTextStyle, type TextStyle } from './text-style.ts';
 
 /** The text style of a whole line, from its line and block formats. */
 export function lineStyleOf(style: Style, styles: DefaultStyles): TextStyle {
@@ -37,7 +38,7 @@ export function textAlignOf(style: Style): TextAlign {
 function colorOf(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   try {
-    return argbToCss(stringToColor(value));
+    return argb(stringToColor(value));
   } catch {
     return null;
   }

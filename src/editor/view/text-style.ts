@@ -75,12 +75,3 @@ export function withOpacity(color: string, opacity: number): string {
   const [r, g, b] = parsed;
   return `rgba(${r}, ${g}, ${b}, ${+opacity.toFixed(3)})`;
 }
-
-/** A 0xAARRGGBB value as a CSS colour. */
-export function argbToCss(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
-}
