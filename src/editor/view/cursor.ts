@@ -180,11 +180,11 @@ export class CursorCont {
   }
 
   private setOpacity(value: number): void {
-    if (value === this.opacity && this.color !== this.currentStyle.color) return;
+    const color = withOpacity(this.currentStyle.color, value);
+    if (value === this.opacity && color === this.color) return;
     this.opacity = value;
-    this.color = withOpacity(this.currentStyle.color, value);
-    const blink = this.show && value > 0;
-    this.blink = blink;
+    this.color = color;
+    this.blink = this.show && value > 0;
     this.notify();
   }
 
