@@ -85,6 +85,12 @@ export class CursorCont {
     this.notify();
   }
 
+  /** Takes new settings of the editor: whether a caret is wanted, and its style. */
+  configure(show: boolean, style: CursorStyle): void {
+    this.show = show;
+    this.style = style;
+  }
+
   get isFloatingCursorActive(): boolean {
     return this.floatingCursorTextPosition !== null;
   }
