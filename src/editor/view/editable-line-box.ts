@@ -227,6 +227,45 @@ export class EditableLineBox {
     return { start, end };
   }
 
+  /**
+   * The boxes that cover the line's text from `start` to `end` (line offsets), one per row and
+   * run, relative to the line box.
+   */
+  getSelectionRects(start: number, end: number): Rect[] {
+    const origin = this.origin;
+    const out: Rect[] = [];
+    for (const run of this.runs()) {
+      const from = Math.max(start, run.start) - run.start;
+      const to = Math.min(end, run.start + run.length) - run.start;
+      if (to <= from) continue;
+      const rects =
+        run.text === null
+          ? [run.element.getBoundingClientRect()]
+          : (() => {
+              const range = document.createRange();
+              range.setStart(run.text, from);
+              range.setEnd(run.text, Math.min(to, run.text.data.length));
+              return [...range.getClientRects()];
+            })();
+      for (const r of rects) if (r.width > 0) out.push({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+    }
+    return out;
+  }
+
+  /**
+   * Where a selection's handles stand: for a collapsed one the point under the caret, otherwise
+   * the bottom of the first box's start edge (base) or of the last box's end edge (extent).
+   */
+  getEndpointForSelection(start: number, end: number, side: 'base' | 'extent'): Point {
+    const rects = start === end ? [] : this.getSelectionRects(start, end);
+    if (rects.length === 0) {
+      const caret = this.getOffsetForCaret({ offset: side === 'base' ? start : end, affinity: 'downstream' });
+      return { x: caret.x, y: caret.y - this.getCaretPrototype().top + this.preferredLineHeight() };
+    }
+    const box = side === 'base' ? rects[0] : rects[rects.length - 1];
+    return { x: side === 'base' ? box.left : box.left + box.width, y: box.top + box.height };
+  }
+
   /** The position made local to this line. */
   globalToLocalPosition(position: TextPosition): TextPosition {
     return { offset: position.offset - this.line.documentOffset, affinity: position.affinity };

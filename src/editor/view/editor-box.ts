@@ -80,6 +80,37 @@ export class EditorBox {
     return { offset: neighbour.line.documentOffset + found.offset, affinity: 'downstream' };
   }
 
+  /** Selection boxes of a document range, relative to the editor's element, line by line. */
+  getSelectionRects(start: number, end: number): Rect[] {
+    const origin = this.element.getBoundingClientRect();
+    const out: Rect[] = [];
+    for (const child of this.children()) {
+      const lineStart = child.line.documentOffset;
+      const from = Math.max(start, lineStart) - lineStart;
+      const to = Math.min(end, lineStart + child.line.length - 1) - lineStart;
+      if (to <= from) continue;
+      const box = child.box.getBoundingClientRect();
+      for (const r of child.getSelectionRects(from, to)) out.push({ ...r, left: r.left + box.left - origin.left, top: r.top + box.top - origin.top });
+    }
+    return out;
+  }
+
+  /** Where the two handles of a selection stand, relative to the editor's element. */
+  getEndpointsForSelection(selection: { readonly start: number; readonly end: number }): { base: { x: number; y: number }; extent: { x: number; y: number } } {
+    const origin = this.element.getBoundingClientRect();
+    const at = (offset: number, side: 'base' | 'extent') => {
+      const child = this.childAtPosition(offset);
+      const lineStart = child.line.documentOffset;
+      const lineEnd = lineStart + child.line.length - 1;
+      const from = side === 'base' ? offset - lineStart : Math.max(selection.start, lineStart) - lineStart;
+      const to = side === 'base' ? Math.min(selection.end, lineEnd) - lineStart : offset - lineStart;
+      const point = child.getEndpointForSelection(from, to, side);
+      const box = child.box.getBoundingClientRect();
+      return { x: point.x + box.left - origin.left, y: point.y + box.top - origin.top };
+    };
+    return { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+  }
+
   startVerticalCaretMovement(position: TextPosition): VerticalCaretMovementRun {
     return new VerticalCaretMovementRun(this, position);
   }

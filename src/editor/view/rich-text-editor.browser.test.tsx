@@ -5,6 +5,8 @@ import { userEvent } from 'vitest/browser';
 import { mount, setUpScreen, unmount, until } from '../../components/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
+import { EditorBox } from './editor-box.ts';
+import { TextSelection } from './text-selection.ts';
 import { RichTextEditor, composeEditorDefaults, readOnlyEditorDefaults, type RichTextEditorProps } from './rich-text-editor.tsx';
 
 afterEach(() => unmount());
@@ -75,6 +77,35 @@ describe('RichTextEditor', () => {
     const left = caret.getBoundingClientRect().left;
     expect(Math.abs(left - (glyph.getBoundingClientRect().right - shift))).toBeLessThanOrEqual(0.5);
     expect((left * window.devicePixelRatio) % 1).toBeCloseTo(0, 3);
+  });
+
+  it('paints a selection line by line under the text, hides the caret, and places the handles at its ends', async () => {
+    const { host, editor, controller } = await show([{ insert: 'abc\ndefgh\n' }], { platform: TargetPlatform.android });
+    act(() => editor.focus());
+    act(() => controller.updateSelection(new TextSelection(1, 7)));
+    await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
+    expect(caretOf(host)).toBeNull();
+    const boxes = [...host.querySelectorAll<HTMLElement>('[data-selection-box]')].map((b) => b.getBoundingClientRect());
+    const [first, second] = [...host.querySelectorAll('[data-line] span')].map((s) => s.firstChild!);
+    const glyphs = (node: Node, from: number, to: number) => {
+      const range = window.document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const bc = glyphs(first, 1, 3);
+    const de = glyphs(second, 0, 3);
+    expect(boxes).toHaveLength(2);
+    expect([boxes[0].left, boxes[0].right]).toEqual([bc.left, bc.right]);
+    expect([boxes[1].left, boxes[1].right]).toEqual([de.left, de.right]);
+    expect(getComputedStyle(host.querySelector('[data-selection-box]')!).backgroundColor).toBe('rgba(33, 38, 63, 0.4)');
+    const box = new EditorBox(controller.document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
+    const origin = host.querySelector('[data-editor-lines]')!.getBoundingClientRect();
+    const ends = box.getEndpointsForSelection(controller.selection);
+    expect(ends.base).toEqual({ x: bc.left - origin.left, y: boxes[0].bottom - origin.top });
+    expect(ends.extent).toEqual({ x: de.right - origin.left, y: boxes[1].bottom - origin.top });
+    act(() => controller.moveCursorToPosition(2));
+    await until(() => caretOf(host) !== null && host.querySelectorAll('[data-selection-box]').length === 0);
   });
 
   it('keeps the caret in view while it moves past the bottom of a scrolling editor', async () => {

@@ -9,6 +9,7 @@ import { DefaultStyles } from './default-styles.ts';
 import type { Rect } from './editable-line-box.ts';
 import { EditorBox } from './editor-box.ts';
 import { EditorLines } from './editor-lines.tsx';
+import { SelectionHighlight } from './selection-overlay.tsx';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity, wpx } from './text-style.ts';
 
@@ -88,6 +89,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
   const linesRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const [caret, setCaret] = useState<Rect | null>(null);
+  const [selected, setSelected] = useState<readonly Rect[]>([]);
   const [version, rerender] = useReducer((n: number) => n + 1, 0);
   const revealer = useRef<CaretRevealer | null>(null);
 
@@ -107,6 +109,8 @@ export function RichTextEditor(props: RichTextEditorProps) {
     const visible = showCursor && focused && selection.isCollapsed;
     const next = visible ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
     setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
+    const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
+    setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
   }, [controller, platform, showCursor, focused, cursor, version]);
@@ -141,7 +145,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >
-      <div ref={linesRef} style={{ position: 'relative' }}>
+      <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
         <EditorLines
           controller={controller}
           styles={styles}
@@ -150,6 +154,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
           embedBuilder={props.embedBuilder}
           onLaunchUrl={props.onLaunchUrl}
         />
+        {selected.length > 0 && <SelectionHighlight rects={selected} color={editorColors(theme).selection} />}
         {caret !== null && (
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
             <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
