@@ -1,7 +1,7 @@
 // The editor view's settings and platform looks, in real Chromium at 375 x 667.
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { mount, setUpScreen, unmount, until } from '../../components/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
@@ -11,8 +11,8 @@ import { RichTextEditor, composeEditorDefaults, readOnlyEditorDefaults, type Ric
 
 afterEach(() => unmount());
 
-async function show(list: Record<string, unknown>[], props: Partial<RichTextEditorProps> = {}) {
-  await setUpScreen(false);
+async function show(list: Record<string, unknown>[], props: Partial<RichTextEditorProps> = {}, dark = false) {
+  await setUpScreen(dark);
   const controller = new RichTextController(Document.fromJson(list), { writeClipboard: () => {} });
   const host = mount(<RichTextEditor controller={controller} {...props} />);
   const editor = host.querySelector<HTMLElement>('.rich-text-editor')!;
@@ -118,5 +118,21 @@ describe('RichTextEditor', () => {
     // The row's bottom ends up 8 above the editor's visible bottom.
     await until(() => Math.abs(editor.getBoundingClientRect().bottom - line().getBoundingClientRect().bottom - 8) < 1);
     expect(editor.scrollTop).toBeGreaterThan(0);
+  });
+
+  it.each([false, true])('screenshot of an editing view with a selection, dark %s', async (dark) => {
+    const list = [
+      { insert: '布局要点' },
+      { insert: '\n', attributes: { header: 2 } },
+      { insert: '功率回路要尽量短，输入电容靠近芯片放置。\n' },
+      { insert: '反馈走线远离电感' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+    ];
+    const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300, background: 'var(--card)' } }, dark);
+    act(() => editor.focus());
+    act(() => controller.updateSelection(new TextSelection(7, 14)));
+    await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
+    await window.document.fonts.ready;
+    await page.screenshot({ path: `../../../test-results/browser/editor/editing-${dark ? 'dark' : 'light'}.png` });
   });
 });

@@ -61,9 +61,12 @@ function currentTheme(): ThemeDefinition {
   return document.documentElement.dataset.theme === 'dark' ? AppTheme.dark : AppTheme.light;
 }
 
-/** The caret and selection colours of a platform: the theme's primary, the selection at 0.4. */
+/**
+ * The caret and selection colours: the scheme's primary, the selection at 0.4. That primary is a
+ * dark ink on both pages, so on the dark page they take the app's accent colour instead.
+ */
 export function editorColors(theme: ThemeDefinition) {
-  const caret = theme.colorScheme.primary;
+  const caret = theme.brightness === 'dark' ? theme.primaryColor : theme.colorScheme.primary;
   return { caret, selection: withOpacity(caret, 0.4) };
 }
 
