@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../config/app-theme';
-import { mount, setUpScreen, unmount, until } from '../../components/browser-test-kit';
+import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { CaretOverlay } from './caret-overlay.tsx';
 import { RichTextController } from './controller.ts';

@@ -1,7 +1,7 @@
 // Keeping the caret in view inside a scrolling region, in real Chromium at 375 x 667.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../config/app-theme';
-import { mount, setUpScreen, unmount, until } from '../../components/browser-test-kit';
+import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { CaretRevealer, getOffsetToRevealCursor } from './caret-reveal.ts';
 import { RichTextController } from './controller.ts';

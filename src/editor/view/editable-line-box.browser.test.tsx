@@ -2,7 +2,7 @@
 // Chromium at 375 x 667.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../config/app-theme';
-import { mount, setUpScreen, unmount } from '../../components/browser-test-kit';
+import { mount, setUpScreen, unmount } from '../../test/browser-test-kit';
 import { Block, Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { DefaultStyles } from './default-styles.ts';

@@ -1,7 +1,7 @@
 // Caret movement up and down through a rendered document, in real Chromium at 375 x 667.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../config/app-theme';
-import { mount, setUpScreen, unmount } from '../../components/browser-test-kit';
+import { mount, setUpScreen, unmount } from '../../test/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { DefaultStyles } from './default-styles.ts';

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mount, setUpScreen, unmount, until } from '../../components/browser-test-kit';
+import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { EditorBox } from './editor-box.ts';
