@@ -250,3 +250,23 @@ describe('a compose that fails leaves the document as it was', () => {
     expect(heard).toHaveLength(1);
   });
 });
+
+describe('line revisions', () => {
+  const lines = (d: Document) => d.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
+  it.each<[string, (d: Document) => void, string[]]>([
+    ['typing touches its line', (d) => d.insert(4, 'x'), ['bcx']],
+    ['a line format touches its line and block', (d) => d.format(4, 0, Attribute.ul), ['bc']],
+    ['Enter touches the split line and the new one', (d) => d.insert(3, '\n'), ['b', 'c']],
+    ['a merge touches the merged line', (d) => d.delete(1, 1), ['abc']],
+    ['a format over two lines touches both', (d) => d.format(0, 4, Attribute.bold), ['a', 'bc']],
+  ])('%s', (_name, edit, touched) => {
+    const d = Document.fromJson([{ insert: 'a\nbc\nd\n' }]);
+    const before = new Map(lines(d).map((l) => [l, d.revisionOf(l)]));
+    edit(d);
+    const changed = lines(d)
+      .filter((l) => d.revisionOf(l) !== (before.get(l) ?? -1))
+      .map((l) => l.toPlainText().replace('\n', ''));
+    expect(changed).toEqual(touched);
+    for (const line of lines(d)) if (line.parent instanceof Block) expect(d.revisionOf(line.parent)).toBe(d.revisionOf(line));
+  });
+});

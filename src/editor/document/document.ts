@@ -103,6 +103,9 @@ export class Document {
   private contentLength = 0;
   /** The Delta is in the form composition gives it, so a change can be applied in place of a full composition. */
   private normal = false;
+  /** A number per line and block that grows each time a change touches it (views compare it). */
+  private readonly revisions = new WeakMap<Line | Block, number>();
+  private revisionCount = 0;
 
   /** An empty document: one empty line. */
   constructor(options: DocumentOptions = {}) {
@@ -270,9 +273,46 @@ export class Document {
     this.delta = next;
     this.contentLength = length;
     this.normal = normal;
+    this.markTouched(change, hint);
     const event: DocChange = { before, change, source: ChangeSource.LOCAL };
     this.stream.add(event);
     this.history.handleDocChange(event);
+  }
+
+  /** How often changes have touched a line or a block; 0 for one no change has touched yet. */
+  revisionOf(node: Line | Block): number {
+    return this.revisions.get(node) ?? 0;
+  }
+
+  private touch(line: Line): void {
+    const revision = ++this.revisionCount;
+    this.revisions.set(line, revision);
+    if (line.parent instanceof Block) this.revisions.set(line.parent, revision);
+  }
+
+  /** Gives every line an applied change reached (and its block) a new revision. */
+  private markTouched(change: Delta, hint: LineCursor | null): void {
+    const last = this.contentLength - 1;
+    let position = 0;
+    let cursor = hint !== null && this.isInTree(hint.line) ? hint : null;
+    for (const op of change.operations) {
+      if (op.isRetain && op.attributesView === null) {
+        position += op.length;
+        continue;
+      }
+      const from = Math.min(position, last);
+      const to = op.isDelete ? from : Math.min(position + op.length - 1, last);
+      if (cursor !== null && cursor.start > from) cursor = null;
+      cursor = this.lineFor(from, cursor);
+      let line: Line | null = cursor.line;
+      let start = cursor.start;
+      while (line !== null && start <= to) {
+        this.touch(line);
+        start += line.length;
+        line = line.nextLine;
+      }
+      if (!op.isDelete) position += op.length;
+    }
   }
 
   /**

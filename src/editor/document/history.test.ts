@@ -3,6 +3,7 @@ import { Attribute } from './attribute.ts';
 import { Delta } from './delta.ts';
 import { Document } from './document.ts';
 import { BlockEmbed } from './nodes/embeddable.ts';
+import { setLogSink } from '../../platform/logger.ts';
 
 /** A document whose history reads a clock the test moves. */
 function clocked(list: unknown = [{ insert: '\n' }]) {
@@ -110,22 +111,34 @@ describe('History', () => {
     expect(json(document)).toEqual(withoutVideo);
   });
 
-  it('a step that fails to apply stays where it was and later changes are still recorded', () => {
-    const { document, clock } = clocked([{ insert: 'ab\n' }]);
-    document.insert(2, 'c');
-    // An entry that cannot apply to the document as it stands.
-    document.history.stack.undoStack.push(new Delta().retain(50).delete(1));
-    expect(() => document.undo()).toThrow();
-    expect(document.history.ignoreChange).toBe(false);
-    expect(document.history.stack.undoStack).toHaveLength(2);
-    expect(document.hasRedo).toBe(false);
-    expect(json(document)).toEqual([{ insert: 'abc\n' }]);
-    document.history.stack.undoStack.pop();
-    clock.now += 1000;
-    document.insert(0, 'z');
-    expect(document.history.stack.undoStack).toHaveLength(2);
-    document.undo();
-    document.undo();
-    expect(json(document)).toEqual([{ insert: 'ab\n' }]);
+  it('a step that fails to apply is dropped, logged, and the steps below it still undo', () => {
+    const logged: unknown[][] = [];
+    setLogSink((_level, parts) => logged.push(parts));
+    try {
+      const { document, clock } = clocked([{ insert: 'ab\n' }]);
+      document.insert(2, 'c');
+      clock.now += 1000;
+      document.insert(3, 'd');
+      // An entry that cannot apply to the document as it stands.
+      document.history.stack.undoStack.push(new Delta().retain(50).delete(1));
+      expect(document.undo()).toEqual({ changed: false, offset: 0 });
+      expect(document.history.ignoreChange).toBe(false);
+      expect(document.hasRedo).toBe(false);
+      expect(json(document)).toEqual([{ insert: 'abcd\n' }]);
+      expect(logged.flat().join(' ')).toMatch(/history step dropped/);
+      // An edit right after the failure starts a step of its own instead of merging into one below.
+      clock.now += 10;
+      document.insert(0, 'z');
+      expect(document.undo()).toEqual({ changed: true, offset: -1 });
+      expect(json(document)).toEqual([{ insert: 'abcd\n' }]);
+      document.undo();
+      document.undo();
+      expect(json(document)).toEqual([{ insert: 'ab\n' }]);
+      expect(document.hasUndo).toBe(false);
+      document.redo();
+      expect(json(document)).toEqual([{ insert: 'abc\n' }]);
+    } finally {
+      setLogSink(null);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { logger } from '../../platform/logger.ts';
 import { Delta } from './delta.ts';
 import type { ChangeSource } from './document.ts';
 
@@ -93,6 +94,11 @@ export class History {
     this.stack.clear();
   }
 
+  /**
+   * Applies the newest entry of `source` and records its inverse on `dest`. An entry that cannot
+   * be applied to the document as it stands is dropped: the document keeps its content, the
+   * failure is logged, and the entries below it stay usable.
+   */
   private change(document: HistoryDocument, source: Delta[], dest: Delta[]): HistoryResult {
     if (source.length === 0) return { changed: false, offset: 0 };
     const entry = source.pop() as Delta;
@@ -101,21 +107,20 @@ export class History {
       if (op.isInsert) offset = op.length;
       else if (op.isDelete) offset = -op.length;
     }
-    dest.push(entry.invert(document.peekDelta()));
-    const lastRecorded = this.lastRecorded;
+    // The next edit starts a group of its own, whether or not this step applies.
     this.lastRecorded = 0;
+    let inverse: Delta;
     this.ignoreChange = true;
     try {
+      inverse = entry.invert(document.peekDelta());
       document.composeHistoryStep(entry);
     } catch (error) {
-      // The document is as it was before the step: so are the lists.
-      dest.pop();
-      source.push(entry);
-      this.lastRecorded = lastRecorded;
-      throw error;
+      logger.w('history step dropped, it no longer applies:', error instanceof Error ? error.message : String(error));
+      return { changed: false, offset: 0 };
     } finally {
       this.ignoreChange = false;
     }
+    dest.push(inverse);
     return { changed: true, offset };
   }
 }

@@ -112,6 +112,7 @@ type Edit =
   | { kind: 'embed'; at: number; video: boolean }
   | { kind: 'delete'; at: number; len: number }
   | { kind: 'format'; at: number; len: number; attribute: Attribute }
+  | { kind: 'afterEmbed'; which: number; len: number }
   | { kind: 'undo' }
   | { kind: 'redo' };
 
@@ -142,6 +143,7 @@ const edit = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('embed' as const), at: position, video: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('delete' as const), at: position, len: position }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('format' as const), at: position, len: position, attribute: attributes }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('afterEmbed' as const), which: position, len: fc.integer({ min: 1, max: 4 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('undo' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('redo' as const) }) },
 );
@@ -173,6 +175,17 @@ function perform(document: Document, e: Edit): void {
     case 'format':
       document.format(at, span, e.attribute);
       break;
+    case 'afterEmbed': {
+      // A delete that starts right after a picture or a video and runs over line breaks.
+      const embeds = document
+        .toPlainText()
+        .split('')
+        .flatMap((c, i) => (c === '\uFFFC' ? [i] : []));
+      if (embeds.length === 0) break;
+      const from = embeds[Math.floor(e.which * embeds.length)] + 1;
+      document.delete(from, Math.min(e.len, document.length - from));
+      break;
+    }
     case 'undo':
       document.undo();
       break;
@@ -213,6 +226,40 @@ describe('random edits through the rules', () => {
         for (let i = 0; i < steps; i++) document.redo();
         if (steps < 100) expect(document.toDelta().equals(end)).toBe(true);
         expect(document.root.toDelta().equals(document.toDelta())).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+describe('random edits next to pictures and videos, undone and redone at every step', () => {
+  it('keep the final newline, redo back to each state, and undo back to the start', () => {
+    const embedsFirst = fc.array(edit, { maxLength: 20 }).map((edits): Edit[] => [
+      { kind: 'embed', at: 0.5, video: true },
+      { kind: 'embed', at: 0.2, video: false },
+      ...edits,
+    ]);
+    fc.assert(
+      fc.property(documentJson, embedsFirst, (list, edits) => {
+        let now = 0;
+        const document = Document.fromJson(list, { clock: () => (now += 1000) });
+        const start = document.toDelta();
+        for (const e of edits) {
+          const undoable = document.history.stack.undoStack.length;
+          perform(document, e);
+          const state = document.toDelta();
+          expect(state.last.text.endsWith('\n')).toBe(true);
+          if (e.kind !== 'undo' && e.kind !== 'redo' && document.history.stack.undoStack.length > undoable) {
+            expect(document.undo().changed).toBe(true);
+            expect(document.toDelta().last.text.endsWith('\n')).toBe(true);
+            expect(document.root.toDelta().equals(document.toDelta())).toBe(true);
+            expect(document.redo().changed).toBe(true);
+            expect(document.toDelta().equals(state)).toBe(true);
+          }
+          expect(document.root.toDelta().equals(document.toDelta())).toBe(true);
+        }
+        while (document.hasUndo) expect(document.undo().changed).toBe(true);
+        expect(document.toDelta().equals(start)).toBe(true);
       }),
       { numRuns: 400 },
     );

@@ -266,3 +266,44 @@ describe('delete rules', () => {
     expect(d.root.toDelta().toJson()).toEqual(result);
   });
 });
+
+describe('deleting line breaks right after a picture or a video', () => {
+  // Each range starts right after the embed, on the embed line's own newline.
+  const cases: [string, string, number, string][] = [
+    ['one break, the empty last line', '\n\n', 1, '\n'],
+    ['two breaks, the two empty last lines', '\n\n\n', 2, '\n'],
+    ['two breaks reaching into the final newline', '\n\n', 2, '\n'],
+    ['three breaks over the whole rest', '\n\n\n', 3, '\n'],
+    ['one break, an empty line above text', '\n\nabc\n', 1, '\nabc\n'],
+    ['two breaks, two empty lines above text', '\n\n\nabc\n', 2, '\nabc\n'],
+    ['two breaks, the second starting a text line', '\n\nabc\n', 2, '\nabc\n'],
+    ['a break and text, up to the middle of a line', '\nabc\ndef\n', 3, '\nc\ndef\n'],
+    ['a break, an empty line and text up to the end of that line', '\n\nab\ncd\n', 4, '\ncd\n'],
+  ];
+  const rows = cases.flatMap(([name, rest, len, left]) => [
+    [`picture: ${name}`, I, rest, len, left] as const,
+    [`video: ${name}`, V, rest, len, left] as const,
+  ]);
+
+  it.each(rows)('%s', (_name, embed, rest, len, left) => {
+    let now = 0;
+    const start = [{ insert: embed }, { insert: rest }];
+    const d = Document.fromDelta(Delta.fromJson(start), { clock: () => (now += 1000) });
+    const before = d.toDelta();
+    const length = d.length;
+    d.delete(1, len);
+    expect(d.toDelta().toJson()).toEqual([{ insert: embed }, { insert: left }]);
+    expect(d.root.toDelta().toJson()).toEqual(d.toDelta().toJson());
+    // Never more than was asked for.
+    expect(length - d.length).toBeLessThanOrEqual(len);
+    d.undo();
+    expect(d.toDelta().equals(before)).toBe(true);
+    expect(d.hasUndo).toBe(false);
+  });
+
+  it('the embed line keeps its own format when the range ends at the final newline', () => {
+    const d = doc([{ insert: I }, { insert: '\n', attributes: { align: 'center' } }, { insert: '\n\n' }]);
+    d.delete(1, 2);
+    expect(d.toDelta().toJson()).toEqual([{ insert: I }, { insert: '\n', attributes: { align: 'center' } }]);
+  });
+});

@@ -1,0 +1,76 @@
+// Keeping the caret in view inside a scrolling region, in real Chromium at 375 x 667.
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppTheme } from '../../config/app-theme';
+import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
+import { Document, TargetPlatform } from '../document/index.ts';
+import { CaretRevealer, getOffsetToRevealCursor } from './caret-reveal.ts';
+import { RichTextController } from './controller.ts';
+import { DefaultStyles } from './default-styles.ts';
+import { EditorBox } from './editor-box.ts';
+import { EditorLines } from './editor-lines.tsx';
+import { TextSelection } from './text-selection.ts';
+
+afterEach(() => unmount());
+
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+async function scrolling() {
+  await setUpScreen(false);
+  const list = Array.from({ length: 40 }, (_, i) => ({ insert: `第 ${i} 行：电源纹波测量\n` }));
+  const document = Document.fromJson(list);
+  const controller = new RichTextController(document, { writeClipboard: () => {} });
+  const host = mount(
+    <div data-scroller="" style={{ height: 300, overflowY: 'auto' }}>
+      <div style={{ height: 50 }}>标题</div>
+      <EditorLines controller={controller} styles={DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android)} />
+    </div>,
+  );
+  const scroller = host.querySelector<HTMLElement>('[data-scroller]')!;
+  const editor = new EditorBox(document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
+  const offsetOf = (line: number) => document.toPlainText().indexOf(`第 ${line} 行`);
+  return { scroller, editor, offsetOf };
+}
+
+describe('caret reveal', () => {
+  it('gives nothing while the caret row is in view; below it, the offset that leaves 8 under the row', async () => {
+    const { scroller, editor, offsetOf } = await scrolling();
+    const caret = (line: number) => TextSelection.collapsed(offsetOf(line));
+    expect(getOffsetToRevealCursor(editor, caret(2), 300, 0, 50)).toBeNull();
+    // Line 12's row ends at 50 + 13 x 27 = 401: 101 below the viewport.
+    expect(getOffsetToRevealCursor(editor, caret(12), 300, 0, 50)).toBe(50 + 13 * 27 + 8 - 300);
+    scroller.scrollTop = 600;
+    // Above the viewport: the row's top 8 below the viewport's top.
+    expect(getOffsetToRevealCursor(editor, caret(5), 300, 600, 50)).toBe(50 + 5 * 27 - 8);
+  });
+
+  it('scrolls the region around the editor until the caret row sits 8 above its bottom', async () => {
+    const { scroller, editor, offsetOf } = await scrolling();
+    const revealer = new CaretRevealer(editor, () => true);
+    const selection = TextSelection.collapsed(offsetOf(12));
+    revealer.showCaretOnScreen(() => selection);
+    // A second request while one is pending is dropped.
+    revealer.showCaretOnScreen(() => selection);
+    const target = 50 + 13 * 27 + 8 - 300;
+    await until(() => Math.abs(scroller.scrollTop - target) < 1);
+    const row = editor.childAtPosition(offsetOf(12)).box.getBoundingClientRect();
+    expect(Math.round(scroller.getBoundingClientRect().bottom - row.bottom)).toBe(8);
+    // The next reveal runs again (nothing is left pending), and one in view does not scroll.
+    revealer.showCaretOnScreen(() => TextSelection.collapsed(offsetOf(10)));
+    await frames(3);
+    expect(Math.abs(scroller.scrollTop - target)).toBeLessThan(1);
+  });
+
+  it('a hidden caret never scrolls; a skipped reveal scrolls once the next time', async () => {
+    const { scroller, editor, offsetOf } = await scrolling();
+    new CaretRevealer(editor, () => false).showCaretOnScreen(() => TextSelection.collapsed(offsetOf(30)));
+    const revealer = new CaretRevealer(editor, () => true);
+    revealer.skipNext = true;
+    revealer.showCaretOnScreen(() => TextSelection.collapsed(offsetOf(30)));
+    await frames(2);
+    expect(scroller.scrollTop).toBe(0);
+    revealer.showCaretOnScreen(() => TextSelection.collapsed(offsetOf(30)));
+    await until(() => scroller.scrollTop > 0);
+  });
+});

@@ -1,0 +1,98 @@
+import type { EditorBox } from './editor-box.ts';
+import type { TextSelection } from './text-selection.ts';
+
+/** Space kept between the caret's row and the edge of the visible region. */
+export const revealMargin = 8;
+/** How long the reveal scroll takes. */
+export const revealDuration = 100;
+
+/**
+ * The scroll offset that shows the caret's row with the margin, or null when it is in view.
+ * `viewportHeight` and `scrollOffset` are the scroller's; `editorTop` is the editor's top in the
+ * scroller's content.
+ */
+export function getOffsetToRevealCursor(editor: EditorBox, selection: TextSelection, viewportHeight: number, scrollOffset: number, editorTop: number): number | null {
+  const position = { offset: selection.extentOffset, affinity: selection.affinity };
+  const child = editor.childAtPosition(position.offset);
+  const lineHeight = child.preferredLineHeight();
+  const caret = editor.getLocalRectForCaret(position);
+  const prototype = child.getCaretPrototype();
+  // The point just under the caret's row.
+  const endpoint = caret.top - prototype.top + lineHeight;
+  const top = endpoint - lineHeight - revealMargin + editorTop;
+  const bottom = endpoint + revealMargin + editorTop;
+  let target: number | null = null;
+  if (top < scrollOffset) target = top;
+  else if (bottom > scrollOffset + viewportHeight) target = bottom - viewportHeight;
+  return target === null ? null : Math.max(0, target);
+}
+
+/** The element that scrolls the editor: the nearest ancestor that can scroll vertically, or the page. */
+export function scrollParentOf(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** Fast out, slow in. */
+function ease(t: number): number {
+  // cubic-bezier(0.4, 0, 0.2, 1), solved for x by a few Newton steps.
+  let x = t;
+  for (let i = 0; i < 6; i++) {
+    const fx = 3 * (1 - x) ** 2 * x * 0.4 + 3 * (1 - x) * x ** 2 * 0.2 + x ** 3 - t;
+    const dx = 3 * (1 - x) ** 2 * 0.4 + 6 * (1 - x) * x * (0.2 - 0.4) + 3 * x ** 2 * (1 - 0.2);
+    if (Math.abs(dx) < 1e-6) break;
+    x -= fx / dx;
+  }
+  return 3 * (1 - x) * x ** 2 + x ** 3;
+}
+
+/**
+ * Keeps the caret in view after the frame has been laid out: one reveal at a time, scrolling the
+ * editor's scroller to the offset that shows the caret with the margin, over 100 ms.
+ */
+export class CaretRevealer {
+  private pending = false;
+  private animation = 0;
+  /** Set when the next reveal must not scroll (a checkbox tap). */
+  skipNext = false;
+
+  constructor(
+    private readonly editor: EditorBox,
+    private readonly showCursor: () => boolean,
+  ) {}
+
+  showCaretOnScreen(selection: () => TextSelection): void {
+    if (!this.showCursor() || this.pending) return;
+    this.pending = true;
+    requestAnimationFrame(() => {
+      // Cleared whatever happens next: a reveal that cannot run must not block the later ones.
+      this.pending = false;
+      if (!this.editor.element.isConnected) return;
+      const scroller = scrollParentOf(this.editor.element);
+      const scrollerTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
+      const editorTop = scroller.scrollTop + this.editor.element.getBoundingClientRect().top - scrollerTop;
+      const target = getOffsetToRevealCursor(this.editor, selection(), scroller.clientHeight, scroller.scrollTop, editorTop);
+      if (target === null) return;
+      if (this.skipNext) {
+        this.skipNext = false;
+        return;
+      }
+      this.scrollTo(scroller, Math.min(target, scroller.scrollHeight - scroller.clientHeight));
+    });
+  }
+
+  private scrollTo(scroller: HTMLElement, target: number): void {
+    cancelAnimationFrame(this.animation);
+    const from = scroller.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / revealDuration);
+      scroller.scrollTop = from + (target - from) * ease(t);
+      if (t < 1) this.animation = requestAnimationFrame(step);
+    };
+    this.animation = requestAnimationFrame(step);
+  }
+}

@@ -1,0 +1,142 @@
+import { Block, type Document, type TargetPlatform } from '../document/index.ts';
+import { EditableLineBox, type Rect, type TextPosition } from './editable-line-box.ts';
+
+/**
+ * The geometry of a whole rendered document: the boxes of its lines in document order, with
+ * caret questions in document offsets and in coordinates of the editor's element.
+ */
+export class EditorBox {
+  constructor(
+    readonly document: Document,
+    /** The element that holds the rendered lines. */
+    readonly element: HTMLElement,
+    private readonly platform?: TargetPlatform,
+  ) {}
+
+  /** The line boxes, in document order. */
+  children(): EditableLineBox[] {
+    const lines = this.document.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
+    const bodies = [...this.element.querySelectorAll<HTMLElement>('[data-line]')];
+    return lines.map((line, i) => new EditableLineBox(line, bodies[i].parentElement ?? bodies[i], bodies[i], this.platform));
+  }
+
+  /** The line box that holds a document offset (an offset at a line's newline belongs to that line). */
+  childAtPosition(offset: number): EditableLineBox {
+    const children = this.children();
+    for (const child of children) {
+      const start = child.line.documentOffset;
+      if (offset < start + child.line.length) return child;
+    }
+    return children[children.length - 1];
+  }
+
+  private local(child: EditableLineBox, position: TextPosition): TextPosition {
+    return { offset: position.offset - child.line.documentOffset, affinity: position.affinity };
+  }
+
+  /** The caret rectangle at a document position, relative to the editor's element. */
+  getLocalRectForCaret(position: TextPosition): Rect {
+    const child = this.childAtPosition(position.offset);
+    const rect = child.getLocalRectForCaret(this.local(child, position));
+    const box = child.box.getBoundingClientRect();
+    const origin = this.element.getBoundingClientRect();
+    return { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
+  }
+
+  /**
+   * One visual row down, at the caret's x (or at `goalX`, in the editor's coordinates); the last
+   * position from the last row.
+   */
+  getTextPositionBelow(position: TextPosition, goalX?: number): TextPosition {
+    return this.step(position, 1, goalX);
+  }
+
+  /** One visual row up, the same way; position 0 from the first row. */
+  getTextPositionAbove(position: TextPosition, goalX?: number): TextPosition {
+    return this.step(position, -1, goalX);
+  }
+
+  private step(position: TextPosition, direction: 1 | -1, goalX?: number): TextPosition {
+    const children = this.children();
+    const child = this.childAtPosition(position.offset);
+    const local = this.local(child, position);
+    const origin = this.element.getBoundingClientRect().left;
+    const childLeft = child.box.getBoundingClientRect().left;
+    let inside = direction === 1 ? child.getPositionBelow(local) : child.getPositionAbove(local);
+    if (inside !== null && goalX !== undefined) {
+      // The row found, at the goal x instead of the caret's.
+      const row = child.getOffsetForCaret(inside);
+      inside = child.getPositionForOffset({ x: goalX + origin - childLeft, y: row.y + child.preferredLineHeight() / 2 });
+    }
+    if (inside !== null) return { offset: child.line.documentOffset + inside.offset, affinity: 'downstream' };
+    const index = children.indexOf(children.find((c) => c.line === child.line)!);
+    const neighbour = children[index + direction];
+    if (neighbour === undefined) return { offset: direction === 1 ? this.document.length - 1 : 0, affinity: 'downstream' };
+    const screenX = goalX !== undefined ? goalX + origin : child.getOffsetForCaret(local).x + childLeft;
+    const x = screenX - neighbour.box.getBoundingClientRect().left;
+    const edge: TextPosition = { offset: direction === 1 ? 0 : neighbour.line.length - 1, affinity: 'downstream' };
+    const y = neighbour.getOffsetForCaret(edge).y;
+    const found = neighbour.getPositionForOffset({ x, y: y + neighbour.preferredLineHeight() / 2 });
+    return { offset: neighbour.line.documentOffset + found.offset, affinity: 'downstream' };
+  }
+
+  /** Selection boxes of a document range, relative to the editor's element, line by line. */
+  getSelectionRects(start: number, end: number): Rect[] {
+    const origin = this.element.getBoundingClientRect();
+    const out: Rect[] = [];
+    for (const child of this.children()) {
+      const lineStart = child.line.documentOffset;
+      const from = Math.max(start, lineStart) - lineStart;
+      const to = Math.min(end, lineStart + child.line.length - 1) - lineStart;
+      if (to <= from) continue;
+      const box = child.box.getBoundingClientRect();
+      for (const r of child.getSelectionRects(from, to)) out.push({ ...r, left: r.left + box.left - origin.left, top: r.top + box.top - origin.top });
+    }
+    return out;
+  }
+
+  /** Where the two handles of a selection stand, relative to the editor's element. */
+  getEndpointsForSelection(selection: { readonly start: number; readonly end: number }): { base: { x: number; y: number }; extent: { x: number; y: number } } {
+    const origin = this.element.getBoundingClientRect();
+    const at = (offset: number, side: 'base' | 'extent') => {
+      const child = this.childAtPosition(offset);
+      const lineStart = child.line.documentOffset;
+      const lineEnd = lineStart + child.line.length - 1;
+      const from = side === 'base' ? offset - lineStart : Math.max(selection.start, lineStart) - lineStart;
+      const to = side === 'base' ? Math.min(selection.end, lineEnd) - lineStart : offset - lineStart;
+      const point = child.getEndpointForSelection(from, to, side);
+      const box = child.box.getBoundingClientRect();
+      return { x: point.x + box.left - origin.left, y: point.y + box.top - origin.top };
+    };
+    return { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+  }
+
+  startVerticalCaretMovement(position: TextPosition): VerticalCaretMovementRun {
+    return new VerticalCaretMovementRun(this, position);
+  }
+}
+
+/**
+ * Steps a caret up and down through the document's rows; it never reports an end. It keeps the
+ * x of the position it started from, so passing a short line does not pull the caret to the left.
+ */
+export class VerticalCaretMovementRun {
+  private readonly goalX: number;
+
+  constructor(
+    private readonly editor: EditorBox,
+    public current: TextPosition,
+  ) {
+    this.goalX = editor.getLocalRectForCaret(current).left;
+  }
+
+  moveNext(): boolean {
+    this.current = this.editor.getTextPositionBelow(this.current, this.goalX);
+    return true;
+  }
+
+  movePrevious(): boolean {
+    this.current = this.editor.getTextPositionAbove(this.current, this.goalX);
+    return true;
+  }
+}

@@ -1,0 +1,41 @@
+/** Which side of a position the caret belongs to where a line wraps: the text before or after it. */
+export type TextAffinity = 'upstream' | 'downstream';
+
+/** A range of document offsets; base is where it started, extent where it ends now. */
+export class TextSelection {
+  constructor(
+    readonly baseOffset: number,
+    readonly extentOffset: number,
+    readonly affinity: TextAffinity = 'downstream',
+    readonly isDirectional = false,
+  ) {}
+
+  static collapsed(offset: number, affinity: TextAffinity = 'downstream'): TextSelection {
+    return new TextSelection(offset, offset, affinity);
+  }
+
+  get start(): number {
+    return Math.min(this.baseOffset, this.extentOffset);
+  }
+  get end(): number {
+    return Math.max(this.baseOffset, this.extentOffset);
+  }
+  get isCollapsed(): boolean {
+    return this.baseOffset === this.extentOffset;
+  }
+
+  /** The same kind of selection (extra fields of a derived kind included) at other offsets. */
+  copyWith(baseOffset: number, extentOffset: number): TextSelection {
+    return new TextSelection(baseOffset, extentOffset, this.affinity, this.isDirectional);
+  }
+
+  equals(other: TextSelection): boolean {
+    return (
+      other.constructor === this.constructor &&
+      other.baseOffset === this.baseOffset &&
+      other.extentOffset === this.extentOffset &&
+      other.affinity === this.affinity &&
+      other.isDirectional === this.isDirectional
+    );
+  }
+}
