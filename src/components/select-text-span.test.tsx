@@ -32,6 +32,24 @@ describe('printValue', () => {
   });
 });
 
+describe('deeply nested operations', () => {
+  const nested = (levels: number, asObject: boolean): unknown => {
+    let value: unknown = '底';
+    for (let i = 0; i < levels; i++) value = asObject ? { v: value } : [value];
+    return value;
+  };
+
+  it.each([
+    ['a list', nested(10_000, false), true],
+    ['an object', nested(10_000, true), true],
+    ['a picture address', { insert: { image: nested(10_000, true) } }, false],
+  ])('%s nested thousands of levels deep renders', (_case, op, printed) => {
+    const { container } = render(<SelectTextSpan data={[op, { insert: '后文' }]} />);
+    if (printed) expect(container.textContent).toMatch(/^\[\[\[.*…|^\{v: \{v: .*…/);
+    expect(screen.getByText('后文')).toBeTruthy();
+  });
+});
+
 describe('SelectTextSpan', () => {
   it('keeps only the colour and the background of a text run, read from the editor’s "#" form', () => {
     render(
@@ -70,6 +88,7 @@ describe('SelectTextSpan', () => {
       ['数据链接', null],
     ]);
     expect(sanitizeHtml('<style>body{}</style><iframe src="https://x"></iframe>文')).toBe('文');
+    expect(sanitizeHtml('<div style="position:fixed;z-index:99999">盖</div>')).toBe('<div>盖</div>');
   });
 
   it('a tap on a link in HTML does not leave the page', () => {

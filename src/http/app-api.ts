@@ -13,12 +13,13 @@ import {
   cosEnumArea,
   isJsonObject,
 } from '../models';
-import { logger } from '../platform/logger';
+import { logger, rememberSecretsOf } from '../platform/logger';
+import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
 import { AppGetSignKey } from '../util/signature';
 import { absorb, queryText, segmentText, StateError, whole, type ApiResult } from './endpoint-support';
 import { HttpRequest } from './http-request';
-import { TransportError, switchTransportError } from './transport-error';
+import { NO_CONNECTION_TEXT, TransportError, switchTransportError } from './transport-error';
 
 export { StateError, type ApiResult } from './endpoint-support';
 
@@ -62,7 +63,12 @@ async function storeLogin(result: ApiResult): Promise<ApiResult> {
   const token = result.token;
   if (typeof token !== 'string' || token === '') throw new TypeError('the log-in reply carries no token');
   const user = UserInfo.fromJson(result.user_info);
-  if (!(await AuthService.to.login(token, user))) throw new Error('the session of the log-in could not be stored');
+  if (!(await AuthService.to.login(token, user))) {
+    // The store refused the session: the log-in fails as a failed call does.
+    overlay.dismissLoadingOrDialog();
+    overlay.showToast(NO_CONNECTION_TEXT, 'firstOnly');
+    return undefined;
+  }
   return result;
 }
 
@@ -367,7 +373,11 @@ export class AppApi {
       const time = String(whole(t, 't'));
       const ap = cosEnumArea(area);
       const signature = AppGetSignKey.cosKey({ _t: time, ap, version: '1.0' });
-      return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`);
+      return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`).then((keys) => {
+        // The temporary credentials are masked in every later log line, wherever they appear.
+        rememberSecretsOf(keys);
+        return keys;
+      });
     });
   }
 }

@@ -45,6 +45,10 @@ function Guarded() {
   return <p>guarded asked {asked}</p>;
 }
 
+function Broken(): ReactNode {
+  throw new Error('坏数据');
+}
+
 let release: () => void = () => undefined;
 const SlowPage = lazy(
   () =>
@@ -64,6 +68,7 @@ const pages: RouteEntry[] = [
       { name: '/lazy', page: () => <LazyPage />, transition: 'none' },
       { name: '/guarded', page: () => <Guarded />, transition: 'none' },
       { name: '/slow', page: () => <SlowPage /> },
+      { name: '/broken', page: () => <Broken />, transition: 'none' },
     ],
   },
   { name: '/404', page: () => <p>missing page</p> },
@@ -83,6 +88,22 @@ beforeEach(() => {
 afterEach(() => router.resetForTest());
 
 describe('NavigatorView', () => {
+  it('keeps a page that fails to render inside its frame; the pages under it and back keep working', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} frameErrorView={({ details }) => <p>failed: {String((details as Error).message)}</p>} />);
+    fireEvent.click(screen.getByText(/home 0/));
+    act(() => void router.toNamed('/home/broken'));
+    expect(frameOf('failed: 坏数据').dataset.route).toBe('/home/broken');
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText(/failed/)).toBeNull());
+    fireEvent.click(screen.getByText(/home 1/));
+    expect(screen.getByText('home 2 id=-')).toBeTruthy();
+    // A page put into the registry after the failure still belongs to its own frame.
+    act(() => void router.toNamed('/home/lazy'));
+    await screen.findByText('lazy page /home/lazy');
+    act(() => router.back());
+    await waitFor(() => expect(lastLogic!.closed).toBe(true));
+  });
+
   it('keeps lower pages mounted with their state and arguments, hidden under the top page', async () => {
     show(<NavigatorView initialRoute="/home" pages={pages} />);
     fireEvent.click(screen.getByText(/home 0/));

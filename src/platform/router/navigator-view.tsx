@@ -1,4 +1,16 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { App } from '@capacitor/app';
 import { platform } from '../device';
 import { exitApp } from '../lifecycle';
@@ -35,10 +47,45 @@ export interface NavigatorViewProps {
   /** The route table; its last entry is the page of unknown names unless `unknownRoute` is given. */
   pages?: readonly RouteEntry[];
   unknownRoute?: RouteEntry;
+  /** What a page that fails to render shows in its frame; the other pages keep running. */
+  frameErrorView?: FrameErrorView;
+}
+
+/** The view of a page whose render failed, given the failure. */
+export type FrameErrorView = ComponentType<{ details: unknown }>;
+
+function PlainFrameError({ details }: { details: unknown }) {
+  return (
+    <div role="alert" className={styles.failed}>
+      {details instanceof Error ? `${details.name}: ${details.message}` : String(details)}
+    </div>
+  );
+}
+
+/** Keeps a page's failure inside its own frame, so one bad page never takes the app down. */
+class FrameBoundary extends Component<{ view: FrameErrorView; children: ReactNode }, { failure: { error: unknown } | null }> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    logger.e('a page failed to render', error, info.componentStack);
+  }
+  override render() {
+    if (!this.state.failure) return this.props.children;
+    const View = this.props.view;
+    return (
+      <>
+        {/* The page's render stopped before its scope ended. */}
+        <ScopeEnd />
+        <View details={this.state.failure.error} />
+      </>
+    );
+  }
 }
 
 /** Draws the navigator's stack; lower pages stay mounted, the top one animates. */
-export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorViewProps) {
+export function NavigatorView({ initialRoute, pages, unknownRoute, frameErrorView = PlainFrameError }: NavigatorViewProps) {
   useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
 
   useLayoutEffect(() => {
@@ -64,13 +111,13 @@ export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorVi
   return (
     <div className={styles.navigator}>
       {layout.map((l) => (
-        <FrameView key={l.frame.id} {...l} />
+        <FrameView key={l.frame.id} {...l} errorView={frameErrorView} />
       ))}
     </div>
   );
 }
 
-type FrameViewProps = Omit<FrameLayout, 'frame'> & { frame: Frame };
+type FrameViewProps = Omit<FrameLayout, 'frame'> & { frame: Frame; errorView: FrameErrorView };
 
 const animationOf = (frame: Frame, status: FrameLayout['status']): string | undefined => {
   if (status !== 'entering' && status !== 'leaving') return undefined;
@@ -88,7 +135,7 @@ const animationOf = (frame: Frame, status: FrameLayout['status']): string | unde
   }
 };
 
-const FrameView = memo(function FrameView({ frame, status, visible, interactive, under, underMs, paused, first }: FrameViewProps) {
+const FrameView = memo(function FrameView({ frame, status, visible, interactive, under, underMs, paused, first, errorView }: FrameViewProps) {
   const info = useMemo<RouteInfo>(
     () => ({
       id: frame.id,
@@ -106,11 +153,13 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
   const hidden = !visible;
   const body = (
-    <Suspense fallback={<div className={styles.pending} />}>
-      <Scope id={frame.id} />
-      {frame.element}
-      <ScopeEnd />
-    </Suspense>
+    <FrameBoundary view={errorView}>
+      <Suspense fallback={<div className={styles.pending} />}>
+        <Scope id={frame.id} />
+        {frame.element}
+        <ScopeEnd />
+      </Suspense>
+    </FrameBoundary>
   );
 
   if (frame.popup) {
