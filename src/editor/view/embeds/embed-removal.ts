@@ -1,0 +1,17 @@
+import type { Embed, Line } from '../../document/index.ts';
+import type { RichTextController } from '../controller.ts';
+
+/**
+ * Removes one picture or video from the document, wherever the caret is: the embed itself and,
+ * when it stood alone on its line, that line's break too (the last line of the document keeps its
+ * break). An embed no longer in the document is left alone. The caret goes to where the embed was.
+ */
+export function removeEmbed(controller: RichTextController, embed: Embed): boolean {
+  const line = embed.parent as Line | null;
+  if (line === null || line.parent === null || controller.disposed) return false;
+  const offset = embed.documentOffset;
+  const alone = line.children.length === 1 && offset + 2 < controller.document.length;
+  controller.replaceText(offset, alone ? 2 : 1, '', null);
+  controller.moveCursorToPosition(offset);
+  return true;
+}
