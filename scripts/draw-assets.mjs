@@ -5,6 +5,7 @@ import { chromium } from 'playwright';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { sheetPictures } from './sheet-pictures.mjs';
+import { tabListPictures } from './tab-list-pictures.mjs';
 
 const out = new URL('../public/assets/images/', import.meta.url).pathname;
 const blue = '#0081FF';
@@ -101,6 +102,7 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
 </svg>`;
 
 Object.assign(files, sheetPictures);
+Object.assign(files, tabListPictures);
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.
 const only = process.argv.slice(2);

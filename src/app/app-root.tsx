@@ -4,7 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { OverlayHost, overlay } from '../platform/overlay';
 import { exitApp, onLifecycle } from '../platform/lifecycle';
 import { NavigatorView } from '../platform/router';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from './app-pages';
 import { CustomLoading, CustomToast } from '../components/custom-toast';
 import { AppErrorWidget, ErrorBoundary } from '../components/app-states';
 import { ClearBehavior } from '../components/clear-behavior';

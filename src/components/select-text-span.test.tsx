@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as futureBuild from '../util/future-build';
+import * as futureBuild from './future-build';
 import { imageCache } from './image-cache';
 import { printValue, readColorAttribute, SelectTextSpan, setInlineVideoView } from './select-text-span';
 import { sanitizeHtml } from './safe-html';
@@ -8,7 +8,6 @@ import { sanitizeHtml } from './safe-html';
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  imageCache.reset();
   vi.spyOn(imageCache, 'evict').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());

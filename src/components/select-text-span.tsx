@@ -1,6 +1,6 @@
 import type { CSSProperties, ComponentType, ReactNode } from 'react';
 import { argb } from '../config/app-theme';
-import { showImgMax } from '../util/future-build';
+import { showImgMax } from './future-build';
 import { AppCachedImage } from './app-cached-image';
 import { SafeHtml } from './safe-html';
 import styles from './select-text-span.module.css';

@@ -77,7 +77,6 @@ withStandIn({ onStart: (s) => (service = s) });
 beforeEach(async () => {
   ({ auth, prefs } = await setUpServices());
   service.state.reset();
-  overlay.reset();
   await auth.login('dev-token-1');
   toasts = vi.spyOn(overlay, 'showToast');
   toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
@@ -88,7 +87,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlay.reset();
 });
 
 /**

@@ -48,14 +48,12 @@ withStandIn({ quiet: false, onStart: (s) => (service = s) });
 beforeEach(async () => {
   ({ auth, prefs } = await setUpServices());
   service.state.reset();
-  overlay.reset();
   toasts = vi.spyOn(overlay, 'showToast');
   toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlay.reset();
 });
 
 /** The failure a call ends with (the test fails when it gives a result instead). */

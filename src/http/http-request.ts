@@ -59,6 +59,9 @@ function requestOfPath(path: string, method: string): TransportRequest {
   return { path, method: method.toUpperCase(), headers: {}, params: null, body: undefined, session: null };
 }
 
+/** An HTTP client of the request layer (the rest of the app does not import axios). */
+export type HttpClient = AxiosInstance;
+
 /** The one road to the community service. */
 export class HttpRequest {
   private static options: CreateAxiosDefaults | null = null;
@@ -79,6 +82,15 @@ export class HttpRequest {
     const client = axios.create(HttpRequest.baseOptions);
     AppInterceptors.attach(client);
     return client;
+  }
+
+  /**
+   * A client for the object store, which is not the community service: no base
+   * address, none of the service's interceptors, and every status handed back
+   * to be read by the caller.
+   */
+  static createPlainClient(): HttpClient {
+    return axios.create({ validateStatus: () => true, xsrfCookieName: undefined });
   }
 
   /** Forgets the settings and the shared client, so the next call builds them again (tests). */

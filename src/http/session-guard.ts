@@ -20,6 +20,13 @@ let loginPageThrough = 0;
 
 export const LOGIN_ROUTE = '/tabbar/login';
 
+/** Forgets every call stamped so far (tests). */
+export function resetSessionGuard(): void {
+  lastSeq = 0;
+  signedOutThrough = 0;
+  loginPageThrough = 0;
+}
+
 export function stampCall(auth: AuthService, ownOrigin: boolean): SessionStamp {
   return { seq: ++lastSeq, generation: auth.sessionGeneration, sessionToken: auth.token.value ?? '', ownOrigin, renewedTo: null, replyFromService: null };
 }

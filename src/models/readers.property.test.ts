@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as models from './index';
 import { isJsonObject, RecordReadError, type JsonObject } from './field-table';
-import * as fx from './fixtures';
+import * as fx from '../test/record-fixtures';
 
 type Read = (json: unknown) => { toJson(): unknown; toMap?(): JsonObject };
 

@@ -1,5 +1,8 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { logger } from './logger';
+// The web implementation opens the boxes at start-up: it comes with the main bundle instead
+// of the plugin's own lazy chunk, so the first page never waits for a fetch of it.
+import '@capacitor/filesystem/dist/esm/web.js';
 
 /**
  * A local key-value box store kept in files: each box is one JSON file in

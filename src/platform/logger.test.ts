@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { forgetSecrets, redact, redactText, rememberSecret, rememberSecretsOf } from './logger';
+import { describe, expect, it, vi } from 'vitest';
+import { forgetSecrets, logCaught, redact, redactText, rememberSecret, rememberSecretsOf, setLogSink } from './logger';
 
 describe('logger redaction', () => {
   it('masks secret keys at any depth and keeps the rest', () => {
@@ -35,5 +35,22 @@ describe('logger redaction', () => {
     } finally {
       forgetSecrets();
     }
+  });
+});
+
+describe('caught errors', () => {
+  it.each([
+    ['a failure of the outside world is logged and kept', new Error('网络错误'), false],
+    ['a programming error is logged and thrown again outside the handler', new TypeError('x is undefined'), true],
+  ])('%s', (_name, error, rethrown) => {
+    vi.useFakeTimers();
+    const logged: unknown[][] = [];
+    setLogSink((_level, parts) => logged.push(parts));
+    logCaught('list refresh failed', error);
+    expect(logged).toHaveLength(1);
+    expect(logged[0][0]).toBe('list refresh failed');
+    if (rethrown) expect(() => vi.runAllTimers()).toThrow(error.message);
+    else expect(() => vi.runAllTimers()).not.toThrow();
+    vi.useRealTimers();
   });
 });

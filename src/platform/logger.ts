@@ -102,3 +102,24 @@ export const logger = {
   w: (...parts: unknown[]) => log('warning', parts),
   e: (...parts: unknown[]) => log('error', parts),
 };
+
+const PROGRAMMING_ERRORS = [TypeError, ReferenceError, RangeError, SyntaxError];
+
+/** A fault in the code itself rather than in what it was given or asked of the service. */
+export const isProgrammingError = (error: unknown): boolean => PROGRAMMING_ERRORS.some((type) => error instanceof type);
+
+/**
+ * Logs an error that code caught and carried on after (a button's action, a
+ * list's refresh), with its cause. In development a programming error is
+ * thrown again outside the handler, so it shows in the console and the test
+ * run instead of passing as a failed request.
+ */
+export function logCaught(where: string, error: unknown): void {
+  const cause = error instanceof Error && error.cause !== undefined ? [{ cause: error.cause }] : [];
+  logger.w(where, error, ...cause);
+  if (import.meta.env?.DEV && isProgrammingError(error)) {
+    setTimeout(() => {
+      throw error;
+    });
+  }
+}

@@ -1,5 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { logger } from './logger';
+// The web implementation is read at start-up: it comes with the main bundle instead of the
+// plugin's own lazy chunk, so the first page never waits for a fetch of it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /**
  * The platform's key-value preferences store, preloaded into memory so reads

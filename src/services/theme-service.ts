@@ -44,6 +44,11 @@ export class ThemeService {
     return ThemeService.instance;
   }
 
+  /** Forgets the theme of the run (tests). */
+  static resetForTest(): void {
+    ThemeService.instance = null;
+  }
+
   readonly isDark = new Rx(false);
   private textTheme: ThemeDefinition['textTheme'] | null = null;
 

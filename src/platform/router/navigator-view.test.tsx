@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller, registry, useController } from '../state';
 import { setLogSink } from '../logger';
+import { OverlayHost, overlay } from '../overlay';
 import { router } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { useRoute, useRouteArguments, useWillPop } from './route-context';
@@ -25,6 +26,28 @@ class LazyLogic extends Controller {
   }
 }
 let lastLogic: LazyLogic | null = null;
+
+/** A screen controller that records its lifecycle, with the route it belongs to. */
+const lifecycle: string[] = [];
+class DetailLogic extends Controller {
+  constructor(readonly id: number) {
+    super();
+  }
+  override onInit() {
+    lifecycle.push(`init ${this.id}`);
+  }
+  override onReady() {
+    lifecycle.push(`ready ${this.id}`);
+  }
+  override onClose() {
+    lifecycle.push(`close ${this.id}`);
+  }
+}
+function DetailScreen() {
+  const id = useRouteArguments<{ id: number }>()?.id ?? 0;
+  const logic = useController(DetailLogic, () => new DetailLogic(id));
+  return <p>detail screen {logic.id}</p>;
+}
 
 const LazyPage = lazy(() =>
   Promise.resolve({
@@ -69,6 +92,7 @@ const pages: RouteEntry[] = [
       { name: '/guarded', page: () => <Guarded />, transition: 'none' },
       { name: '/slow', page: () => <SlowPage /> },
       { name: '/broken', page: () => <Broken />, transition: 'none' },
+      { name: '/screen', page: () => <DetailScreen />, transition: 'none' },
     ],
   },
   { name: '/404', page: () => <p>missing page</p> },
@@ -81,8 +105,6 @@ const frameOf = (text: string | RegExp) => screen.getByText(text).closest('[data
 
 beforeEach(() => {
   setLogSink(null);
-  registry.reset();
-  router.resetForTest();
   window.history.replaceState(null, '', '/');
 });
 afterEach(() => router.resetForTest());
@@ -162,6 +184,54 @@ describe('NavigatorView', () => {
     act(() => router.back());
     await waitFor(() => expect(logic.closed).toBe(true));
     expect(registry.isRegistered(LazyLogic)).toBe(false);
+  });
+
+  it('gives each route its own controller: onInit and onReady once when shown, onClose once when it leaves, under StrictMode', async () => {
+    lifecycle.length = 0;
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    act(() => void router.toNamed('/home/screen', { arguments: { id: 1 } }));
+    await screen.findByText('detail screen 1');
+    // The same screen again on top: a controller of its own, while the first keeps its one.
+    act(() => void router.toNamed('/home/screen', { arguments: { id: 2 } }));
+    await screen.findByText('detail screen 2');
+    expect(registry.find(DetailLogic).id).toBe(2);
+    expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2']);
+
+    act(() => router.back());
+    await waitFor(() => expect(lifecycle).toContain('close 2'));
+    expect(registry.find(DetailLogic).id).toBe(1);
+    act(() => router.back());
+    await waitFor(() => expect(lifecycle).toContain('close 1'));
+    expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2', 'close 2', 'close 1']);
+    expect(registry.isRegistered(DetailLogic)).toBe(false);
+  });
+
+  it('gives both kinds of modal one rule: the focus goes in and comes back, and a dialog makes everything under it inert', async () => {
+    show(
+      <>
+        <NavigatorView initialRoute="/home" pages={pages} />
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: /home 0/ });
+    opener.focus();
+    act(() => void router.to(() => <p>sheet body</p>, { popup: {}, durationMs: 0 }));
+    const sheet = screen.getByText('sheet body').parentElement!;
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+
+    let dialog!: { id: number };
+    act(() => {
+      dialog = overlay.openDialog(() => <button type="button">确认</button>);
+    });
+    const mask = screen.getByRole('button', { name: '确认' }).closest('[data-overlay="dialog"]')!;
+    await waitFor(() => expect(mask.contains(document.activeElement)).toBe(true));
+    expect(sheet.closest('[inert]')).not.toBeNull();
+
+    act(() => overlay.closeDialog(dialog.id));
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    expect(sheet.closest('[inert]')).toBeNull();
+    act(() => router.back());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('draws a popup over the page with a barrier that closes it', async () => {

@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
@@ -15,6 +16,8 @@ import { App } from '@capacitor/app';
 import { platform } from '../device';
 import { exitApp } from '../lifecycle';
 import { logger } from '../logger';
+import { overlay, useModalFocus } from '../overlay';
+import { ControllerOwner } from '../state';
 import { router, type Frame, type FrameLayout } from './navigator';
 import { RouteContextProvider } from './route-context';
 import type { RouteEntry, RouteInfo } from './types';
@@ -74,13 +77,7 @@ class FrameBoundary extends Component<{ view: FrameErrorView; children: ReactNod
   override render() {
     if (!this.state.failure) return this.props.children;
     const View = this.props.view;
-    return (
-      <>
-        {/* The page's render stopped before its scope ended. */}
-        <ScopeEnd />
-        <View details={this.state.failure.error} />
-      </>
-    );
+    return <View details={this.state.failure.error} />;
   }
 }
 
@@ -107,9 +104,11 @@ export function NavigatorView({ initialRoute, pages, unknownRoute, frameErrorVie
     return router.attachHistory(window);
   }, []);
 
+  // A dialog of the overlay layer is modal over every frame, popups too.
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, () => overlay.dialogs.length > 0, () => false);
   const layout = router.layout();
   return (
-    <div className={styles.navigator}>
+    <div className={styles.navigator} inert={dialogOpen}>
       {layout.map((l) => (
         <FrameView key={l.frame.id} {...l} errorView={frameErrorView} />
       ))}
@@ -152,12 +151,13 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const playState = paused ? 'paused' : 'running';
   const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
   const hidden = !visible;
+  const popupRef = useRef<HTMLDivElement>(null);
+  useModalFocus(popupRef, frame.popup !== null);
   const body = (
     <FrameBoundary view={errorView}>
-      <Suspense fallback={<div className={styles.pending} />}>
-        <Scope id={frame.id} />
-        {frame.element}
-        <ScopeEnd />
+      <Suspense fallback={<div className={styles.pending} data-pending="" />}>
+        <Drawn id={frame.id} />
+        <ControllerOwner value={frame.id}>{frame.element}</ControllerOwner>
       </Suspense>
     </FrameBoundary>
   );
@@ -182,6 +182,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
           data-testid="route-barrier"
         />
         <div
+          ref={popupRef}
+          tabIndex={-1}
           className={`${styles.popupContent} ${alignment === 'center' ? styles.centre : styles.bottom} ${contentAnimation ?? ''}`}
           style={timing}
         >
@@ -212,15 +214,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   );
 });
 
-/** Marks the start of a frame's page in the render: what it puts into the registry belongs to the frame. */
-function Scope({ id }: { id: string }): ReactNode {
-  router.enterScope(id);
-  useLayoutEffect(() => router.exitScope());
+/** Tells the navigator when the frame's page has been drawn (inside the page's Suspense, so a lazy page counts once loaded). */
+function Drawn({ id }: { id: string }): ReactNode {
   useLayoutEffect(() => router.frameMounted(id), [id]);
-  return null;
-}
-
-function ScopeEnd(): ReactNode {
-  router.exitScope();
   return null;
 }
