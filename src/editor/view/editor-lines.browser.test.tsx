@@ -6,7 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 import articles from '../../../dev-service/fixtures/articles.json';
 import samples from '../../../dev-service/fixtures/rich-text-samples.json';
 import { AppTheme } from '../../config/app-theme';
-import { mount, setUpScreen, unmount } from '../../components/browser-test-kit';
+import { mount, setUpScreen, unmount } from '../../test/browser-test-kit';
 import { Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { DefaultStyles } from './default-styles.ts';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { AppTheme } from '../../config/app-theme.ts';
 import { openExternal } from '../../platform/launcher.ts';
 import { ThemeService } from '../../services/theme-service.ts';
-import { showImgGallery } from '../../util/future-build.tsx';
+import { showImgGallery } from '../../components/future-build.tsx';
 import { followInAppLink } from '../../util/rich-text-util.ts';
 import { currentPlatform, Embed, type Document } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
