@@ -10,8 +10,14 @@ export function removeEmbed(controller: RichTextController, embed: Embed): boole
   const line = embed.parent as Line | null;
   if (line === null || line.parent === null || controller.disposed) return false;
   const offset = embed.documentOffset;
-  const alone = line.children.length === 1 && offset + 2 < controller.document.length;
-  controller.replaceText(offset, alone ? 2 : 1, '', null);
+  const alone = line.children.length === 1;
+  controller.replaceText(offset, 1, '', null);
+  // The line it stood on alone goes too, unless it is the document's last.
+  const document = controller.document;
+  if (alone && offset + 1 < document.length && document.getPlainText(offset, 1) === '\n') {
+    const rest = document.querySegmentLeafNode(offset).line;
+    if (rest !== null && rest.length === 1) controller.replaceText(offset, 1, '', null);
+  }
   controller.moveCursorToPosition(offset);
   return true;
 }
