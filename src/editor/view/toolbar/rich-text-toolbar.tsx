@@ -54,7 +54,7 @@ export function HistoryButton({ undo, controller, iconSize = ICON_SIZE }: { undo
       label={undo ? '撤销' : '重做'}
       disabled={!enabled}
       icon={
-        <span style={{ color: enabled ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.38)' }} data-enabled={enabled}>
+        <span style={{ color: enabled ? 'var(--toolbar-icon, rgba(0, 0, 0, 0.87))' : 'var(--toolbar-disabled, rgba(0, 0, 0, 0.38))' }} data-enabled={enabled}>
           <Icon size={iconSize} />
         </span>
       }
@@ -139,7 +139,7 @@ export function RichTextCustomToolbar(props: RichTextCustomToolbarProps) {
               size={ICON_BUTTON_SIZE}
               onPressed={() => selectOne(i)}
               icon={
-                <span style={{ color: selected[i] ? 'var(--primary, #0081ff)' : 'rgba(0, 0, 0, 0.87)' }} data-selected={selected[i]}>
+                <span style={{ color: selected[i] ? 'var(--primary, #0081ff)' : 'var(--toolbar-icon, rgba(0, 0, 0, 0.87))' }} data-selected={selected[i]}>
                   <Icon size={ICON_SIZE} />
                 </span>
               }
