@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { Attribute, Block, Delta, Document, Line } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
@@ -68,12 +68,9 @@ export function EditorLines(props: EditorLinesProps) {
       subscription.cancel();
     };
   }, [controller]);
-  const shown = useRef<{ text: string; document: Document } | null>(null);
+  const placeholder = useMemo(() => (props.placeholder ? placeholderDocument(props.placeholder) : null), [props.placeholder]);
   let document = controller.document;
-  if (document.isEmpty() && props.placeholder) {
-    if (shown.current?.text !== props.placeholder) shown.current = { text: props.placeholder, document: placeholderDocument(props.placeholder) };
-    document = shown.current.document;
-  }
+  if (document.isEmpty() && placeholder !== null) document = placeholder;
   const readOnly = props.readOnly ?? false;
   const embedBuilder = props.embedBuilder ?? placeholderEmbedBuilder;
   const children = document.root.children;

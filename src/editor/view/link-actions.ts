@@ -34,6 +34,7 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
  * read as they would read it.
  */
 export function linkTarget(link: string): string | null {
+  // eslint-disable-next-line no-control-regex -- browsers drop exactly these from the ends of an address
   const cleaned = link.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   if (cleaned === '') return null;
   if (isInAppLink(cleaned)) return cleaned;

@@ -9,7 +9,7 @@ import type { RichTextController } from './controller.ts';
 import { DefaultStyles } from './default-styles.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { customDefaultEmbedBuilder } from './embeds/embed-views.tsx';
-import { embedSource, standardizeImageUrl } from './embeds/embed-sources.ts';
+import { embedData, embedSource, standardizeImageUrl } from './embeds/embed-sources.ts';
 import css from './rich-text-read.module.css';
 
 /** A tap on a link of stored rich text: in-app links open their page, other addresses open outside the app. */
@@ -25,12 +25,12 @@ export function documentPictures(document: Document): string[] {
     for (const child of node.children ?? []) {
       if (child instanceof Embed) {
         if (child.value.type !== 'image') continue;
-        const source = embedSource(standardizeImageUrl(String(child.value.data ?? '')));
+        const source = embedSource(standardizeImageUrl(embedData(child.value.data)));
         if (source.kind === 'network' || source.kind === 'file') urls.push(source.src);
       } else visit(child as { children?: Iterable<unknown> });
     }
   };
-  visit(document.root as unknown as { children: Iterable<unknown> });
+  visit(document.root);
   return urls;
 }
 

@@ -1,5 +1,10 @@
 import { storedFileSrc } from '../../../platform/stored-files.ts';
 
+/** The text an embed holds (a picture or video address); anything else counts as none. */
+export function embedData(data: unknown): string {
+  return typeof data === 'string' ? data : '';
+}
+
 const BASE64 = /^(?:[A-Za-z0-9+/][A-Za-z0-9+/][A-Za-z0-9+/][A-Za-z0-9+/])*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})$/;
 
 /** True for base64 picture data (never decoded: it is shown as the failure picture). */

@@ -5,7 +5,7 @@ import { getAlignment, isMobile, parseKeyValuePairs, type Alignment, type Embed 
 import type { RichTextController } from '../controller.ts';
 import type { EmbedBuilder } from '../text-line.tsx';
 import { removeEmbed } from './embed-removal.ts';
-import { embedSource, mentionsOnlineVideo, onlineVideoEmbedUrl, onlineVideoId, standardizeImageUrl, isImageBase64 } from './embed-sources.ts';
+import { embedData, embedSource, mentionsOnlineVideo, onlineVideoEmbedUrl, onlineVideoId, standardizeImageUrl, isImageBase64 } from './embed-sources.ts';
 import css from './embeds.module.css';
 
 const STYLE_KEYS = ['mobileWidth', 'mobileHeight', 'mobileMargin', 'mobileAlignment'] as const;
@@ -103,7 +103,7 @@ function CloseButton({ controller, embed, label }: { controller: RichTextControl
 }
 
 function pictureView(controller: RichTextController, embed: Embed, readOnly: boolean, onImageTap: ((url: string) => void) | null): ReactNode {
-  const url = standardizeImageUrl(String(embed.value.data ?? ''));
+  const url = standardizeImageUrl(embedData(embed.value.data));
   const layout = isMobile() ? pictureLayout(embed.style.get('style')?.value) : null;
   const picture =
     layout === null ? (
@@ -249,7 +249,7 @@ export function YoutubeVideoApp({ videoUrl, readOnly, linkColor }: { videoUrl: s
 }
 
 function videoView(controller: RichTextController, embed: Embed, readOnly: boolean): ReactNode {
-  const data = String(embed.value.data ?? '');
+  const data = embedData(embed.value.data);
   if (mentionsOnlineVideo(data)) return <YoutubeVideoApp videoUrl={data} readOnly={readOnly} />;
   return (
     <div style={{ position: 'relative' }} data-embed="video">

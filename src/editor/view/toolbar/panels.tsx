@@ -37,6 +37,16 @@ function PanelButton({ label, pressed, onTap, className, children, style }: { la
   );
 }
 
+/** A round colour swatch; the chosen one glows in its own colour. */
+function Swatch({ label, color, diameter, chosen, onTap }: { label: string; color: number; diameter: number; chosen: boolean; onTap: () => void }) {
+  const glow = chosen ? `0 0 8px 2px ${cssColor(color)}` : '0 0 0 0 transparent';
+  return (
+    <PanelButton label={label} pressed={chosen} className={css.swatch} style={{ width: diameter, height: diameter, background: cssColor(color), boxShadow: glow }} onTap={onTap}>
+      {null}
+    </PanelButton>
+  );
+}
+
 /** The marks of the text style panel: what was last chosen in it since the toolbar was built. */
 export interface TextBoxMarks {
   styleSelected: boolean[];
@@ -64,7 +74,6 @@ export function CustomTextBox({ controller, marks, onMarks }: { controller: Rich
     controller.formatSelection(new SizeAttribute(SIZE_VALUES[i]));
     onMarks({ ...marks, sizeIndex: i });
   };
-  const glow = (argb: number, on: boolean) => (on ? `0 0 8px 2px ${cssColor(argb)}` : '0 0 0 0 transparent');
   return (
     <div className={css.panel} data-panel="text">
       <div className={css.title}>文字格式</div>
@@ -86,19 +95,17 @@ export function CustomTextBox({ controller, marks, onMarks }: { controller: Rich
       <div className={css.title}>文字颜色</div>
       <div className={css.rowBox}>
         {TEXT_COLORS.map((color, i) => (
-          <PanelButton
+          <Swatch
             key={color}
             label={`文字颜色 ${colorText(color)}`}
-            pressed={marks.colorIndex === i}
-            className={css.swatch}
-            style={{ width: 25, height: 25, background: cssColor(color), boxShadow: glow(color, marks.colorIndex === i) }}
+            color={color}
+            diameter={25}
+            chosen={marks.colorIndex === i}
             onTap={() => {
               changeColor(color, false);
               onMarks({ ...marks, colorIndex: i });
             }}
-          >
-            {null}
-          </PanelButton>
+          />
         ))}
       </div>
       <div className={css.title}>高亮颜色</div>
@@ -116,18 +123,7 @@ export function CustomTextBox({ controller, marks, onMarks }: { controller: Rich
               </PanelButton>
             );
           }
-          return (
-            <PanelButton
-              key={color}
-              label={`高亮颜色 ${colorText(color)}`}
-              pressed={marks.highlightIndex === i}
-              className={css.swatch}
-              style={{ width: 26, height: 26, background: cssColor(color), boxShadow: glow(color, marks.highlightIndex === i) }}
-              onTap={onTap}
-            >
-              {null}
-            </PanelButton>
-          );
+          return <Swatch key={color} label={`高亮颜色 ${colorText(color)}`} color={color} diameter={26} chosen={marks.highlightIndex === i} onTap={onTap} />;
         })}
       </div>
     </div>

@@ -215,7 +215,7 @@ describe('list and alignment panel', () => {
 describe('picture and video panel', () => {
   const png = async () => URL.createObjectURL(await (await fetch(`${location.origin}/assets/images/logo.png`)).blob());
   const media = (picked: () => Promise<PickedMedia | null>, permission = true): MediaPlatform => ({
-    requestPermission: async () => permission,
+    requestPermission: () => Promise.resolve(permission),
     pick: picked,
   });
 
@@ -224,7 +224,7 @@ describe('picture and video panel', () => {
     ['a range, made backwards', [4, 2], '电源\uFFFC\n测试\n', 4],
   ] as const)('inserts the picture at %s with a line break and the caret after it', async (_name, selection, plain, caret) => {
     const webPath = await png();
-    const { controller, tap, host } = await setUp({ selection: [...selection], media: media(async () => ({ path: '/DCIM/a.png', webPath, name: 'a.png' })) });
+    const { controller, tap, host } = await setUp({ selection: [...selection], media: media(() => Promise.resolve({ path: '/DCIM/a.png', webPath, name: 'a.png' })) });
     tap('图片和视频');
     tap('图库');
     await until(() => controller.document.toPlainText().includes('\uFFFC'));
@@ -235,7 +235,7 @@ describe('picture and video panel', () => {
 
   it('stores two picks of the same file name under names of their own', async () => {
     const webPath = await png();
-    const { controller, tap } = await setUp({ selection: [0, 0], media: media(async () => ({ path: '/DCIM/same.png', webPath, name: 'same.png' })) });
+    const { controller, tap } = await setUp({ selection: [0, 0], media: media(() => Promise.resolve({ path: '/DCIM/same.png', webPath, name: 'same.png' })) });
     tap('图片和视频');
     tap('拍照');
     await until(() => controller.document.toPlainText().split('\uFFFC').length === 2);
@@ -255,7 +255,7 @@ describe('picture and video panel', () => {
   ])('%s without permission says "%s" and inserts nothing', async (label, toast) => {
     const shown: string[] = [];
     vi.spyOn(overlay, 'showToast').mockImplementation((m: string) => void shown.push(m));
-    const pick = vi.fn(async () => null);
+    const pick = vi.fn(() => Promise.resolve(null));
     const { controller, tap } = await setUp({ media: media(pick, false) });
     tap('图片和视频');
     tap(label);
@@ -266,7 +266,7 @@ describe('picture and video panel', () => {
   });
 
   it('a cancelled pick inserts nothing', async () => {
-    const pick = vi.fn(async () => null);
+    const pick = vi.fn(() => Promise.resolve(null));
     const { controller, tap } = await setUp({ media: media(pick) });
     tap('图片和视频');
     tap('视频');
