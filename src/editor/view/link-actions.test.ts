@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceWebAddress } from '../../config/service-web-address.ts';
 import { Document, TargetPlatform, type Leaf, type Line } from '../document/index.ts';
-import { getLinkRange, linkMenuKind, linkTarget } from './link-actions.ts';
+import { RichTextController } from './controller.ts';
+import { LinkMenuAction, applyLinkMenuAction, getLinkRange, linkMenuKind, linkTarget } from './link-actions.ts';
 import { i18n } from './translations/localization.ts';
 
 const A = { link: 'https://a.example' };
@@ -26,6 +27,32 @@ describe('getLinkRange', () => {
   ] as const)('%s', (_name, ops, at, [start, end]) => {
     const document = Document.fromJson(ops.map((op) => ('attributes' in op && op.attributes ? op : { insert: op.insert })));
     expect(getLinkRange(leafAt(document, at))).toEqual({ start, end });
+  });
+});
+
+describe('link menu actions', () => {
+  const split = () => Document.fromJson([{ insert: 'see ' }, { insert: 'da', attributes: A }, { insert: 'ta', attributes: { ...A, bold: true } }, { insert: ' end\n' }]);
+
+  it.each([
+    [LinkMenuAction.remove, [{ insert: 'see da' }, { insert: 'ta', attributes: { bold: true } }, { insert: ' end\n' }], [], []],
+    [LinkMenuAction.copy, null, [], ['https://a.example']],
+    [LinkMenuAction.launch, null, ['https://a.example'], []],
+    [LinkMenuAction.none, null, [], []],
+  ] as const)('%s', (action, delta, launched, copied) => {
+    const document = split();
+    const before = document.toDelta().toJson();
+    const controller = new RichTextController(document, { writeClipboard: () => {} });
+    const io = { launched: [] as string[], copied: [] as string[] };
+    applyLinkMenuAction(action, A.link, leafAt(document, 6), controller, { launch: (l) => io.launched.push(l), copy: (t) => io.copied.push(t) });
+    expect(document.toDelta().toJson()).toEqual(delta ?? before);
+    expect(io).toEqual({ launched, copied });
+  });
+
+  it('does not launch a link of a refused scheme', () => {
+    const document = Document.fromJson([{ insert: 'x', attributes: { link: 'javascript:alert(1)' } }, { insert: '\n' }]);
+    const launched: string[] = [];
+    applyLinkMenuAction(LinkMenuAction.launch, 'javascript:alert(1)', leafAt(document, 0), new RichTextController(document), { launch: (l) => launched.push(l), copy: () => {} });
+    expect(launched).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Leaf, currentPlatform, TargetPlatform } from '../document/index.ts';
+import { Attribute, Leaf, currentPlatform, TargetPlatform } from '../document/index.ts';
 import { isInAppLink } from '../../config/service-web-address.ts';
 import { externalKind } from '../../platform/launcher.ts';
 
@@ -56,4 +56,26 @@ export function linkMenuKind(platform: TargetPlatform = currentPlatform()): 'cup
   if (platform === TargetPlatform.iOS) return 'cupertino';
   if (platform === TargetPlatform.android) return 'material';
   return null;
+}
+
+/**
+ * Carries out what was chosen in the link menu for the link around `node`: opens it as a tap on it
+ * would, puts its address on the clipboard, or takes the link off its whole run.
+ */
+export function applyLinkMenuAction(
+  action: LinkMenuAction,
+  link: string,
+  node: Leaf,
+  controller: { formatText(index: number, length: number, attribute: Attribute): void },
+  io: { launch(link: string): void; copy(text: string): void },
+): void {
+  if (action === LinkMenuAction.launch) {
+    const target = linkTarget(link);
+    if (target !== null) io.launch(target);
+  } else if (action === LinkMenuAction.copy) {
+    io.copy(link);
+  } else if (action === LinkMenuAction.remove) {
+    const { start, end } = getLinkRange(node);
+    controller.formatText(start, end - start, Attribute.link);
+  }
 }
