@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { AppCachedImage, DEFAULT_ERROR_IMAGE } from '../../../components/app-cached-image.tsx';
 import { openExternal } from '../../../platform/launcher.ts';
+import { enterVideoFullScreen, leaveVideoFullScreen } from '../../../platform/video-fullscreen.ts';
 import { getAlignment, isMobile, parseKeyValuePairs, type Alignment, type Embed } from '../../document/index.ts';
 import type { RichTextController } from '../controller.ts';
 import type { EmbedBuilder } from '../text-line.tsx';
@@ -180,13 +181,18 @@ export function CustomVideoApp({ videoUrl }: { videoUrl: string }) {
   useEffect(() => {
     const el = video.current;
     if (!el) return;
-    const onFullscreen = () => {
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-      if (document.fullscreenElement === el) void orientation.lock?.('landscape').catch(() => undefined);
-      else orientation.unlock?.();
-    };
+    const onFullscreen = () => void (document.fullscreenElement === el ? enterVideoFullScreen() : leaveVideoFullScreen());
+    // iOS plays full screen in its own player and tells the video element only.
+    const onBegin = () => void enterVideoFullScreen();
+    const onEnd = () => void leaveVideoFullScreen();
     el.addEventListener('fullscreenchange', onFullscreen);
-    return () => el.removeEventListener('fullscreenchange', onFullscreen);
+    el.addEventListener('webkitbeginfullscreen', onBegin);
+    el.addEventListener('webkitendfullscreen', onEnd);
+    return () => {
+      el.removeEventListener('fullscreenchange', onFullscreen);
+      el.removeEventListener('webkitbeginfullscreen', onBegin);
+      el.removeEventListener('webkitendfullscreen', onEnd);
+    };
   }, []);
 
   const height = videoHeight(aspect, width);
