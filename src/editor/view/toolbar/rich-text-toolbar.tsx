@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { softKeyboard, type SoftKeyboard } from '../../../platform/soft-keyboard.ts';
 import type { RichTextController } from '../controller.ts';
-import { setEditorLocale } from '../translations/localization.ts';
+import { EditorTranslationScope } from '../translations/translation-scope.tsx';
 import type { FocusNode } from './focus-node.ts';
 import type { MediaPlatform } from './image-video-utils.ts';
 import { CustomImageBox, CustomTextBox, CustomTitleBox, initialTextBoxMarks, keepFocus, type TextBoxMarks } from './panels.tsx';
@@ -99,8 +99,6 @@ export function RichTextCustomToolbar(props: RichTextCustomToolbarProps) {
   }, [focusNode]);
 
   useEffect(() => {
-    // The toolbar is in a translation scope of the editor's texts without a locale of its own.
-    setEditorLocale(null);
     return keyboard.watch((shown) => {
       if (shown) {
         panelOpening.current = false;
@@ -123,6 +121,8 @@ export function RichTextCustomToolbar(props: RichTextCustomToolbarProps) {
   const shown = currentIndex ?? currentSelected;
   const history = props.historyButtons ?? [<HistoryButton key="undo" undo controller={controller} />, <HistoryButton key="redo" undo={false} controller={controller} />];
   return (
+    // The editor's texts follow the app's locale here: the toolbar gives none of its own.
+    <EditorTranslationScope>
     <div
       className={css.toolbar}
       data-editor-toolbar=""
@@ -160,6 +160,7 @@ export function RichTextCustomToolbar(props: RichTextCustomToolbarProps) {
         </div>
       </div>
     </div>
+    </EditorTranslationScope>
   );
 }
 

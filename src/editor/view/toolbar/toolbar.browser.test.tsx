@@ -18,6 +18,7 @@ import { customDefaultEmbedBuilder } from '../embeds/embed-views.tsx';
 import { LinkMenuAction } from '../link-actions.ts';
 import { defaultLinkActionPickerDelegate } from '../link-menu.tsx';
 import { TextSelection } from '../text-selection.ts';
+import { EditorTranslationScope } from '../translations/translation-scope.tsx';
 import { FocusNode } from './focus-node.ts';
 import type { MediaPlatform } from './image-video-utils.ts';
 import { RichTextCustomToolbar } from './rich-text-toolbar.tsx';
@@ -292,6 +293,24 @@ describe('link menu', () => {
     act(() => menu.querySelectorAll('button')[2].click());
     await until(() => chosen !== null);
     expect(chosen).toBe(LinkMenuAction.remove);
+  });
+
+  it('follows the locale of the scope that started last', async () => {
+    await showApp();
+    setCurrentPlatform(TargetPlatform.android);
+    const menuTexts = async () => {
+      void defaultLinkActionPickerDelegate('https://a.example');
+      await until(() => document.querySelector('[data-link-menu]') !== null);
+      const texts = [...document.querySelectorAll('[data-link-menu] button')].map((b) => b.textContent);
+      act(() => document.querySelector<HTMLButtonElement>('[data-link-menu] button')!.click());
+      await until(() => document.querySelector('[data-link-menu]') === null);
+      return texts;
+    };
+    const scope = mount(<EditorTranslationScope locale="fr_FR">{null}</EditorTranslationScope>);
+    expect(scope).toBeTruthy();
+    expect(await menuTexts()).toEqual(['Ouvrir', 'Copier', 'Supprimer']);
+    mount(<EditorTranslationScope>{null}</EditorTranslationScope>);
+    expect(await menuTexts()).toEqual(['打开', '复制', '移除']);
   });
 
   it('elsewhere gives no action at once', async () => {
