@@ -29,3 +29,17 @@ export function textOf(value: unknown, fallback: string | null = null): string |
 export function boolOf(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
+
+/**
+ * The id of a content page: a whole positive number, given as a number or as its decimal text
+ * (in-app links carry every argument as text). Anything else is null.
+ */
+export function idOf(value: unknown): number | null {
+  const id = typeof value === 'string' && /^[0-9]{1,16}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The id of a page opened by a bare id or, as from an in-app link, by a map with "id". */
+export function bareIdOf(args: unknown): number | null {
+  return idOf(args) ?? idOf(argumentMap(args).id);
+}

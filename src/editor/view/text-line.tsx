@@ -2,7 +2,9 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Embed, Text, type Line } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
-import { inlineStyleOf, lineStyleOf, normalizeLink, textAlignOf } from './text-line-style.ts';
+import { openExternal } from '../../platform/launcher.ts';
+import { linkTarget } from './link-actions.ts';
+import { inlineStyleOf, lineStyleOf, textAlignOf } from './text-line-style.ts';
 import { mergeKeepingDecorations, textStyleCss, wpx } from './text-style.ts';
 import css from './text-line.module.css';
 
@@ -16,7 +18,7 @@ export const placeholderEmbedBuilder: EmbedBuilder = (_controller, embed) => (
 
 /** Opens a link outside the app. */
 export function launchUrl(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
+  void openExternal(url);
 }
 
 export interface TextLineProps {
@@ -50,13 +52,15 @@ export function TextLine(props: TextLineProps) {
   const runs = children.map((child, i) => {
     if (child instanceof Text) {
       const link = child.style.get('link')?.value;
-      const isLink = typeof link === 'string' && link !== '';
+      // A link that may not be opened is shown as plain text.
+      const target = typeof link === 'string' ? linkTarget(link) : null;
+      const isLink = target !== null;
       const runStyle = textStyleCss(mergeKeepingDecorations({}, inlineStyleOf(child.style, line.style, styles, isLink)));
       if (child.style.containsKey('code')) {
         runStyle.backgroundColor ??= styles.inlineCode.backgroundColor;
         runStyle.borderRadius = wpx(styles.inlineCode.radius);
       }
-      const open = isLink && readOnly ? () => (props.onLaunchUrl ?? launchUrl)(normalizeLink(link)) : undefined;
+      const open = isLink && readOnly ? () => (props.onLaunchUrl ?? launchUrl)(target) : undefined;
       return (
         <span key={i} style={runStyle} className={isLink ? css.link : undefined} data-link={isLink ? link : undefined} onClick={open}>
           {child.value}

@@ -1,9 +1,9 @@
 import { useRouteArguments } from '../../../platform/router';
 import { PagePlaceholder } from '../../page-placeholder';
-import { intOf } from '../../route-arguments';
+import { bareIdOf } from '../../route-arguments';
 
 /** Question detail with its registered controller; the route argument is the bare question id. */
 export function QuestionDetailPage() {
   const args = useRouteArguments();
-  return <PagePlaceholder name="QuestionDetailPage" values={{ id: intOf(args) }} />;
+  return <PagePlaceholder name="QuestionDetailPage" values={{ id: bareIdOf(args) }} />;
 }
