@@ -1,16 +1,7 @@
-import { Rx, useRx } from '../../../platform/state';
+import { useRx } from '../../../platform/state';
+import { NewsAndPushLogic } from '../../my/news-and-push/news-and-push-logic';
 
-/**
- * Whether there are unread notifications, for the bells of the list tabs. The
- * notifications controller sets it through `setUnreadSource`; until one does, there
- * is nothing unread.
- */
-let source: Rx<boolean> = new Rx(false);
-
-export function setUnreadSource(unread: Rx<boolean>): void {
-  source = unread;
-}
-
+/** Whether there are unread notifications, for the bells of the list tabs: the notifications controller's one flag. */
 export function useUnreadNotifications(): boolean {
-  return useRx(source);
+  return useRx(NewsAndPushLogic.to.state.isPush);
 }
