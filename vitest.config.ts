@@ -35,6 +35,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // The files share one stand-in service, whose state and faults they set: one file at a time.
+          fileParallelism: false,
           setupFiles: ['src/test/browser-setup.ts'],
           globalSetup: ['src/test/browser-global-setup.ts'],
           browser: {

@@ -88,7 +88,7 @@ test("the browser's back pops the top page, which slid in", async ({ page }) => 
   await recordAnimations(page);
   await leaveGuide(page);
   await page.goto('/?run=3#/tabbar/my/setting');
-  await expect(page.getByText('SettingView')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   const slide = (await animations(page)).filter((a) => a.route === '/tabbar/my/setting');
   expect(slide[0]?.name).toMatch(/slideIn/);
   expect(slide[0]?.duration).toBe('0.3s');
@@ -96,7 +96,7 @@ test("the browser's back pops the top page, which slid in", async ({ page }) => 
   await page.screenshot({ path: test.info().outputPath('setting.png') });
 
   await page.goBack();
-  await expect(page.getByText('SettingView')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
   await expect(page.getByText('HomePage')).toBeVisible();
 });
 

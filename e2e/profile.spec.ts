@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipFirstStart } from './first-start';
 import { resetService, serviceUrl } from './helpers';
 
 // The profile pages as a signed-in user: the session is stored before the app starts,
@@ -30,9 +31,7 @@ async function fault(body: object) {
 /** Leaves the guide once, stores the session and opens the profile page on a fresh start. */
 async function openProfile(page: Page, run = 2): Promise<string> {
   const { token, user } = await signIn();
-  await page.goto('/');
-  await page.getByRole('button', { name: '进入' }).tap();
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await skipFirstStart(page);
   await page.evaluate(
     ([t, u]) => {
       localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
