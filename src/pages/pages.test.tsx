@@ -97,7 +97,7 @@ describe('the shell and the guide', () => {
   it('the shell sets where toasts show and how long, and the dialogs\' mask', async () => {
     overlay.toastDefaults = { alignmentY: 0, fadeMs: 1, displayMs: 1 };
     await startApp();
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     expect(overlay.toastDefaults).toEqual({ alignmentY: -0.75, fadeMs: 200, displayMs: 2000 });
     expect(overlay.dialogDefaults.maskColor).toBe('rgba(0, 0, 0, 0.349)');
   });
@@ -106,7 +106,7 @@ describe('the shell and the guide', () => {
     await startApp({ firstStart: true });
     fireEvent.click(await screen.findByRole('button', { name: '进入' }, LOAD));
     expect(Configure.to.theFirstTime).toBe(false);
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     expect(router.routes.map((r) => r.name)).toEqual(['/tabbar']);
     await waitFor(() => expect(screen.queryByText('GuideView')).toBeNull());
   });
