@@ -97,6 +97,7 @@ export class HomeLogic extends Controller {
   override onInit(): void {
     void this.getHotSearch();
     void this.updateTabs();
+    void this.loadRecommend();
     const auth = session();
     this.identity = sessionIdentity();
     if (auth) {
@@ -306,6 +307,17 @@ export class HomeLogic extends Controller {
     const i = s.tabController.index;
     const record = s.tabSettingModelList[i];
     record.isLoaded = true;
+    await this.loadFirstPage(i, record);
+  }
+
+  /** The first load of "推荐", when the page is built, and its retry after a failure. */
+  loadRecommend(): Promise<void> {
+    return this.loadFirstPage(1, this.state.tabSettingModelList[1]);
+  }
+
+  /** Page 1 of tab `i` into its record: the feed, the sign-in prompt after a 401, or the failure. */
+  private async loadFirstPage(i: number, record: HomeTabSettingModel): Promise<void> {
+    record.isError = false;
     this.update();
     try {
       const feed = readFeed(await this.requestPage(i, record, 1));

@@ -207,7 +207,8 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
       <div className={styles.track} style={track}>
         {Array.isArray(children)
           ? children.map((child, i) => (
-              <section key={i} className={styles.view} aria-hidden={i !== index} inert={i !== index ? true : undefined}>
+              // Not inert: Chromium then stops routing scroll gestures to the shown view's list.
+              <section key={i} className={styles.view} aria-hidden={i !== index}>
                 {child}
               </section>
             ))

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { AppFutureBuild } from '../../../components/app-future-build';
+import { RefreshIcon } from '../../../components/icons';
 import { AppHomeInformationItem } from '../../../components/app-home-information-item';
 import { AppDivider } from '../../../components/app-pieces';
 import { AppProgressIndicator } from '../../../components/app-progress-indicator';
@@ -7,7 +7,7 @@ import { AppNetFail, AppNoData, AppNoLogin } from '../../../components/app-state
 import { RefreshList } from '../../../components/refresh-list';
 import { logger } from '../../../platform/logger';
 import { useUpdate } from '../../../platform/state';
-import { readFeed, type HomeLogic } from './home-logic';
+import type { HomeLogic } from './home-logic';
 import type { HomeTabSettingModel } from './home-state';
 import styles from './home-page.module.css';
 
@@ -74,28 +74,30 @@ export function FocusOnView({ logic, record }: TabViewProps) {
 export const OtherView = FocusOnView;
 
 /**
- * The view of "推荐": its first page is loaded when the view is first built
- * (a reply that is no feed counts as a failure and offers a retry); its cards
- * also take a long press ("不再推荐").
+ * The view of "推荐": its first page loads when the page is built (a reply
+ * that is no feed counts as a failure, with a retry); its cards also take a
+ * long press ("不再推荐").
  */
 export function RecommendView({ logic, record }: TabViewProps) {
-  const load = () => {
-    // A render that React drops and builds again asks once more: it gets the load under way.
-    const running = firstLoads.get(record);
-    if (running) return running;
-    const loading = logic.onRefresh().then((reply) => {
-      if (!readFeed(reply)) throw new Error('the recommended feed did not arrive');
-    });
-    firstLoads.set(record, loading);
-    // The view shows the failure; a load whose view was dropped fails unseen.
-    loading.catch(() => undefined).finally(() => firstLoads.delete(record));
-    return loading;
-  };
-  return <AppFutureBuild future={load} child={<RecommendFeed logic={logic} record={record} />} />;
+  if (record.isError) {
+    return (
+      <div className={styles.centre}>
+        <button type="button" className={styles.retry} onClick={() => void logic.loadRecommend()}>
+          <RefreshIcon size={20} />
+          <span>加载失败,请重试</span>
+        </button>
+      </div>
+    );
+  }
+  if (record.data === null) {
+    return (
+      <div className={styles.centre}>
+        <AppProgressIndicator scale={3.33} />
+      </div>
+    );
+  }
+  return <RecommendFeed logic={logic} record={record} />;
 }
-
-/** The loads of "推荐" under way, by tab. */
-const firstLoads = new WeakMap<HomeTabSettingModel, Promise<void>>();
 
 function RecommendFeed({ logic, record }: TabViewProps) {
   useUpdate(logic);
