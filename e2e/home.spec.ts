@@ -50,6 +50,16 @@ async function openHome(page: Page, theme: 'light' | 'dark' = 'light') {
 
 /** The tab view now shown. */
 const shownView = (page: Page) => page.locator('section[aria-hidden="false"]');
+
+/** A screenshot once the tab views have come to rest. */
+async function shot(page: Page, name: string) {
+  await expect.poll(async () => (await shownView(page).boundingBox())?.x).toBe(0);
+  // Sheets and pages that come in or go are at rest too (spinners turn for ever and do not count).
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
 const cards = (page: Page) => shownView(page).locator('[role="button"]').filter({ has: page.locator('h3') });
 
 async function cdpOf(page: Page): Promise<CDPSession> {
@@ -127,12 +137,12 @@ test('the home tab opens on "推荐" with the service\'s cards; pictures keep th
   const cardBefore = (await withPicture.boundingBox())!;
   expect(loading.width).toBeGreaterThan(40);
   expect(loading.height).toBeGreaterThan(40);
-  await page.screenshot({ path: test.info().outputPath('home-light-loading.png') });
+  await shot(page, 'home-light-loading.png');
   release();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect((await picture.locator('..').boundingBox())!).toEqual(loading);
   expect((await withPicture.boundingBox())!.height).toBe(cardBefore.height);
-  await page.screenshot({ path: test.info().outputPath('home-light.png') });
+  await shot(page, 'home-light.png');
 
   // The hot words turn in the search box; a tap on it opens the search page.
   await expect(page.getByTestId('hot-word')).toContainText('STM32');
@@ -146,7 +156,7 @@ test('the dark theme', async ({ page }) => {
   release();
   await openHome(page, 'dark');
   await expect(cards(page)).toHaveCount(10);
-  await page.screenshot({ path: test.info().outputPath('home-dark.png') });
+  await shot(page, 'home-dark.png');
 });
 
 test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in the follow feed loads once', async ({ page }) => {
@@ -156,7 +166,7 @@ test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in 
   await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
   await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
   await expect(shownView(page).getByRole('button', { name: '去登录' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('follow-guest.png') });
+  await shot(page, 'follow-guest.png');
   expect(await requestsTo('/apix/index/follows')).toHaveLength(1);
 
   // Signing in drops the guest's follow tab and builds the tabs from the user's interests.
@@ -166,7 +176,7 @@ test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in 
   await swipeTabs(page, 'right');
   await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('follow-signed-in.png') });
+  await shot(page, 'follow-signed-in.png');
   await swipeTabs(page, 'left');
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
   await swipeTabs(page, 'right');
@@ -210,7 +220,7 @@ test('pull to refresh and load more by touch', async ({ page }) => {
     await expect(shownView(page).getByText('没有更多了~')).toBeVisible({ timeout: 1000 });
   }).toPass();
   expect(await pages()).toEqual(['?page=1', '?page=1', '?page=2', '?page=3', '?page=4']);
-  await page.screenshot({ path: test.info().outputPath('no-more.png') });
+  await shot(page, 'no-more.png');
   await cdp.detach();
 });
 
@@ -221,7 +231,7 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
   await expect(sheet.getByText('全部兴趣')).toBeVisible();
   // A guest who never chose: nothing chosen, every industry offered.
   await expect(sheet.getByTestId('more-tags').getByRole('button')).toHaveCount(8);
-  await page.screenshot({ path: test.info().outputPath('interests-open.png') });
+  await shot(page, 'interests-open.png');
   await sheet.getByRole('button', { name: '添加汽车电子' }).click();
   await sheet.getByRole('button', { name: '添加新能源' }).click();
   await sheet.getByRole('button', { name: '添加半导体' }).click();
@@ -238,7 +248,7 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
   await cdp.detach();
   await expect(chosen).toHaveText(/关注推荐半导体汽车电子新能源/);
   await sheet.getByRole('button', { name: '移除新能源' }).click();
-  await page.screenshot({ path: test.info().outputPath('interests-editing.png') });
+  await shot(page, 'interests-editing.png');
   await sheet.getByRole('button', { name: '完成' }).click();
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
@@ -264,7 +274,7 @@ test('"不再推荐" covers only its card and tells the service', async ({ page 
   await expect.poll(async () => (await requestsTo('/apix/index/uninterested')).map((r) => JSON.parse(r.body) as unknown)).toEqual([
     { source_type: 'question', source_id: 101 },
   ]);
-  await page.screenshot({ path: test.info().outputPath('not-interested.png') });
+  await shot(page, 'not-interested.png');
 
   // "取消" changes nothing.
   const fourth = cards(page).nth(3);
@@ -284,7 +294,7 @@ test('failed, refused and empty feeds', async ({ page }) => {
   await openHome(page);
   const retry = page.getByRole('button', { name: '加载失败,请重试' });
   await expect(retry).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('recommend-failed.png') });
+  await shot(page, 'recommend-failed.png');
   await retry.click();
   await expect(cards(page)).toHaveCount(10);
 
@@ -292,7 +302,7 @@ test('failed, refused and empty feeds', async ({ page }) => {
   await fault({ path: '/apix/index', envelope: { code: 0, message: '', data: null } });
   await page.getByRole('tab', { name: '消费电子' }).click();
   await expect(shownView(page).getByText('网络请求失败')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('industry-failed.png') });
+  await shot(page, 'industry-failed.png');
   await shownView(page).getByRole('button', { name: '重试' }).click();
   await expect(cards(page).first()).toBeVisible();
 
@@ -300,7 +310,7 @@ test('failed, refused and empty feeds', async ({ page }) => {
   await fault({ path: '/apix/index', envelope: { code: 0, message: '', data: { recommend_list: [], page: 1, pages: 1 } } });
   await page.getByRole('tab', { name: '汽车电子' }).click();
   await expect(shownView(page).getByText('没有相关内容')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('industry-empty.png') });
+  await shot(page, 'industry-empty.png');
 });
 
 test('failure and empty states in the dark theme', async ({ page }) => {
@@ -309,14 +319,14 @@ test('failure and empty states in the dark theme', async ({ page }) => {
   await expect(page.getByRole('button', { name: '加载失败,请重试' })).toBeVisible();
   await page.getByRole('tab', { name: '关注' }).click();
   await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('follow-guest-dark.png') });
+  await shot(page, 'follow-guest-dark.png');
   await fault({ path: '/apix/index', status: 502 });
   await page.getByRole('tab', { name: '消费电子' }).click();
   await expect(shownView(page).getByText('网络请求失败')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('industry-failed-dark.png') });
+  await shot(page, 'industry-failed-dark.png');
   await page.getByRole('button', { name: '兴趣' }).click();
   await expect(page.getByRole('dialog').getByText('全部兴趣')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('interests-dark.png') });
+  await shot(page, 'interests-dark.png');
 });
 
 test('the compose sheet: a guest is sent to log in, a signed-in user sees the greeting', async ({ page }) => {
@@ -324,7 +334,7 @@ test('the compose sheet: a guest is sent to log in, a signed-in user sees the gr
   await page.getByRole('button', { name: '创作' }).click();
   await expect(page.getByRole('button', { name: '提问题' })).toBeVisible();
   await expect(page.getByText(/今天是您加入晓问通/)).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('compose-guest.png') });
+  await shot(page, 'compose-guest.png');
   await page.getByRole('button', { name: '提问题' }).click();
   await expect(page.getByText('请登录后再操作')).toBeVisible();
   await expect(page.getByText('LoginPage')).toBeVisible();
@@ -333,7 +343,7 @@ test('the compose sheet: a guest is sent to log in, a signed-in user sees the gr
   await signIn(page);
   await page.getByRole('button', { name: '创作' }).click();
   await expect(page.getByText(/^今天是您加入晓问通的第\d+天$/)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('compose-signed-in.png') });
+  await shot(page, 'compose-signed-in.png');
   await page.getByRole('button', { name: '写文章' }).click();
   await expect(page.getByText('AddArticlePage')).toBeVisible();
 });

@@ -16,6 +16,8 @@ const SWIPE_SLOP = 10;
 const TURN_FRACTION = 0.25;
 /** Pixels per millisecond. */
 const FLING_SPEED = 0.4;
+/** How long the row slides to its tab (as in the style sheet). */
+const SLIDE_MS = 300;
 
 /** The home tab: search box, tab bar with the interest button, one swipeable feed per tab and the compose button. */
 export function HomePage() {
@@ -127,6 +129,19 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
   const ref = useRef<HTMLDivElement>(null);
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
+  /** The row is being dragged or is sliding to its tab: the neighbours are shown too. */
+  const [moving, setMoving] = useState(false);
+  const shown = useRef(index);
+  if (shown.current !== index) {
+    shown.current = index;
+    if (!moving) setMoving(true);
+  }
+  // The slide has ended a little after its time (also when the row was not on screen to slide).
+  useEffect(() => {
+    if (!moving || dragging) return;
+    const t = setTimeout(() => setMoving(false), SLIDE_MS + 50);
+    return () => clearTimeout(t);
+  }, [moving, dragging, index]);
   const live = useRef({ index, count, onSwipe });
   live.current = { index, count, onSwipe };
 
@@ -152,7 +167,10 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
         if (Math.abs(mx) > SWIPE_SLOP && Math.abs(mx) > Math.abs(my)) swipe.mode = 'horizontal';
         else if (Math.abs(my) > SWIPE_SLOP) swipe.mode = 'vertical';
         else return;
-        if (swipe.mode === 'horizontal') setDragging(true);
+        if (swipe.mode === 'horizontal') {
+          setDragging(true);
+          setMoving(true);
+        }
       }
       if (swipe.mode !== 'horizontal') return;
       // The feeds beneath do not see a swipe between tabs.
@@ -207,8 +225,9 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
       <div className={styles.track} style={track}>
         {Array.isArray(children)
           ? children.map((child, i) => (
-              // Not inert: Chromium then stops routing scroll gestures to the shown view's list.
-              <section key={i} className={styles.view} aria-hidden={i !== index}>
+              // The views at rest beside the shown one are hidden, not inert: with inert or visible
+              // neighbours Chromium can stop routing scroll gestures to the shown view's list.
+              <section key={i} className={styles.view} aria-hidden={i !== index} style={i === index || moving ? undefined : { visibility: 'hidden' }}>
                 {child}
               </section>
             ))
