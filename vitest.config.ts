@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { touchCommands } from './src/test/touch-commands.ts';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -15,6 +16,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.dom.test.ts'],
+          setupFiles: ['src/test/node-setup.ts'],
           benchmark: { include: ['src/**/*.bench.ts'] },
         },
       },
@@ -47,6 +49,7 @@ export default defineConfig({
               contextOptions: { deviceScaleFactor: 2, hasTouch: true, isMobile: true },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
+            commands: touchCommands,
           },
         },
       },

@@ -1,16 +1,8 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ServiceState, type Fault } from './state';
 import { routeModules } from './routes';
-
-export const DEVICE_HEADERS = ['deviceId', 'mac', 'appVersion', 'deviceInfo'];
-
-/** The user id of a request's session, or null for a guest. */
-export function sessionUser(c: Context, state: ServiceState): number | null {
-  const token = c.req.header('Authorization');
-  if (!token) return null;
-  return state.tokens.get(token) ?? null;
-}
+import { DEVICE_HEADERS } from './session';
 
 export function createApp(state = new ServiceState()) {
   const app = new Hono();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18931}`;
 
@@ -18,4 +18,36 @@ export async function seedStorage(page: Page, prefs: Record<string, unknown> = {
     },
     [prefs, local] as const,
   );
+}
+
+/** The text of the box file "appInfo" as the web build keeps it (IndexedDB of the file layer). */
+export const appInfoBox = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; content?: string }[])
+                .filter((f) => f.path.endsWith('appInfo.json'))
+                .map((f) => f.content ?? '')
+                .join(''),
+            );
+        };
+      }),
+  );
+
+/** A first start that leaves the guide for the shell; the next start is a returning one. */
+export async function leaveGuide(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('GuideView')).toBeVisible();
+  await page.getByRole('button', { name: '进入' }).click();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
+  // The flag goes to the box file in the background; wait until it is there.
+  await expect.poll(() => appInfoBox(page)).toContain('"the_first_time":false');
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetService } from './helpers';
+import { appInfoBox, leaveGuide, resetService } from './helpers';
 
 // A route is opened by name through the address hash: "/?run=N#/tabbar/my/collect"
 // starts the app (a fresh load, thanks to the query) and opens that route,
@@ -28,37 +28,6 @@ const animations = (page: Page) =>
 
 /** The top page of the navigator: the frame that takes touches. */
 const topFrame = (page: Page) => page.locator('[data-route]:not([inert])');
-
-/** The text of the box file "appInfo" as the web build keeps it (IndexedDB of the file layer). */
-const appInfoBox = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => resolve('');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
-          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; content?: string }[])
-                .filter((f) => f.path.endsWith('appInfo.json'))
-                .map((f) => f.content ?? '')
-                .join(''),
-            );
-        };
-      }),
-  );
-
-async function leaveGuide(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('GuideView')).toBeVisible();
-  await page.getByRole('button', { name: '进入' }).click();
-  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
-  // The flag goes to the box file in the background; wait until it is there.
-  await expect.poll(() => appInfoBox(page)).toContain('"the_first_time":false');
-}
 
 test('a first start opens the guide; leaving it opens the shell, and the next start skips the guide', async ({ page }) => {
   await page.goto('/');

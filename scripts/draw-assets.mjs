@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { sheetPictures } from './sheet-pictures.mjs';
 import { homePictures } from './home-pictures.mjs';
+import { tabListPictures } from './tab-list-pictures.mjs';
 
 const out = new URL('../public/assets/images/', import.meta.url).pathname;
 const blue = '#0081FF';
@@ -101,7 +102,9 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
   <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
 </svg>`;
 
-Object.assign(files, sheetPictures, homePictures);
+Object.assign(files, sheetPictures);
+Object.assign(files, tabListPictures);
+Object.assign(files, homePictures);
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.
 const only = process.argv.slice(2);

@@ -1,5 +1,6 @@
 import { boxStore, type Box } from './platform/box-store';
 import { buildSettings } from './config/env';
+import { logger } from './platform/logger';
 
 export interface PackageInfo {
   appName: string;
@@ -23,7 +24,9 @@ export class Configure {
     const configure = new Configure();
     Configure.instance = configure;
     configure.box = await boxStore.openBox('appInfo');
-    configure.theFirstTime = configure.box.get<boolean>('the_first_time', true);
+    const flag = configure.box.get<unknown>('the_first_time', true);
+    if (typeof flag !== 'boolean') logger.w(`the first-start flag holds ${JSON.stringify(flag) ?? typeof flag}, not a boolean; read as absent`);
+    configure.theFirstTime = typeof flag === 'boolean' ? flag : true;
     // The native shell's App.getInfo() is not available on the web; the build carries the version.
     configure.packageInfo = { appName: '晓问通', version: buildSettings.appVersion };
   }
@@ -31,7 +34,7 @@ export class Configure {
   /** Marks the guide as done, without waiting for the write. */
   firstTime(): void {
     this.theFirstTime = false;
-    void this.box?.put('the_first_time', false);
+    this.box?.put('the_first_time', false).catch((e: unknown) => logger.w('the first-start flag was not saved', e));
   }
 
   static resetForTest(): void {

@@ -4,6 +4,7 @@ import {
   db,
   followState,
   hasMark,
+  plainLines,
   plainText,
   userById,
   type AnswerRecord,
@@ -264,7 +265,7 @@ export function articleRow(state: ServiceState, a: ArticleRecord): JsonMap {
     id: a.id,
     title: a.title,
     summary: a.summary,
-    content: plainText(a.content),
+    content: rowText(a.content),
     full_content: plainText(a.content, 2000),
     image_urls: a.image_urls,
     video_urls: a.video_urls,
@@ -277,8 +278,18 @@ export function articleRow(state: ServiceState, a: ArticleRecord): JsonMap {
     user_name: author?.name ?? '',
     user_avatar: author?.avatar ?? '',
     created_at: a.created_at,
-    video_snapshot: '',
+    video_snapshot: a.video_snapshot ?? '',
   };
+}
+
+/**
+ * The excerpt of an article row as the service writes it: the text of the article with its
+ * line breaks, each led by one, and every slash written "\/" as the service's JSON encoder does.
+ */
+export function rowText(rich: string, max = 80): string {
+  const text = plainLines(rich);
+  const cut = text.length > max ? `${text.slice(0, max)}…` : text;
+  return cut.replace(/\//g, '\\/');
 }
 
 // ---- the mixed content lists (feeds, collections, history, likes, creations) ----

@@ -84,6 +84,8 @@ export interface ArticleRecord {
   supports: number;
   collections: number;
   created_at: string;
+  /** Cover picture of the first video. */
+  video_snapshot?: string;
 }
 
 export interface CommentRecord {
@@ -258,7 +260,8 @@ export const db = {
   questionColumns: (s: ServiceState) => area(s, 'questionColumns', () => fixture<{ value: string; name: string }[]>(s, 'taxonomy', 'question_columns')),
   questions: (s: ServiceState) => area(s, 'questions', () => fixture<QuestionRecord[]>(s, 'questions', 'questions')),
   answers: (s: ServiceState) => area(s, 'answers', () => fixture<AnswerRecord[]>(s, 'questions', 'answers')),
-  articles: (s: ServiceState) => area(s, 'articles', () => fixture<ArticleRecord[]>(s, 'articles', 'articles')),
+  articles: (s: ServiceState) =>
+    area(s, 'articles', () => [...fixture<ArticleRecord[]>(s, 'articles', 'articles'), ...fixture<ArticleRecord[]>(s, 'articles-more', 'articles')]),
   comments: (s: ServiceState) => area(s, 'comments', () => fixture<CommentRecord[]>(s, 'comments', 'comments')),
   likes: (s: ServiceState) => area(s, 'likes', () => fixture<Mark[]>(s, 'personal', 'likes')),
   collections: (s: ServiceState) => area(s, 'collections', () => fixture<Mark[]>(s, 'personal', 'collections')),
@@ -335,6 +338,21 @@ export function plainText(rich: string | null | undefined, max = 80): string {
   }
   text = text.replace(/\s+/g, ' ').trim();
   return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+/** The text of an escaped Delta line by line: each line led by a line break, blanks inside lines made single. */
+export function plainLines(rich: string | null | undefined): string {
+  if (!rich) return '';
+  const raw = unescapeRich(rich);
+  let text = raw;
+  try {
+    const ops = JSON.parse(raw) as unknown;
+    if (Array.isArray(ops)) text = ops.map((op: { insert?: unknown }) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+  } catch {
+    // plain text
+  }
+  const lines = text.split('\n').map((l) => l.replace(/\s+/g, ' ').trim()).filter((l) => l !== '');
+  return lines.map((l) => `\n${l}`).join('');
 }
 
 /** Pictures of an escaped Delta (the image embeds), in order. */

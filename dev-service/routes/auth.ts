@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { sessionUser } from '../app';
+import { sessionUser } from '../session';
 import { fail, ok, unauthorised } from '../envelope';
 import { verifySignature } from '../signature';
 import type { ServiceState } from '../state';

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { sessionUser } from '../app';
+import { sessionUser } from '../session';
 import { fail, ok, page, unauthorised } from '../envelope';
 import type { ServiceState } from '../state';
 import { pageOf, pageSizeOf, query, whole } from '../community/http';

@@ -10,8 +10,10 @@ const KEY = '/question/202206/0123456789abcdef0123456789abcdef.png';
 const body = new Uint8Array([1, 2, 3, 4, 5]);
 
 /** A PUT signed by the client's signer, with the chance to change it before it goes out. */
-function signedPut(options: { now?: number; headers?: Record<string, string>; change?: (h: Record<string, string>) => void } = {}) {
-  const { credentials } = issueCosKeys(service.state, 'question/*').cos_keys;
+function signedPut(
+  options: { now?: number; area?: string; headers?: Record<string, string>; change?: (h: Record<string, string>) => void } = {},
+) {
+  const { credentials } = issueCosKeys(service.state, options.area ?? 'question/*').cos_keys;
   const base = new COSClientBase(new COSConfig(credentials.tmpSecretId, credentials.tmpSecretKey, service.url), () => options.now ?? Date.now());
   const request = base.getRequest(
     KEY,
@@ -39,6 +41,9 @@ describe('the stand-in object store', () => {
     ['an x- header that is not signed', { change: (h: Record<string, string>) => (h['x-cos-meta-extra'] = '1') }, 'AccessDenied'],
     ['no security token', { change: (h: Record<string, string>) => delete h['x-cos-security-token'] }, 'InvalidToken'],
     ['no authorisation', { change: (h: Record<string, string>) => delete h.Authorization }, 'AccessDenied'],
+    ['credentials of another area', { area: 'answer/*' }, 'AccessDenied'],
+    ['credentials of a neighbouring name', { area: 'quest*' }, 'AccessDenied'],
+    ['a malformed header list', { change: (h: Record<string, string>) => (h.Authorization = h.Authorization.replace(/q-header-list=[^&]*/, 'q-header-list=%E0%A4%A')) }, 'InvalidArgument'],
   ])('refuses %s', async (_name, options, code) => {
     const reply = await signedPut(options);
     expect(reply.status).toBe(403);

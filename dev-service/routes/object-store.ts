@@ -91,6 +91,23 @@ function xmlError(c: Context, status: 400 | 403 | 404, code: string, message: st
   );
 }
 
+/**
+ * The key prefixes the credentials of an upload area may write: "question/*" every key under
+ * "question/"; "other/*" also the evidence of infringement claims, which the app uploads
+ * under "infringement/". An area the store does not know grants nothing.
+ */
+function areaPrefixes(ap: string): string[] {
+  const match = /^([a-z]+)\/\*$/.exec(ap);
+  if (!match || !new RegExp(`^(${AREAS})$`).test(match[1])) return [];
+  return match[1] === 'other' ? ['other/', 'infringement/'] : [`${match[1]}/`];
+}
+
+/** Whether an object path lies in the area its credentials were issued for. */
+export function withinArea(ap: string, path: string): boolean {
+  const key = path.startsWith('/') ? path.slice(1) : path;
+  return areaPrefixes(ap).some((prefix) => key.startsWith(prefix));
+}
+
 /** Why a PUT's authorisation is refused, or null when it holds. */
 export function checkAuthorisation(
   state: ServiceState,
@@ -117,8 +134,17 @@ export function checkAuthorisation(
   const [from, to] = keyTime.split(';').map(Number);
   if (!(from <= now && now <= to)) return 'RequestTimeTooSkewed';
   if (fields.get('q-url-param-list') !== '') return 'AccessDenied: url parameters';
+  if (!withinArea(credential.ap, path)) return `AccessDenied: ${path} lies outside the area ${credential.ap}`;
 
   const signedNames = (fields.get('q-header-list') ?? '').split(';').filter(Boolean);
+  // A list that is no list of encoded names is the client's fault, not the store's.
+  for (const name of signedNames) {
+    try {
+      decodeURIComponent(name);
+    } catch {
+      return 'InvalidArgument: q-header-list';
+    }
+  }
   for (const [name, value] of Object.entries(headers)) {
     const mustSign = MUST_SIGN.has(name) || (name.startsWith('x') && name !== 'x-cos-security-token');
     if (mustSign && !(name === 'content-length' && value === '0') && !signedNames.includes(name)) {

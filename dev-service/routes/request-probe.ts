@@ -28,6 +28,13 @@ export const probeReplies: Record<string, { status?: number; json?: unknown; tex
   'no-code': { json: { message: '缺少代码', data: { id: 1 } } },
   'code-500-no-message': { json: { code: 500, data: null } },
   'code-500-message-number': { json: { code: 500, message: 42, data: null } },
+  'payload-message-number': { json: { code: 0, message: 42, data: { id: 1 } } },
+  'payload-message-object': { json: { code: 0, message: { text: '好' }, data: { id: 1 } } },
+  'payload-message-list': { json: { code: 0, message: ['好'], data: { id: 1 } } },
+  'payload-message-boolean': { json: { code: 0, message: true, data: { id: 1 } } },
+  // A payload nested 5000 levels deep (written as text: the stand-in itself could not encode it).
+  'payload-deep': { text: `{"code":0,"message":"","data":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+  'forbidden-empty-message': { status: 403, json: { code: 403, message: '', data: null } },
   'not-json': { text: '<html><body>502 Bad Gateway</body></html>' },
   'json-list': { json: [{ code: 0 }] },
   'json-text': { json: 'ok' },
@@ -98,6 +105,9 @@ export function registerRequestProbe(app: Hono, state: ServiceState) {
     c.header('authorization', c.req.query('value') ?? '');
     return ok(c, 'header');
   });
+
+  // A redirect to the query's "to" (any address, another host's included).
+  app.all(`${PROBE}/redirect`, (c) => c.redirect(c.req.query('to') ?? '/', 302));
 
   // A signed call: everything after "/signed" is the service path that was signed.
   app.all(`${PROBE}/signed/*`, (c) => {

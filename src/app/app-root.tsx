@@ -4,9 +4,9 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { OverlayHost, overlay } from '../platform/overlay';
 import { exitApp, onLifecycle } from '../platform/lifecycle';
 import { NavigatorView } from '../platform/router';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from './app-pages';
 import { CustomLoading, CustomToast } from '../components/custom-toast';
-import { ErrorBoundary } from '../components/app-states';
+import { AppErrorWidget, ErrorBoundary } from '../components/app-states';
 import { ClearBehavior } from '../components/clear-behavior';
 import { BackgroundExitWatch } from './background-exit';
 import styles from './app-root.module.css';
@@ -47,7 +47,7 @@ export function MyApp() {
           <ErrorBoundary>
             {import.meta.env.VITE_E2E === '1' && <BuildFailureProbe />}
             {/* The route table's last entry ("/404") is the page of unknown names. */}
-            <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />
+            <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} frameErrorView={AppErrorWidget} />
           </ErrorBoundary>
         </ClearBehavior>
         <OverlayHost />

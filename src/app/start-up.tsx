@@ -10,11 +10,14 @@ import { lockOrientation, setStatusBarTransparent } from '../platform/system-ui'
 import { AuthService } from '../services/auth-service';
 import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
+import { VersionUtil } from '../util/version-util';
 import { WxSdk } from '../util/wx-sdk';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
+import { AppPages } from './app-pages';
 import { MyApp, ObserverAppState } from './app-root';
+import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
 
 /** Opens the preferences store and registers the session service. */
 export async function initServices(preferences?: PreferencesBackend): Promise<void> {
@@ -42,14 +45,29 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
   installScreenAdapter();
   const root = createRoot(container);
-  const show = (node: ReactNode) => root.render(<StrictMode>{node}</StrictMode>);
+  const show = (node: ReactNode) => {
+    // The launch screen stays until the first page is in place; it leaves before that page is
+    // painted, so the first paint after it shows the page (marked once painted).
+    void whenFirstPageShown(container).then(() => {
+      hideLaunchScreen();
+      requestAnimationFrame(() => setTimeout(() => performance.mark('startup-first-paint'), 0));
+    });
+    root.render(<StrictMode>{node}</StrictMode>);
+  };
   try {
     performance.mark('startup-begin');
     boxStore.init(options.boxes);
     await Configure.init();
+    // A first start opens the guide, whose code is not in the main bundle: fetch it during the pause.
+    if (Configure.to.theFirstTime) AppPages.preloadGuide().catch((e: unknown) => logger.w('guide code', e));
     await initServices(options.preferences);
     WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
     ThemeService.init();
+    // The update's refused-permission dialog is loaded with the screen pieces on first use.
+    VersionUtil.permissionDialog = (openSettings) =>
+      void import('../components/permission-dialog')
+        .then((m) => m.showPermissionDialog(openSettings))
+        .catch((e: unknown) => logger.w('permission dialog', e));
     if (platform.isNative()) {
       // The editor asks which platform it runs on; the web build lets it guess from the user agent.
       setCurrentPlatform(platform.isIOS() ? TargetPlatform.iOS : TargetPlatform.android);
@@ -62,7 +80,6 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // The browser and the native web views verify server certificates themselves.
     await lockOrientation('portrait');
     show(<ObserverAppState child={<MyApp />} />);
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('startup-first-paint')));
   } catch (error) {
     onUncaught(error);
     show(<AppErrorWidget details={error} />);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../platform/router';
+import { setLogSink } from '../platform/logger';
 import { AppAsyncLoadingButton, AppBackButton, AppButton, ZhColorButton } from './app-button';
 
 function deferred() {
@@ -67,15 +68,18 @@ describe('AppAsyncLoadingButton', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
-  it('swallows a failing action and can be tapped again', async () => {
+  it('logs a failing action with its cause and can be tapped again', async () => {
+    const logged: unknown[][] = [];
+    setLogSink((_level, parts) => logged.push(parts));
     const d = deferred();
     const onPressed = vi.fn().mockReturnValueOnce(d.promise).mockResolvedValue(undefined);
     render(<AppAsyncLoadingButton onPressed={onPressed}>重试</AppAsyncLoadingButton>);
     fireEvent.click(screen.getByRole('button'));
     await act(async () => {
-      d.reject(new Error('网络错误'));
+      d.reject(new Error('网络错误', { cause: 'timeout' }));
       await d.promise.catch(() => {});
     });
+    expect(logged).toEqual([['button action failed', 'Error: 网络错误', { cause: 'timeout' }]]);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });

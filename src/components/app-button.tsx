@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { logCaught } from '../platform/logger';
 import { router } from '../platform/router';
 import { CupertinoActivityIndicator } from './activity-indicator';
 import { ArrowBackIcon } from './icons';
@@ -82,8 +83,9 @@ export function AppAsyncLoadingButton({ children, onPressed, borderRadius, indic
     setBusy(true);
     try {
       await onPressed();
-    } catch {
-      // The caller shows its own message.
+    } catch (error) {
+      // The caller shows its own message; the fault is logged.
+      logCaught('button action failed', error);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

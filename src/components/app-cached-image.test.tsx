@@ -7,7 +7,6 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 let evict: MockInstance<(url: string) => Promise<void>>;
 
 beforeEach(() => {
-  imageCache.reset();
   evict = vi.spyOn(imageCache, 'evict').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/logger';
 import { AppHomeInformationItem, LONG_PRESS_MS, pictureLayoutText } from './app-home-information-item';
-import { feedItem } from './feed-fixtures';
+import { feedItem } from '../test/feed-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -105,6 +105,16 @@ describe('AppHomeInformationItem', () => {
     fireEvent.click(card());
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card that goes while it is pressed fires no long press afterwards', () => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    const { unmount } = render(<AppHomeInformationItem item={feedItem()} onTap={vi.fn()} onLongPress={onLongPress} />);
+    fireEvent.pointerDown(card(), { clientX: 30, clientY: 140 });
+    unmount();
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    expect(onLongPress).not.toHaveBeenCalled();
   });
 
   it('without onLongPress a long press is just a tap on release', () => {

@@ -1,10 +1,19 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { HomeContentItemModel, UserInfo } from '../models';
 import { logger } from '../platform/logger';
-import { getText } from '../util/get-text';
+import { getText } from './get-text';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { PlayArrowIcon } from './icons';
 import styles from './app-home-information-item.module.css';
+
+declare module 'react' {
+  // A merged declaration keeps React's own type parameter.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface HTMLAttributes<T> {
+    /** Names the element for the browser's element timing (its paint is reported under that name). */
+    elementtiming?: string;
+  }
+}
 
 /** Where a touch went down, in viewport coordinates. */
 export interface TouchDownDetails {
@@ -46,6 +55,14 @@ export function counterText(item: HomeContentItemModel): string {
  */
 export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInformationItemProps) {
   const press = useRef<{ down: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ down: null, timer: null, fired: false });
+  // A card that goes while it is pressed fires no long press afterwards.
+  useEffect(() => {
+    const p = press.current;
+    return () => {
+      if (p.timer) clearTimeout(p.timer);
+      p.timer = null;
+    };
+  }, []);
 
   const { title, imageUrls, videoUrls, userInfo, content } = item;
   if (title === null || imageUrls === null || videoUrls === null || userInfo === null || content === null) {
@@ -94,7 +111,8 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
   };
 
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={tap} {...pointerHandlers}>
+    // `elementtiming` lets the start-up benchmark see when the first card of a feed is painted.
+    <div className={styles.card} role="button" tabIndex={0} onClick={tap} elementtiming="feed-card" {...pointerHandlers}>
       <h3 className={styles.title}>{title}</h3>
       <div className={styles.media}>
         <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRefreshView } from './app-refresh-view';
-import { pullDown, pullUp } from './refresh-test-kit';
+import { pullDown, pullUp } from '../test/refresh-test-kit';
 
 const list = () => document.querySelector('[data-refresh-list]')!;
 const footer = () => document.querySelector('[data-refresh-list] [role="status"]')!.textContent;

@@ -1,4 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../platform/state';
+import { logCaught } from '../platform/logger';
 import { RefreshController } from '../util/refresh-controller';
 import { RefreshList } from './refresh-list';
 
@@ -32,15 +34,15 @@ export function AppRefreshView({ children, onRefresh, onLoading, enablePullDown 
   const [controller] = useState(() => new RefreshController());
   const page = useRef(1);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const callbacks = useRef({ onRefresh, onLoading });
-  callbacks.current = { onRefresh, onLoading };
+  const callbacks = useLatest({ onRefresh, onLoading });
   useEffect(() => () => controller.dispose(), [controller]);
 
   const refresh = async () => {
     let r: boolean | null | undefined;
     try {
       r = await callbacks.current.onRefresh();
-    } catch {
+    } catch (error) {
+      logCaught('refresh failed', error);
       r = undefined;
     }
     await pause(REFRESH_RESULT_DELAY_MS);
@@ -57,7 +59,8 @@ export function AppRefreshView({ children, onRefresh, onLoading, enablePullDown 
     let r: unknown;
     try {
       r = await callbacks.current.onLoading(page.current + 1);
-    } catch {
+    } catch (error) {
+      logCaught('load more failed', error);
       r = undefined;
     }
     if (r === true) {

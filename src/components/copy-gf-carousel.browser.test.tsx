@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTOPLAY_PERIOD_MS, CopyGFCarousel, FAST_OUT_SLOW_IN } from './copy-gf-carousel';
-import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from './browser-test-kit';
+import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
 
 const banners = ['#e4572e', '#0081ff', '#29a36a'].map((c, i) => (
   <img key={i} src={picture(String(i + 1), c, 375, 150)} alt={`第${i + 1}张`} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../platform/state';
 import styles from './copy-gf-carousel.module.css';
 
 /** The page a looping carousel starts at, so it can be swiped both ways from the first item. */
@@ -54,6 +55,9 @@ interface Drag {
  * endless looping and autoplay. With looping the pager starts at page 10000,
  * which shows the first item.
  */
+/** The last page a swipe or the autoplay may reach: none when the carousel loops. */
+const lastPageOf = (v: { looping: boolean; count: number }) => (v.looping ? Infinity : v.count - 1);
+
 export function CopyGFCarousel({
   items,
   height,
@@ -77,8 +81,7 @@ export function CopyGFCarousel({
   const count = items.length;
   const looping = enableInfiniteScroll && useBuilder;
   // The values of the current render, read by the timer and the gesture handlers.
-  const live = useRef({ page, count, looping, autoPlay, base, onPageChanged });
-  live.current = { page, count, looping, autoPlay, base, onPageChanged };
+  const live = useLatest({ page, count, looping, autoPlay, base, onPageChanged });
 
   const setTrack = (x: number, transition = 'none') => {
     const t = trackRef.current;
@@ -100,7 +103,7 @@ export function CopyGFCarousel({
     const real = getRealIndex(next, v.base, v.count);
     v.onPageChanged?.(real);
     setDot(real);
-  }, []);
+  }, [live]);
 
   // A page turn: the new page is laid out at the origin, so the track starts offset by the old position and slides to 0.
   useLayoutEffect(() => {
@@ -113,20 +116,22 @@ export function CopyGFCarousel({
     setTrack(0, `transform ${p.ms}ms ${p.curve}`);
   }, [page]);
 
-  const lastPage = () => (live.current.looping ? Infinity : live.current.count - 1);
 
   // Autoplay: one timer for the carousel's whole life; a tick turns the page only while autoplay is on and there are two items or more.
   useEffect(() => {
     const timer = setInterval(() => {
       const v = live.current;
       if (!v.autoPlay || v.count <= 1 || drag.current?.active) return;
-      if (v.page + 1 > lastPage()) return;
+      if (v.page + 1 > lastPageOf(v)) return;
       turnTo(v.page + 1, AUTOPLAY_TURN_MS, FAST_OUT_SLOW_IN);
     }, AUTOPLAY_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [turnTo]);
+  }, [turnTo, live]);
 
   const onPointerDown = (e: React.PointerEvent) => {
+    // Only a click that comes after the drag's own release is swallowed: a touch drag is
+    // followed by no click at all, and the next press must act.
+    suppressClick.current = false;
     if (!e.isPrimary || live.current.count === 0) return;
     drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, dx: 0, active: false };
   };
@@ -145,7 +150,7 @@ export function CopyGFCarousel({
       }
     }
     const v = live.current;
-    const pastEnd = (dx > 0 && v.page <= 0 && !v.looping) || (dx < 0 && v.page >= lastPage());
+    const pastEnd = (dx > 0 && v.page <= 0 && !v.looping) || (dx < 0 && v.page >= lastPageOf(v));
     d.dx = pastEnd ? dx / 3 : dx;
     setTrack(d.dx);
   };
@@ -159,7 +164,7 @@ export function CopyGFCarousel({
     const velocity = d.dx / Math.max(1, e.timeStamp - d.t0);
     let next = live.current.page;
     if (e.type === 'pointerup' && (Math.abs(d.dx) > width / 2 || Math.abs(velocity) > FLING_VELOCITY)) next -= Math.sign(d.dx);
-    next = Math.max(live.current.looping ? -Infinity : 0, Math.min(lastPage(), next));
+    next = Math.max(live.current.looping ? -Infinity : 0, Math.min(lastPageOf(live.current), next));
     turnTo(next, SNAP_MS, SNAP_CURVE, d.dx);
   };
 

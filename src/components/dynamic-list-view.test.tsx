@@ -5,7 +5,7 @@ import { AppMyApi, type ApiResult } from '../http/app-my-api';
 import { setLogSink } from '../platform/logger';
 import { DynamicListAppBarView, DynamicListView, type DynamicListViewProps } from './dynamic-list-view';
 import { DynamicListLogic } from './dynamic-list-logic';
-import { pullDown, pullUp } from './refresh-test-kit';
+import { pullDown, pullUp } from '../test/refresh-test-kit';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
 const flush = () => act(() => vi.advanceTimersByTimeAsync(60));

@@ -1,6 +1,6 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { useUpdate } from '../platform/state';
-import { FutureBuildWidget } from '../util/future-build';
+import { Fragment, useEffect, useId, type ReactNode } from 'react';
+import { useController, useUpdate } from '../platform/state';
+import { FutureBuildWidget } from './future-build';
 import { getAppBar } from './app-bar';
 import { AppNoData } from './app-states';
 import { AppProgressIndicator } from './app-progress-indicator';
@@ -36,7 +36,8 @@ const paramsKey = (params: Record<string, unknown> | undefined) => (params ? JSO
 
 /** A complete paged list over one service path, with pull-to-refresh, load-more and an empty state. */
 export function DynamicListView({ itemBuilder, noDataText, httpPath, listKey, params, transform, onData, reloadKey }: DynamicListViewProps) {
-  const [logic] = useState(() => new DynamicListLogic());
+  // One list's logic per list in the frame, however many lists the page shows.
+  const logic = useController(DynamicListLogic, () => new DynamicListLogic(), { tag: useId() });
   useUpdate(logic, 'firstLoad');
 
   // The callbacks follow every render; only the inputs of the request start the list over.

@@ -14,17 +14,17 @@ import { AppFutureBuild } from './app-future-build';
 import { AppHomeInformationItem } from './app-home-information-item';
 import { AppInputBorder } from './app-input-border';
 import { AppMobileInput } from './app-mobile-input';
-import { AngleRounded, AppChip, AppDivider, zhGetText } from './app-pieces';
+import { AngleRounded, AppChip, AppDivider, zhGetText } from './app-basics';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { AppRefreshView } from './app-refresh-view';
 import { AppTabIndicator, AppTabIndicatorView } from './app-tab-indicator';
 import { CopyGFCarousel } from './copy-gf-carousel';
 import { DynamicListAppBarView } from './dynamic-list-view';
-import { feedItem } from './feed-fixtures';
+import { feedItem } from '../test/feed-fixtures';
 import { imageCache } from './image-cache';
 import { SelectTextSpan } from './select-text-span';
 import { VerificationBox } from './verification-box';
-import { BROKEN, mount, picture, setUpScreen, SHOTS, touchDrag, unmount, until, wait } from './browser-test-kit';
+import { BROKEN, mount, picture, setUpScreen, SHOTS, steady, touchDrag, unmount, until, wait } from '../test/browser-test-kit';
 
 afterEach(() => {
   unmount();
@@ -235,7 +235,7 @@ const allPicturesSettled = () =>
 
 async function settle() {
   await until(allPicturesSettled, 5000);
-  await act(() => wait(200));
+  await steady();
 }
 
 describe.each([
@@ -258,8 +258,12 @@ describe.each([
   it('feed cards', async () => {
     imageCache.reset();
     await setUpScreen(dark);
-    mount(<Feed />);
+    const host = mount(<Feed />);
     await settle();
+    // Every card is drawn with its title; the one marked not interesting under its cover.
+    for (const title of ['一文读懂 LDO 与 DC-DC 的选型', '示波器探头接地弹簧的用法', '没有封面的视频', '被标记为不感兴趣的内容']) {
+      expect(host.textContent).toContain(title);
+    }
     await page.screenshot({ path: `${SHOTS}feed-${theme}.png` });
   });
 
@@ -275,6 +279,8 @@ describe.each([
       await wait(10);
     });
     await settle();
+    expect(code.value).toBe('385');
+    expect(host.querySelector('input[placeholder="请输入手机号"]')).not.toBeNull();
     await page.screenshot({ path: `${SHOTS}inputs-${theme}.png` });
   });
 
@@ -285,7 +291,8 @@ describe.each([
     await settle();
     await touchDrag(host.querySelector('[data-refresh-list]')!, [187, 450], [187, 650]);
     await until(() => host.textContent.includes('刷新中...'));
-    await act(() => wait(400));
+    await steady(() => host.querySelector('[data-refresh-list]')?.firstElementChild);
+    expect(host.textContent).toContain('自定义失败');
     await page.screenshot({ path: `${SHOTS}states-${theme}.png` });
   });
 
@@ -295,7 +302,9 @@ describe.each([
     vi.spyOn(AppMyApi, 'getDynamicIndex').mockResolvedValue(rowsOf(8));
     const host = mount(<List />);
     await until(() => host.textContent.includes('没有更多了~'));
-    await act(() => wait(100));
+    await steady();
+    expect(host.textContent).toContain('金币明细');
+    expect(host.textContent).toContain('金币 +40');
     await page.screenshot({ path: `${SHOTS}list-${theme}.png` });
   });
 });

@@ -8,7 +8,7 @@ export { AppFutureBuild } from './app-future-build';
 export { AppHomeInformationItem, counterText, type AppHomeInformationItemProps, type TouchDownDetails } from './app-home-information-item';
 export { AppInputBorder, circularRadius, type BorderRadius } from './app-input-border';
 export { AppMobileInput, type AppMobileInputProps } from './app-mobile-input';
-export { AngleRounded, AppChip, AppDivider, zhGetText, type AngleRoundedProps, type ZhTextOptions } from './app-pieces';
+export { AngleRounded, AppChip, AppDivider, zhGetText, type AngleRoundedProps, type ZhTextOptions } from './app-basics';
 export { AppProgressIndicator } from './app-progress-indicator';
 export { AppRefreshView, type AppRefreshViewProps } from './app-refresh-view';
 export { App404View, AppErrorWidget, AppNetFail, AppNoAnswer, AppNoCollect, AppNoData, AppNoFollow, AppNoLogin, ErrorBoundary } from './app-states';

@@ -4,13 +4,11 @@ import { AppHomeInformationItem } from './app-home-information-item';
 import { AppCachedImage } from './app-cached-image';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { AppTabIndicator, AppTabIndicatorView } from './app-tab-indicator';
-import { AppDivider } from './app-pieces';
-import { feedItem } from './feed-fixtures';
-import { imageCache } from './image-cache';
-import { BROKEN, mount, picture, rect, setUpScreen, unmount, until, wait } from './browser-test-kit';
+import { AppDivider } from './app-basics';
+import { feedItem } from '../test/feed-fixtures';
+import { BROKEN, mount, picture, rect, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
 
 beforeEach(async () => {
-  imageCache.reset();
   await setUpScreen();
 });
 afterEach(() => unmount());

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRefreshView } from './app-refresh-view';
 import { ClearBehavior } from './clear-behavior';
-import { mount, rect, setUpScreen, touch, touchDrag, unmount, until, wait } from './browser-test-kit';
+import { mount, rect, setUpScreen, touch, touchDrag, unmount, until, wait } from '../test/browser-test-kit';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i} style={{ height: 50, borderBottom: '1px solid #ddd' }}>第{i + 1}行</div>);
 const scroller = () => document.querySelector<HTMLElement>('[data-refresh-list]')!;

@@ -37,4 +37,41 @@ describe('RefreshList', () => {
     expect(screen.getByText('加载失败')).toBeTruthy();
     controller.dispose();
   });
+
+  it('ends only the refresh whose action settled, and leaves the end to an owner whose action returns no promise', async () => {
+    const controller = new RefreshController();
+    const pending: Array<() => void> = [];
+    const { rerender } = render(
+      <RefreshList controller={controller} onRefresh={() => new Promise<void>((r) => pending.push(r))}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    // The owner ends the first refresh itself; a second one starts before the first action settles.
+    act(() => void controller.requestRefresh());
+    act(() => controller.refreshToIdle());
+    act(() => void controller.requestRefresh());
+    await act(async () => {
+      pending[0]();
+      await Promise.resolve();
+    });
+    expect(controller.headerState).toBe('refreshing');
+    await act(async () => {
+      pending[1]();
+      await Promise.resolve();
+    });
+    expect(controller.headerState).toBe('failed');
+
+    rerender(
+      <RefreshList controller={controller} onRefresh={() => undefined}>
+        <p>行</p>
+      </RefreshList>,
+    );
+    act(() => controller.refreshToIdle());
+    await act(async () => {
+      controller.requestRefresh();
+      await Promise.resolve();
+    });
+    expect(controller.headerState).toBe('refreshing');
+    controller.dispose();
+  });
 });

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../platform/state';
+import { logCaught } from '../platform/logger';
 import {
   refreshFooterIcons,
   refreshFooterTexts,
@@ -45,9 +47,12 @@ function StateIcon({ icon }: { icon: RefreshIcon | null }) {
 
 export interface RefreshListProps {
   controller: RefreshController;
-  /** The pull-down action; it ends the refresh through the controller. */
+  /**
+   * The pull-down action; it ends the refresh through the controller. Return the promise of
+   * the work: a refresh it has not ended when that promise settles ends as failed.
+   */
   onRefresh?: () => unknown;
-  /** The load-more action; it ends the load through the controller. */
+  /** The load-more action; it ends the load through the controller, like `onRefresh`. */
   onLoading?: () => unknown;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
@@ -72,8 +77,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
   /** True while the header that the list shows belongs to a refresh that the list started. */
   const [engaged, setEngaged] = useState(false);
 
-  const actions = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  actions.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const actions = useLatest({ onRefresh, onLoading, enablePullDown, enablePullUp });
   const starting = useRef(false);
 
   // Run the actions for refreshes and loads that someone else asked the controller for.
@@ -86,15 +90,15 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       if (!starting.current) {
         if (h === 'refreshing' && header !== 'refreshing') {
           setEngaged(true);
-          void run(actions.current.onRefresh, () => controller.isRefreshing && controller.refreshFailed());
+          void run(actions.current.onRefresh, controller, 'refresh');
         }
-        if (f === 'loading' && footer !== 'loading') void run(actions.current.onLoading, () => controller.isLoading && controller.loadFailed());
+        if (f === 'loading' && footer !== 'loading') void run(actions.current.onLoading, controller, 'load');
       }
       if (h === 'idle') setEngaged(false);
       header = h;
       footer = f;
     });
-  }, [controller]);
+  }, [controller, actions]);
 
   const startRefresh = () => {
     starting.current = true;
@@ -102,16 +106,15 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
     starting.current = false;
     if (!ok) return;
     setEngaged(true);
-    void run(actions.current.onRefresh, () => controller.isRefreshing && controller.refreshFailed());
+    void run(actions.current.onRefresh, controller, 'refresh');
   };
   const startLoading = () => {
     starting.current = true;
     const ok = controller.requestLoading();
     starting.current = false;
-    if (ok) void run(actions.current.onLoading, () => controller.isLoading && controller.loadFailed());
+    if (ok) void run(actions.current.onLoading, controller, 'load');
   };
-  const starters = useRef({ startRefresh, startLoading });
-  starters.current = { startRefresh, startLoading };
+  const starters = useLatest({ startRefresh, startLoading });
 
   // Gestures. The move listener is not passive: a pull past an end keeps the page from scrolling.
   useEffect(() => {
@@ -182,7 +185,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller]);
+  }, [controller, actions, starters]);
 
   const header = controller.headerState;
   const footer = controller.footerState;
@@ -217,13 +220,27 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
   );
 }
 
-async function run(action: (() => unknown) | undefined, onError: () => void): Promise<void> {
+const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as PromiseLike<unknown> | null)?.then === 'function';
+
+/**
+ * Runs the refresh or load action of a refresh or load that has just started. The action
+ * ends it through the controller; when the promise it returns settles (or it throws, or
+ * there is no action) and the refresh or load is still running, nothing will end it, so it
+ * ends as failed: whatever the request came back with, the list never spins for ever. An
+ * action that returns no promise ends it itself, in its own time.
+ */
+async function run(action: (() => unknown) | undefined, controller: RefreshController, kind: 'refresh' | 'load'): Promise<void> {
+  const started = kind === 'refresh' ? controller.refreshRun : controller.loadRun;
   try {
-    await action?.();
-  } catch {
-    // An action that throws must not leave the header or footer spinning.
-    onError();
+    const result = action?.();
+    if (action && !isThenable(result)) return;
+    await result;
+  } catch (error) {
+    // Ended below like any other action that left it running.
+    logCaught('list refresh or load failed', error);
   }
+  if (kind === 'refresh') controller.endRefreshRun(started);
+  else controller.endLoadRun(started);
 }
 
 /** The refresh list of a paged list: the pagination's header and footer, refresh and load-more. */

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
-import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { domToReact, htmlToDOM, type DOMNode, type Element, type HTMLReactParserOptions, type Text } from 'html-react-parser';
 import type { ReactNode } from 'react';
+import styles from './safe-html.module.css';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -31,18 +32,19 @@ function getPurifier() {
 
 /**
  * Cleans an HTML fragment from the service: no scripts, handlers, styles
- * sheets, frames or forms, and links only to http and https addresses.
+ * (neither sheets nor `style` attributes, so nothing can place itself over
+ * the app), frames or forms, and links only to http and https addresses.
  */
 export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['target', 'formaction'],
+    FORBID_ATTR: ['target', 'formaction', 'style'],
   });
 }
 
 const options: HTMLReactParserOptions = {
   replace(node) {
-    if (node instanceof Element && node.name === 'a') {
+    if (isElement(node) && node.name === 'a') {
       const href = node.attribs.href;
       return (
         // A link in a fragment shows as a link; a tap on it does nothing (the page stays where it is).
@@ -55,7 +57,51 @@ const options: HTMLReactParserOptions = {
   },
 };
 
-/** An HTML fragment turned into React elements after cleaning; nothing is set on the page as raw HTML. */
+/** How deeply service HTML may nest its elements; a deeper fragment shows as its plain text. */
+export const MAX_HTML_DEPTH = 64;
+
+type Nodes = readonly DOMNode[];
+
+// The parser's nodes are told apart by their type: in the browser build they need not be
+// instances of the classes this module sees.
+const ELEMENT_TYPES: ReadonlySet<string> = new Set(['tag', 'script', 'style']);
+const isElement = (node: DOMNode): node is Element => ELEMENT_TYPES.has(node.type);
+const isText = (node: DOMNode): node is Text => (node.type as string) === 'text';
+
+/** Whether elements nest deeper than `MAX_HTML_DEPTH` (checked without recursion). */
+function nestsTooDeep(nodes: Nodes): boolean {
+  const stack: [Nodes, number][] = [[nodes, 1]];
+  while (stack.length > 0) {
+    const [level, depth] = stack.pop()!;
+    for (const node of level) {
+      if (!isElement(node)) continue;
+      if (depth > MAX_HTML_DEPTH) return true;
+      stack.push([node.children as DOMNode[], depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** The text of the nodes in document order (without recursion). */
+function textOf(nodes: Nodes): string {
+  const out: string[] = [];
+  const stack: DOMNode[] = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isText(node)) out.push(node.data);
+    else if (isElement(node)) for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i] as DOMNode);
+  }
+  return out.join('');
+}
+
+/**
+ * An HTML fragment turned into React elements after cleaning; nothing is set on the page as
+ * raw HTML. The fragment stays inside its own box: whatever it holds is clipped to the box and
+ * stacks within it, never over the rest of the page.
+ */
 export function SafeHtml({ html, className }: { html: string; className?: string }): ReactNode {
-  return <span className={className}>{parse(sanitizeHtml(html), options)}</span>;
+  const nodes = htmlToDOM(sanitizeHtml(html), { lowerCaseAttributeNames: false });
+  // A fragment nested beyond any real content would overflow the renderer: its text stands instead.
+  const content = nestsTooDeep(nodes) ? textOf(nodes) : domToReact(nodes, options);
+  return <span className={className ? `${styles.box} ${className}` : styles.box}>{content}</span>;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as futureBuild from '../util/future-build';
+import * as futureBuild from './future-build';
 import { imageCache } from './image-cache';
 import { printValue, readColorAttribute, SelectTextSpan, setInlineVideoView } from './select-text-span';
 import { sanitizeHtml } from './safe-html';
@@ -8,7 +8,6 @@ import { sanitizeHtml } from './safe-html';
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  imageCache.reset();
   vi.spyOn(imageCache, 'evict').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -29,6 +28,24 @@ describe('printValue', () => {
   it('prints maps, lists, texts and numbers as the operations are written out', () => {
     expect(printValue({ insert: { f: 'x' } })).toBe('{insert: {f: x}}');
     expect(printValue([1, 'a', { b: [true, null] }])).toBe('[1, a, {b: [true, null]}]');
+  });
+});
+
+describe('deeply nested operations', () => {
+  const nested = (levels: number, asObject: boolean): unknown => {
+    let value: unknown = '底';
+    for (let i = 0; i < levels; i++) value = asObject ? { v: value } : [value];
+    return value;
+  };
+
+  it.each([
+    ['a list', nested(10_000, false), true],
+    ['an object', nested(10_000, true), true],
+    ['a picture address', { insert: { image: nested(10_000, true) } }, false],
+  ])('%s nested thousands of levels deep renders', (_case, op, printed) => {
+    const { container } = render(<SelectTextSpan data={[op, { insert: '后文' }]} />);
+    if (printed) expect(container.textContent).toMatch(/^\[\[\[.*…|^\{v: \{v: .*…/);
+    expect(screen.getByText('后文')).toBeTruthy();
   });
 });
 
@@ -70,6 +87,7 @@ describe('SelectTextSpan', () => {
       ['数据链接', null],
     ]);
     expect(sanitizeHtml('<style>body{}</style><iframe src="https://x"></iframe>文')).toBe('文');
+    expect(sanitizeHtml('<div style="position:fixed;z-index:99999">盖</div>')).toBe('<div>盖</div>');
   });
 
   it('a tap on a link in HTML does not leave the page', () => {

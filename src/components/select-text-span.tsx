@@ -1,6 +1,6 @@
 import type { CSSProperties, ComponentType, ReactNode } from 'react';
 import { argb } from '../config/app-theme';
-import { showImgMax } from '../util/future-build';
+import { showImgMax } from './future-build';
 import { AppCachedImage } from './app-cached-image';
 import { SafeHtml } from './safe-html';
 import styles from './select-text-span.module.css';
@@ -17,12 +17,19 @@ export function readColorAttribute(value: string): number | null {
   return Number(BigInt(`0xff${digits}`) & 0xffffffffn);
 }
 
-/** The printed form of a value: maps as "{k: v, ...}", lists as "[a, ...]", texts as themselves. */
-export function printValue(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
+/** How deep `printValue` goes; what lies deeper prints as "…". */
+export const PRINT_DEPTH = 32;
+
+/**
+ * The printed form of a value: maps as "{k: v, ...}", lists as "[a, ...]", texts as
+ * themselves; nesting below `PRINT_DEPTH` levels as "…".
+ */
+export function printValue(value: unknown, depth = 0): string {
+  if (value !== null && typeof value === 'object' && depth >= PRINT_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((v) => printValue(v, depth + 1)).join(', ')}]`;
   if (value !== null && typeof value === 'object') {
     return `{${Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${printValue(v)}`)
+      .map(([k, v]) => `${k}: ${printValue(v, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);

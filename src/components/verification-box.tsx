@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useLatest } from '../platform/state';
 import styles from './verification-box.module.css';
 
 /** The style of a cell; the box draws the underline style. */
@@ -52,8 +53,7 @@ export interface VerificationBoxProps {
 export function VerificationBox({ focusBorderColor, onSubmitted }: VerificationBoxProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const submit = useRef(onSubmitted);
-  submit.current = onSubmitted;
+  const submit = useLatest(onSubmitted);
 
   useEffect(() => {
     field.current?.focus();

@@ -13,12 +13,13 @@ import {
   cosEnumArea,
   isJsonObject,
 } from '../models';
-import { logger } from '../platform/logger';
+import { logger, rememberSecretsOf } from '../platform/logger';
+import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
 import { AppGetSignKey } from '../util/signature';
-import { absorb, queryText, segmentText, StateError, whole, type ApiResult } from './endpoint-support';
+import { absorb, KEEP_401, queryText, segmentText, SHOW_MESSAGE, StateError, whole, type ApiResult } from './endpoint-support';
 import { HttpRequest } from './http-request';
-import { TransportError, switchTransportError } from './transport-error';
+import { NO_CONNECTION_TEXT, TransportError, switchTransportError } from './transport-error';
 
 export { StateError, type ApiResult } from './endpoint-support';
 
@@ -46,10 +47,6 @@ export class EndpointError extends Error {
 }
 
 const POST = 'post';
-/** T: show a non-empty "message" of the reply. */
-const T = { toastResponseMsg: true } as const;
-/** N: a 401 is passed on instead of opening the log-in page. */
-const N = { unAuthNavigateToLogin: false } as const;
 
 /**
  * Stores the session of a log-in reply: its "token" and its "user_info" read as the user
@@ -62,7 +59,12 @@ async function storeLogin(result: ApiResult): Promise<ApiResult> {
   const token = result.token;
   if (typeof token !== 'string' || token === '') throw new TypeError('the log-in reply carries no token');
   const user = UserInfo.fromJson(result.user_info);
-  if (!(await AuthService.to.login(token, user))) throw new Error('the session of the log-in could not be stored');
+  if (!(await AuthService.to.login(token, user))) {
+    // The store refused the session: the log-in fails as a failed call does.
+    overlay.dismissLoadingOrDialog();
+    overlay.showToast(NO_CONNECTION_TEXT, 'firstOnly');
+    return undefined;
+  }
   return result;
 }
 
@@ -73,7 +75,7 @@ export class AppApi {
   /** One page of the recommended feed; any failure is passed on. */
   static async indexRecommend({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     try {
-      return await HttpRequest.request(`/apix/index/recommend?page=${whole(page, 'page')}`, N);
+      return await HttpRequest.request(`/apix/index/recommend?page=${whole(page, 'page')}`, KEEP_401);
     } catch (e) {
       throw new EndpointError('indexRecommend', e);
     }
@@ -82,7 +84,7 @@ export class AppApi {
   /** One page of the follow feed; a transport failure is passed on as its mapped exception. */
   static async indexFollow({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     try {
-      return await HttpRequest.request(`/apix/index/follows?page=${whole(page, 'page')}`, N);
+      return await HttpRequest.request(`/apix/index/follows?page=${whole(page, 'page')}`, KEEP_401);
     } catch (e) {
       if (e instanceof TransportError) switchTransportError(e);
       throw e;
@@ -92,7 +94,7 @@ export class AppApi {
   /** One page of an industry's feed; any failure is passed on. */
   static async indexIndustry(industryId: number, { page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     try {
-      return await HttpRequest.request(`${AppUrls.indexIndustry(industryId)}&page=${whole(page, 'page')}`, N);
+      return await HttpRequest.request(`${AppUrls.indexIndustry(industryId)}&page=${whole(page, 'page')}`, KEEP_401);
     } catch (e) {
       throw new EndpointError('indexIndustry', e);
     }
@@ -105,7 +107,7 @@ export class AppApi {
   /** One page of the article tab; a failure is passed on as a state error with the failure's message. */
   static async articleIndex(request: ArticleIndexRequest): Promise<ApiResult> {
     try {
-      return await HttpRequest.request('/apix/article/index', { params: request.toJson(), ...N });
+      return await HttpRequest.request('/apix/article/index', { params: request.toJson(), ...KEEP_401 });
     } catch (e) {
       throw new StateError(e instanceof Error ? e.message : String(e));
     }
@@ -152,7 +154,7 @@ export class AppApi {
   // ---- details, answers and comments ----
 
   static questionDetail(id: number, sort = 'hot'): Promise<ApiResult> {
-    return absorb('questionDetail', () => HttpRequest.request(AppUrls.questionDetail(id, sort), T));
+    return absorb('questionDetail', () => HttpRequest.request(AppUrls.questionDetail(id, sort), SHOW_MESSAGE));
   }
 
   static answerIndex(questionId: number, page: number, sort: string): Promise<ApiResult> {
@@ -164,13 +166,13 @@ export class AppApi {
   }
 
   static answerDetail(answerId: number): Promise<ApiResult> {
-    return absorb('answerDetail', () => HttpRequest.request(AppUrls.answerDetail(answerId), T));
+    return absorb('answerDetail', () => HttpRequest.request(AppUrls.answerDetail(answerId), SHOW_MESSAGE));
   }
 
   /** One article with its first comments; any failure is passed on. */
   static async articleDetail(articleId: number): Promise<ApiResult> {
     try {
-      return await HttpRequest.request(AppUrls.articleDetail(articleId), T);
+      return await HttpRequest.request(AppUrls.articleDetail(articleId), SHOW_MESSAGE);
     } catch (e) {
       throw new EndpointError('articleDetail', e);
     }
@@ -183,7 +185,7 @@ export class AppApi {
   }
 
   static commentStore(request: CommentStoreRequest): Promise<ApiResult> {
-    return absorb('commentStore', () => HttpRequest.request('/apix/comment/store', { method: POST, params: request.toJson(), ...T }));
+    return absorb('commentStore', () => HttpRequest.request('/apix/comment/store', { method: POST, params: request.toJson(), ...SHOW_MESSAGE }));
   }
 
   static commentDelete(commentId: number): Promise<ApiResult> {
@@ -216,7 +218,7 @@ export class AppApi {
   /** Toggles a like; the new state is the payload's "is_followed". */
   static supportStore(type: string, id: number): Promise<ApiResult> {
     return absorb('supportStore', () =>
-      HttpRequest.request('/apix/support/store', { method: POST, params: { source_type: type, source_id: id }, ...T }),
+      HttpRequest.request('/apix/support/store', { method: POST, params: { source_type: type, source_id: id }, ...SHOW_MESSAGE }),
     );
   }
 
@@ -230,7 +232,7 @@ export class AppApi {
   /** Toggles following a user; the new state is the payload's "is_followed". */
   static followStore(userId: number): Promise<ApiResult> {
     return absorb('followStore', () =>
-      HttpRequest.request('/apix/follow/store', { method: POST, params: { source_type: 'user', source_id: userId }, ...T }),
+      HttpRequest.request('/apix/follow/store', { method: POST, params: { source_type: 'user', source_id: userId }, ...SHOW_MESSAGE }),
     );
   }
 
@@ -247,23 +249,23 @@ export class AppApi {
   // ---- composing and drafts ----
 
   static addQuestion(request: AddQuestionRequest): Promise<ApiResult> {
-    return absorb('addQuestion', () => HttpRequest.request('/apix/question/store', { method: POST, params: request.toJson(), ...T }));
+    return absorb('addQuestion', () => HttpRequest.request('/apix/question/store', { method: POST, params: request.toJson(), ...SHOW_MESSAGE }));
   }
 
   static questionUpdate(request: AddQuestionRequest): Promise<ApiResult> {
-    return absorb('questionUpdate', () => HttpRequest.request('/apix/question/update', { method: POST, params: request.toJson(), ...T }));
+    return absorb('questionUpdate', () => HttpRequest.request('/apix/question/update', { method: POST, params: request.toJson(), ...SHOW_MESSAGE }));
   }
 
   static addArticle(request: AddArticleRequest): Promise<ApiResult> {
-    return absorb('addArticle', () => HttpRequest.request('/apix/article/store', { method: POST, params: request.toJson(), ...T }));
+    return absorb('addArticle', () => HttpRequest.request('/apix/article/store', { method: POST, params: request.toJson(), ...SHOW_MESSAGE }));
   }
 
   static articleUpdate(request: AddArticleRequest): Promise<ApiResult> {
-    return absorb('articleUpdate', () => HttpRequest.request('/apix/article/update', { method: POST, params: request.toJson(), ...T }));
+    return absorb('articleUpdate', () => HttpRequest.request('/apix/article/update', { method: POST, params: request.toJson(), ...SHOW_MESSAGE }));
   }
 
   static addAnswer(request: AddAnswerRequest): Promise<ApiResult> {
-    return absorb('addAnswer', () => HttpRequest.request('/apix/answer/store', { method: POST, params: request.toJson(), ...T }));
+    return absorb('addAnswer', () => HttpRequest.request('/apix/answer/store', { method: POST, params: request.toJson(), ...SHOW_MESSAGE }));
   }
 
   /** Saves a draft; the payload's "id" names it for the next save. */
@@ -294,7 +296,7 @@ export class AppApi {
   static async loginOfPwd(mobile: string, password: string): Promise<ApiResult> {
     let result: ApiResult;
     try {
-      result = await HttpRequest.request('/apix/login', { method: POST, params: { mobile, password }, ...N });
+      result = await HttpRequest.request('/apix/login', { method: POST, params: { mobile, password }, ...KEEP_401 });
     } catch (e) {
       logger.w('loginOfPwd', e);
       return undefined;
@@ -306,7 +308,7 @@ export class AppApi {
   static async loginOfVCode(mobile: string, orderNo: string, vcode: string): Promise<ApiResult> {
     let result: ApiResult;
     try {
-      result = await HttpRequest.request('/apix/login-by-sms', { method: POST, params: { mobile, vcode, order_no: orderNo }, ...N });
+      result = await HttpRequest.request('/apix/login-by-sms', { method: POST, params: { mobile, vcode, order_no: orderNo }, ...KEEP_401 });
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
       logger.w('loginOfVCode', e);
@@ -367,7 +369,11 @@ export class AppApi {
       const time = String(whole(t, 't'));
       const ap = cosEnumArea(area);
       const signature = AppGetSignKey.cosKey({ _t: time, ap, version: '1.0' });
-      return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`);
+      return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`).then((keys) => {
+        // The temporary credentials are masked in every later log line, wherever they appear.
+        rememberSecretsOf(keys);
+        return keys;
+      });
     });
   }
 }

@@ -54,6 +54,7 @@ type Service = StandIn;
 
 let service: Service;
 let auth: AuthService;
+let prefs: Awaited<ReturnType<typeof setUpServices>>['prefs'];
 let toasts: MockInstance<typeof overlay.showToast>;
 let toNamed: MockInstance<typeof router.toNamed>;
 let offNamed: MockInstance<typeof router.offNamed>;
@@ -74,9 +75,8 @@ async function orderNo(sourceType: string | null = null): Promise<string> {
 withStandIn({ onStart: (s) => (service = s) });
 
 beforeEach(async () => {
-  ({ auth } = await setUpServices());
+  ({ auth, prefs } = await setUpServices());
   service.state.reset();
-  overlay.reset();
   await auth.login('dev-token-1');
   toasts = vi.spyOn(overlay, 'showToast');
   toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
@@ -87,7 +87,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlay.reset();
 });
 
 /**
@@ -572,6 +571,13 @@ describe('log-in calls', () => {
       await expect(call()).rejects.toThrow();
       expect(auth.token.value).toBe('dev-token-1');
     }
+  });
+
+  it('a log-in the store refuses fails with the usual toast and leaves the session', async () => {
+    prefs.set = () => Promise.reject(new Error('quota exceeded'));
+    await expect(AppApi.loginOfPwd(PHONE, 'dev123456')).resolves.toBeUndefined();
+    expect(toasts).toHaveBeenCalledWith('网络请求失败', 'firstOnly');
+    expect(auth.token.value).toBe('dev-token-1');
   });
 
   it('an SMS log-in of a new number makes an account', async () => {

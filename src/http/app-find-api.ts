@@ -1,12 +1,10 @@
 import type { JsonValue } from '../models';
 import { logger } from '../platform/logger';
-import { absorb, type ApiResult } from './endpoint-support';
+import { absorb, SHOW_MESSAGE, type ApiResult } from './endpoint-support';
 import { HttpRequest } from './http-request';
 import { ForbiddenException } from './transport-error';
 
 export type { ApiResult } from './endpoint-support';
-
-const T = { toastResponseMsg: true } as const;
 
 /** The calls of the discover area: slides, activities, the community circle, materials, news. */
 export class AppFindApi {
@@ -36,7 +34,7 @@ export class AppFindApi {
   }
 
   static getNewsDetail(newsId: number): Promise<ApiResult> {
-    return absorb('getNewsDetail', () => HttpRequest.request('/apix/news/detail', { params: { news_id: newsId }, ...T }));
+    return absorb('getNewsDetail', () => HttpRequest.request('/apix/news/detail', { params: { news_id: newsId }, ...SHOW_MESSAGE }));
   }
 
   /** Materials of a category (-1 for every category, sent as the bare key), searched by name. */
@@ -59,7 +57,7 @@ export class AppFindApi {
    */
   static async getFilePath(path: string): Promise<ApiResult> {
     try {
-      return await HttpRequest.request(path, T);
+      return await HttpRequest.request(path, SHOW_MESSAGE);
     } catch (e) {
       logger.w('getFilePath', e);
       if (e instanceof ForbiddenException) return (e.reply?.body as JsonValue | undefined) ?? undefined;

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { buildSettings } from '../config/env';
 import { isJsonObject } from '../models';
 import { logger } from '../platform/logger';
@@ -25,6 +25,38 @@ export function isServiceAddress(url: string | undefined, baseURL: string | unde
   if (!service) return false;
   const target = absoluteAddress.test(url ?? '') ? originOf(url ?? '', service) : originOf(`${baseURL ?? ''}${url ?? ''}`);
   return target === service;
+}
+
+/**
+ * The address a reply finally came from, after any redirect: the browser's XMLHttpRequest
+ * names it, the node adapter's last request carries it. Null when the adapter tells nothing.
+ */
+export function replyAddress(request: unknown): string | null {
+  if (!request || typeof request !== 'object') return null;
+  const r = request as { responseURL?: unknown; res?: { responseUrl?: unknown }; protocol?: unknown; host?: unknown; path?: unknown; getHeader?: unknown };
+  if (typeof r.responseURL === 'string' && r.responseURL !== '') return r.responseURL;
+  if (typeof r.res?.responseUrl === 'string' && r.res.responseUrl !== '') return r.res.responseUrl;
+  if (typeof r.protocol === 'string' && typeof r.path === 'string' && typeof r.getHeader === 'function') {
+    const host = (r.getHeader as (name: string) => unknown).call(request, 'host');
+    if (typeof host === 'string') return `${r.protocol}//${host}${r.path}`;
+  }
+  return null;
+}
+
+/** Whether a reply came from the service's own origin; without a final address, the address it was sent to counts. */
+function cameFromService(request: unknown, sentToService: boolean): boolean {
+  if (!sentToService) return false;
+  const address = replyAddress(request);
+  if (address === null) return true;
+  return originOf(address) === originOf(buildSettings.baseUrl);
+}
+
+/** Notes on the call where its reply came from. */
+function markReplyOrigin(config: InternalAxiosRequestConfig | undefined, request: unknown): boolean {
+  const stamp = config ? (callOf(config)?.session ?? null) : null;
+  const fromService = cameFromService(request, stamp?.ownOrigin ?? false);
+  if (stamp) stamp.replyFromService = fromService;
+  return fromService;
 }
 
 function firstHeaderValue(value: unknown): string | null {
@@ -67,6 +99,8 @@ export class AppInterceptors {
     const call = callOf(config) ?? new CallInfo();
     call.session = stampCall(auth, own);
     config.appCall = call;
+    // A renewed token the store refused earlier: this is the next chance to store it.
+    if (auth.hasUnsavedToken) void auth.storeUnsavedToken();
     if (own) config.headers.set('Authorization', auth.token.value ?? '');
     else config.headers.delete('Authorization');
     return config;
@@ -75,11 +109,18 @@ export class AppInterceptors {
   /** A reply of status 200 to 299. */
   onResponse(reply: AxiosResponse): AxiosResponse {
     const body: unknown = reply.data;
-    try {
-      logReply(reply);
-    } catch (e) {
-      logger.e('reply diagnostics failed', e);
+    if (logger.enabled) {
+      try {
+        logReply(reply);
+      } catch (e) {
+        logger.e('reply diagnostics failed', e);
+      }
     }
+
+    const fromService = markReplyOrigin(reply.config, reply.request);
+    // A call of the service that was redirected elsewhere: what came back is not the service's
+    // word, neither its envelope nor its token nor its 401.
+    if (!fromService && callOf(reply.config)?.session?.ownOrigin) throw new Error('the reply of a service call came from another origin');
 
     this.renewToken(reply);
 
@@ -103,11 +144,14 @@ export class AppInterceptors {
 
   /** Any failure of a call: raises the mapped transport exception. */
   onError(error: unknown, config?: InternalAxiosRequestConfig): never {
+    if (error instanceof AxiosError && error.response) markReplyOrigin(error.config ?? config, error.response.request);
     const failure = toTransportError(error, config);
-    try {
-      logFailure(failure);
-    } catch (e) {
-      logger.e('failure diagnostics failed', e);
+    if (logger.enabled) {
+      try {
+        logFailure(failure);
+      } catch (e) {
+        logger.e('failure diagnostics failed', e);
+      }
     }
     switchTransportError(failure);
   }
@@ -119,7 +163,7 @@ export class AppInterceptors {
     const stamp = callOf(reply.config)?.session ?? null;
     if (!mayRenew(stamp, auth, renewed)) return;
     if (stamp) stamp.renewedTo = renewed;
-    auth.login(renewed).catch((e: unknown) => logger.w('token renewal failed', e));
+    auth.renew(renewed).catch((e: unknown) => logger.w('token renewal failed', e));
   }
 }
 

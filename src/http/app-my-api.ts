@@ -3,14 +3,13 @@ import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { router } from '../platform/router';
 import { AuthService } from '../services/auth-service';
-import { absorb, queryText, type ApiResult } from './endpoint-support';
+import { absorb, SHOW_MESSAGE, queryText, type ApiResult } from './endpoint-support';
 import { HttpRequest, readEnvelope } from './http-request';
 import { TransportError } from './transport-error';
 
 export type { ApiResult } from './endpoint-support';
 
 const POST = 'post';
-const T = { toastResponseMsg: true } as const;
 
 /** The page that stands in for a profile or task centre that could not be loaded (it opens the tab shell). */
 export const NOT_FOUND_ROUTE = '/tabbar/404';
@@ -73,7 +72,7 @@ export class AppMyApi {
 
   static postUserSaveUserinfo(fields: Record<string, JsonValue>): Promise<ApiResult> {
     logger.e('postUserSaveUserinfo', fields);
-    return absorb('postUserSaveUserinfo', () => HttpRequest.request('/apix/user/save-userinfo', { method: POST, params: fields, ...T }));
+    return absorb('postUserSaveUserinfo', () => HttpRequest.request('/apix/user/save-userinfo', { method: POST, params: fields, ...SHOW_MESSAGE }));
   }
 
   /**
@@ -102,7 +101,7 @@ export class AppMyApi {
 
   /** The server side of a log-out. */
   static postLogout(): Promise<ApiResult> {
-    return absorb('postLogout', () => HttpRequest.request('/apix/logout', { method: POST, ...T }));
+    return absorb('postLogout', () => HttpRequest.request('/apix/logout', { method: POST, ...SHOW_MESSAGE }));
   }
 
   /**
@@ -112,7 +111,7 @@ export class AppMyApi {
    */
   static async postLog_out(vcode: string, orderNo: string): Promise<ApiResult> {
     const result = await absorb('postLog_out', () =>
-      HttpRequest.request('/apix/user/cancellation', { method: POST, params: { vcode, order_no: orderNo }, ...T }),
+      HttpRequest.request('/apix/user/cancellation', { method: POST, params: { vcode, order_no: orderNo }, ...SHOW_MESSAGE }),
     );
     if (result === undefined || result === 'fail') return result;
     const profile = AppMyApi.findProfileLogic();
@@ -129,7 +128,7 @@ export class AppMyApi {
   }
 
   static postBindEmail(email: string, vcode: string): Promise<ApiResult> {
-    return absorb('postBindEmail', () => HttpRequest.request('/apix/user/bind-email', { method: POST, params: { email, vcode }, ...T }));
+    return absorb('postBindEmail', () => HttpRequest.request('/apix/user/bind-email', { method: POST, params: { email, vcode }, ...SHOW_MESSAGE }));
   }
 
   /** A user's public profile; a failed call replaces the current page by the not-found route. */

@@ -10,6 +10,11 @@ export interface SessionStamp {
   readonly ownOrigin: boolean;
   /** The token that this call's reply renewed the session to, if it did. */
   renewedTo: string | null;
+  /**
+   * Whether the reply came from the service's own origin, judged by the address it finally
+   * came from (after any redirect); null until a reply came.
+   */
+  replyFromService: boolean | null;
 }
 
 /**

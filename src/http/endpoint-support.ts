@@ -10,6 +10,11 @@ import { formComponent } from './query';
 /** The payload of a reply, the text "success" or "fail", or nothing (the call failed). */
 export type ApiResult = JsonValue | undefined;
 
+/** Request options: show a non-empty "message" of the reply. */
+export const SHOW_MESSAGE = { toastResponseMsg: true } as const;
+/** Request options: a 401 is passed on instead of opening the log-in page. */
+export const KEEP_401 = { unAuthNavigateToLogin: false } as const;
+
 /** A failure that the list loaders pass on with the failure's own message (empty for the transport failures). */
 export class StateError extends Error {
   override name = 'StateError';

@@ -38,6 +38,16 @@ describe('the request layer in Chromium against the stand-in', () => {
     expect(sent.headers).toMatchObject({ authorization: 'dev-token-1', deviceid: 'android-TP1A-a1b2', deviceinfo: 'TP1A', appversion: '1.0.0' });
   });
 
+  it('a service call redirected to another origin takes neither its token nor its envelope', async () => {
+    await auth.login('dev-token-1');
+    // The same stand-in under another host name is another origin.
+    const other = base.replace('127.0.0.1', 'localhost');
+    const planted = `${other}${probe}/authorization?value=planted`;
+    await expect(HttpRequest.request(`${probe}/redirect`, { params: { to: planted } })).rejects.toMatchObject({ name: 'NoInternetConnectionException' });
+    expect(auth.token.value).toBe('dev-token-1');
+    expect((await requestLog()).at(-1)!.path).toBe(`${probe}/authorization`);
+  });
+
   it('posts a JSON body, and a refused session fails with the log-in text', async () => {
     await expect(HttpRequest.request(`${probe}/echo`, { method: 'post', params: { a: 1, b: '中文' } })).resolves.toMatchObject({
       method: 'POST',

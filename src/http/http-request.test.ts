@@ -32,6 +32,7 @@ type Service = StandIn;
 
 let service: Service;
 let auth: AuthService;
+let prefs: Awaited<ReturnType<typeof setUpServices>>['prefs'];
 let toasts: MockInstance<typeof overlay.showToast>;
 let toNamed: MockInstance<typeof router.toNamed>;
 
@@ -45,16 +46,14 @@ const signIn = async (token = 'dev-token-1') => {
 withStandIn({ quiet: false, onStart: (s) => (service = s) });
 
 beforeEach(async () => {
-  ({ auth } = await setUpServices());
+  ({ auth, prefs } = await setUpServices());
   service.state.reset();
-  overlay.reset();
   toasts = vi.spyOn(overlay, 'showToast');
   toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlay.reset();
 });
 
 /** The failure a call ends with (the test fails when it gives a result instead). */
@@ -109,6 +108,24 @@ describe('envelope rewrite', () => {
   });
 });
 
+describe('replies the envelope cannot carry', () => {
+  it.each(['payload-message-number', 'payload-message-object', 'payload-message-list', 'payload-message-boolean'])(
+    'a message that is no text (%s) counts as none',
+    async (name) => {
+      await expect(HttpRequest.request(`${PROBE}/reply/${name}`, { toastResponseMsg: true })).resolves.toEqual({ id: 1 });
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a payload nested beyond any record fails the call with the usual toast and closes the loading indicator', async () => {
+    overlay.showLoading();
+    const e = await failureOf(HttpRequest.request(`${PROBE}/reply/payload-deep`));
+    expect(e).toBeInstanceOf(NoInternetConnectionException);
+    expect(toastCalls()).toEqual([['网络请求失败', 'firstOnly']]);
+    expect(overlay.isLoadingShown).toBe(false);
+  });
+});
+
 describe('transport failures', () => {
   it.each([
     ['status/400', BadRequestException, '请求错误', 400],
@@ -144,9 +161,9 @@ describe('transport failures', () => {
     expect(e.reply?.body).toEqual({ code: 403, message: '状态 403', data: null });
   });
 
-  it('passes a refusal without a message on as a plain failure, without a toast', async () => {
+  it.each(['status/403/bare', 'reply/forbidden-empty-message'])('passes a refusal without a message (%s) on as a plain failure, without a toast', async (path) => {
     overlay.showLoading();
-    const e = await failureOf(HttpRequest.request(`${PROBE}/status/403/bare`));
+    const e = await failureOf(HttpRequest.request(`${PROBE}/${path}`));
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(TransportError);
     expect((e as Error).cause).toBeInstanceOf(ForbiddenException);
@@ -345,6 +362,20 @@ describe('session token and renewal', () => {
     expect(sentAuthorization()).toBe('renewed-1-1');
   });
 
+  it('a renewed token the store refuses stays the session, goes out with the next call and is stored then', async () => {
+    await signIn();
+    const set = prefs.set;
+    prefs.set = () => Promise.reject(new Error('quota exceeded'));
+    await expect(HttpRequest.request(`${PROBE}/session?renew=1`)).resolves.toEqual({ user_id: 1 });
+    await vi.waitFor(() => expect(auth.token.value).toBe('renewed-1-1'));
+    await expect(HttpRequest.request(`${PROBE}/session`)).resolves.toEqual({ user_id: 1 });
+    expect(sentAuthorization()).toBe('renewed-1-1');
+    expect(prefs.data.get('token')).toBe('"dev-token-1"');
+    prefs.set = set;
+    await HttpRequest.request(`${PROBE}/session`);
+    await vi.waitFor(() => expect(prefs.data.get('token')).toBe('"renewed-1-1"'));
+  });
+
   it('renews from a reply of any code, before the envelope is looked at', async () => {
     await signIn();
     service.state.faults.push({ path: `${PROBE}/reply/fail`, renewToken: 'renewed-on-fail' });
@@ -357,10 +388,10 @@ describe('session token and renewal', () => {
     ['empty', `${PROBE}/authorization`],
   ])('a renewal header %s leaves the session as it is', async (_case, path) => {
     await signIn();
-    const login = vi.spyOn(auth, 'login');
+    const renew = vi.spyOn(auth, 'renew');
     const generation = auth.sessionGeneration;
     await HttpRequest.request(path);
-    expect(login).not.toHaveBeenCalled();
+    expect(renew).not.toHaveBeenCalled();
     expect(auth.sessionGeneration).toBe(generation);
   });
 
@@ -374,10 +405,10 @@ describe('session token and renewal', () => {
 
   it('a 401 envelope with a renewed token renews, then signs out', async () => {
     await signIn();
-    const login = vi.spyOn(auth, 'login');
+    const renew = vi.spyOn(auth, 'renew');
     service.state.faults.push({ path: `${PROBE}/reply/code-401`, renewToken: 'renewed-then-gone' });
     await expect(HttpRequest.request(`${PROBE}/reply/code-401`)).resolves.toBeUndefined();
-    expect(login).toHaveBeenCalledWith('renewed-then-gone');
+    expect(renew).toHaveBeenCalledWith('renewed-then-gone');
     await vi.waitFor(() => expect(auth.isLogged).toBe(false));
     await new Promise((r) => setTimeout(r, 20));
     expect(auth.isLogged).toBe(false);
@@ -396,6 +427,41 @@ describe('session token and renewal', () => {
     await expect(late).resolves.toBe('late');
     await new Promise((r) => setTimeout(r, 20));
     expect(auth.token.value).toBe(tokenAfter);
+  });
+});
+
+describe('replies of other origins', () => {
+  let other: Service;
+  beforeEach(async () => {
+    other = await startTestService();
+    await signIn();
+  });
+  afterEach(() => other.close());
+
+  it('a service call redirected to another origin takes neither its token nor its envelope', async () => {
+    const planted = `${other.url}${PROBE}/authorization?value=planted`;
+    const e = await failureOf(HttpRequest.request(`${PROBE}/redirect?to=${encodeURIComponent(planted)}`));
+    expect(e).toBeInstanceOf(NoInternetConnectionException);
+    expect(other.state.log.at(-1)!.headers).not.toHaveProperty('authorization');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.token.value).toBe('dev-token-1');
+    expect(StroageService.getString('token')).toBe('dev-token-1');
+  });
+
+  it.each([
+    ['redirected there', (o: Service) => `${PROBE}/redirect?to=${encodeURIComponent(`${o.url}${PROBE}/session?http=1`)}`],
+    ['addressed in full', (o: Service) => `${o.url}${PROBE}/session?http=1`],
+    ['with the envelope 401, addressed in full', (o: Service) => `${o.url}${PROBE}/session`],
+  ])('a 401 of another host %s leaves the session alone', async (_case, address) => {
+    await failureOf(HttpRequest.request(address(other)));
+    expect(toNamed).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(auth.token.value).toBe('dev-token-1');
+  });
+
+  it('a redirect inside the service is read as the service', async () => {
+    await expect(HttpRequest.request(`${PROBE}/redirect?to=${encodeURIComponent(`${PROBE}/session?renew=1`)}`)).resolves.toEqual({ user_id: 1 });
+    await vi.waitFor(() => expect(auth.token.value).toBe('renewed-1-1'));
   });
 });
 
@@ -482,5 +548,42 @@ describe('console output', () => {
     // The lines still say what happened.
     expect(printed).toContain(`${PROBE}/echo`);
     expect(printed).toContain('13800000000');
+  });
+
+  it('masks the session token by its value too: in paths, under any key, echoed in a reply', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+    try {
+      await signIn();
+      await HttpRequest.request(`${PROBE}/echo`, { method: 'post', params: { note: 'dev-token-1', memo: '备注' } });
+      await HttpRequest.request(`${PROBE}/echo?accessToken=a1b2c3&access_token=d4e5f6&q-signature=0a9b8c&X-Token=zz99`);
+      await failureOf(HttpRequest.request(`${PROBE}/reply/dev-token-1`));
+    } finally {
+      setLogSink(null);
+    }
+    const printed = lines.join('\n');
+    for (const secret of ['dev-token-1', 'a1b2c3', 'd4e5f6', '0a9b8c', 'zz99']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('备注');
+  });
+
+  it('builds no text of a reply while nothing is printed', async () => {
+    let encoded = 0;
+    const data = { code: 0, message: '', data: { toJSON: () => (encoded++, 'big') } };
+    const client = HttpRequest.createClient();
+    const call = () =>
+      client.request({
+        url: `${PROBE}/echo`,
+        adapter: (config) => Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config, request: {} }),
+      });
+    setLogSink(null);
+    await call();
+    expect(encoded).toBe(0);
+    setLogSink(() => undefined);
+    try {
+      await call();
+    } finally {
+      setLogSink(null);
+    }
+    expect(encoded).toBeGreaterThan(0);
   });
 });

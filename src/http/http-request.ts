@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { buildSettings } from '../config/env';
-import { ResponseModel, isJsonObject, type JsonValue } from '../models';
+import { RecordReadError, ResponseModel, isJsonObject, type JsonValue } from '../models';
 import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
@@ -8,8 +8,8 @@ import { AppInterceptors } from './app-interceptors';
 import { CallInfo } from './call-info';
 import { bodyText, safeAddress } from './log-safety';
 import { appendQuery, type QueryParams } from './query';
-import { endSessionOnUnauthorised } from './session-guard';
-import { TransportError } from './transport-error';
+import { endSessionOnUnauthorised, isServiceUnauthorised } from './session-guard';
+import { NoInternetConnectionException, TransportError, type TransportRequest } from './transport-error';
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -46,9 +46,21 @@ function buildBaseOptions(): CreateAxiosDefaults {
  */
 export function readEnvelope(body: unknown): ResponseModel {
   if (!isJsonObject(body)) return ResponseModel.fromJson(body);
-  const code = body.code;
-  return ResponseModel.fromJson({ ...body, code: typeof code === 'number' && Number.isSafeInteger(code) ? code : null });
+  const { code, message } = body;
+  // A "message" that is no text is no message.
+  return ResponseModel.fromJson({
+    ...body,
+    code: typeof code === 'number' && Number.isSafeInteger(code) ? code : null,
+    message: typeof message === 'string' ? message : null,
+  });
 }
+
+function requestOfPath(path: string, method: string): TransportRequest {
+  return { path, method: method.toUpperCase(), headers: {}, params: null, body: undefined, session: null };
+}
+
+/** An HTTP client of the request layer (the rest of the app does not import axios). */
+export type HttpClient = AxiosInstance;
 
 /** The one road to the community service. */
 export class HttpRequest {
@@ -70,6 +82,15 @@ export class HttpRequest {
     const client = axios.create(HttpRequest.baseOptions);
     AppInterceptors.attach(client);
     return client;
+  }
+
+  /**
+   * A client for the object store, which is not the community service: no base
+   * address, none of the service's interceptors, and every status handed back
+   * to be read by the caller.
+   */
+  static createPlainClient(): HttpClient {
+    return axios.create({ validateStatus: () => true, xsrfCookieName: undefined });
   }
 
   /** Forgets the settings and the shared client, so the next call builds them again (tests). */
@@ -97,7 +118,7 @@ export class HttpRequest {
     ];
     for (const [name, value] of device) if (value !== undefined && value !== null) headers[name] = value;
 
-    logger.e(`${buildSettings.baseUrl}${safeAddress(path)}\n${bodyText(params ?? null)}`);
+    if (logger.enabled) logger.e(`${buildSettings.baseUrl}${safeAddress(path)}\n${bodyText(params ?? null)}`);
 
     const isPost = method.toLowerCase() === 'post';
     const address = isFullAddress(path) ? path : `${buildSettings.baseUrl}${path}`;
@@ -116,7 +137,16 @@ export class HttpRequest {
       return HttpRequest.failed(e, unAuthNavigateToLogin);
     }
 
-    const envelope = readEnvelope(body);
+    let envelope: ResponseModel;
+    try {
+      envelope = readEnvelope(body);
+    } catch (e) {
+      // The interceptor let the reply through, yet its payload is no value the app can carry
+      // (nested beyond any record): a failed call like a reply that is no envelope.
+      if (!(e instanceof RecordReadError)) throw e;
+      logger.w('unreadable envelope', e);
+      return HttpRequest.failed(new NoInternetConnectionException(requestOfPath(path, method), 'other', null, e), unAuthNavigateToLogin);
+    }
     if (toastResponseMsg && envelope.message) overlay.showToast(envelope.message, 'queued');
     return envelope.data ?? undefined;
   }
@@ -124,12 +154,13 @@ export class HttpRequest {
   private static failed(failure: TransportError, unAuthNavigateToLogin: boolean): undefined {
     overlay.dismissLoadingOrDialog();
     const text = failure.text;
-    if (text === null) {
+    if (text === null || text === '') {
       // A refusal without a message of the service: nothing to tell the user.
       throw new Error(`${failure.name} without a message`, { cause: failure });
     }
     overlay.showToast(text, 'firstOnly');
-    if (failure.reply?.status === 401) {
+    // Only the service's own 401 ends the session: another host never saw the token.
+    if (failure.reply?.status === 401 && isServiceUnauthorised(failure.request.session)) {
       endSessionOnUnauthorised(failure.request.session, AuthService.to, unAuthNavigateToLogin);
       if (unAuthNavigateToLogin) return undefined;
     }

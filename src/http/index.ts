@@ -1,4 +1,4 @@
-export { HttpRequest, CONTENT_TYPE, type RequestOptions } from './http-request';
+export { HttpRequest, CONTENT_TYPE, type HttpClient, type RequestOptions } from './http-request';
 export { AppInterceptors, isServiceAddress } from './app-interceptors';
 export { appendQuery, buildQuery, formComponent, type QueryParams } from './query';
 export { LOGIN_ROUTE } from './session-guard';

@@ -20,16 +20,28 @@ let loginPageThrough = 0;
 
 export const LOGIN_ROUTE = '/tabbar/login';
 
+/** Forgets every call stamped so far (tests). */
+export function resetSessionGuard(): void {
+  lastSeq = 0;
+  signedOutThrough = 0;
+  loginPageThrough = 0;
+}
+
 export function stampCall(auth: AuthService, ownOrigin: boolean): SessionStamp {
-  return { seq: ++lastSeq, generation: auth.sessionGeneration, sessionToken: auth.token.value ?? '', ownOrigin, renewedTo: null };
+  return { seq: ++lastSeq, generation: auth.sessionGeneration, sessionToken: auth.token.value ?? '', ownOrigin, renewedTo: null, replyFromService: null };
 }
 
 /** Whether a renewed token that came with the reply of a call may replace the current one. */
 export function mayRenew(stamp: SessionStamp | null, auth: AuthService, renewed: string): boolean {
-  if (renewed === '' || !stamp?.ownOrigin) return false;
+  if (renewed === '' || !stamp?.ownOrigin || stamp.replyFromService !== true) return false;
   const current = auth.token.value ?? '';
   if (renewed === current) return false;
   return stamp.generation === auth.sessionGeneration && stamp.sessionToken === current;
+}
+
+/** Whether a 401 of this call speaks for the service: sent there, and answered from there. */
+export function isServiceUnauthorised(stamp: SessionStamp | null): boolean {
+  return stamp?.ownOrigin === true && stamp.replyFromService === true;
 }
 
 /**

@@ -127,11 +127,14 @@ export class MaintServerErrorException extends TransportError {
   }
 }
 
+/** What the user is told of a call that failed without a better word. */
+export const NO_CONNECTION_TEXT = '网络请求失败';
+
 /** No connection, no usable reply, or any status not listed. */
 export class NoInternetConnectionException extends TransportError {
   override name = 'NoInternetConnectionException';
   override get text(): string {
-    return '网络请求失败';
+    return NO_CONNECTION_TEXT;
   }
 }
 
@@ -149,7 +152,8 @@ export class ForbiddenException extends TransportError {
 
   override get text(): string | null {
     const body = this.reply?.body;
-    return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+    // No empty toast: an empty message is none.
+    return isJsonObject(body) && typeof body.message === 'string' && body.message !== '' ? body.message : null;
   }
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './field-table';
 import { CommentAndSubComments, CommentListModel, SubCommentData, SubComments } from './comment';
 import { UserInfo } from './user-info';
-import { commentJson, commentPageJson, replyJson } from './fixtures';
-import { encodedKeys, expectRoundTrip, type Reader } from './test-support';
+import { commentJson, commentPageJson, replyJson } from '../test/record-fixtures';
+import { encodedKeys, expectRoundTrip, type Reader } from '../test/record-test-kit';
 
 describe('comment records', () => {
   it.each<[string, Reader, unknown]>([

@@ -5,8 +5,8 @@ import { Article, ArticleDetailResponse } from './article-detail';
 import { AnswerList, Question, QuestionDetailResponse } from './question-detail';
 import { TagListModel } from './draft-tag';
 import { UserInfo } from './user-info';
-import { commentPageJson, questionJson, answerJson, articleJson } from './fixtures';
-import { encodedKeys, expectRoundTrip, type Reader } from './test-support';
+import { commentPageJson, questionJson, answerJson, articleJson } from '../test/record-fixtures';
+import { encodedKeys, expectRoundTrip, type Reader } from '../test/record-test-kit';
 
 describe('detail records', () => {
   it.each<[string, Reader, unknown]>([

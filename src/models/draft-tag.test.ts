@@ -14,8 +14,8 @@ import {
   InViteUserItem,
   TagListModel,
 } from './draft-tag';
-import { pageFieldKeys, pageFieldsJson, tagJson, draftJson, cosKeysJson } from './fixtures';
-import { encodedKeys, expectRoundTrip, type Reader } from './test-support';
+import { pageFieldKeys, pageFieldsJson, tagJson, draftJson, cosKeysJson } from '../test/record-fixtures';
+import { encodedKeys, expectRoundTrip, type Reader } from '../test/record-test-kit';
 
 describe('draft, tag, industry, invitation and upload-key records', () => {
   it.each<[string, Reader, unknown]>([

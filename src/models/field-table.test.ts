@@ -3,7 +3,7 @@ import { defineTable, kinds, memberName, RecordReadError } from './field-table';
 import { CommentListModel } from './comment';
 import { Credentials } from './draft-tag';
 import { UserInfo } from './user-info';
-import { parse } from './test-support';
+import { parse } from '../test/record-test-kit';
 
 class Sample {
   count: number | null = null;

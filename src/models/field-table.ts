@@ -76,6 +76,32 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * How deeply a value carried as it came (or kept as its JSON text) may nest. Replies of the
+ * service nest a handful of levels; a value nested thousands of levels deep would overflow the
+ * stack of whatever prints or encodes it later.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether `value` nests no deeper than `limit` levels of lists and objects (checked without recursion). */
+export function withinJsonDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [next, depth] = stack.pop()!;
+    if (typeof next !== 'object' || next === null) continue;
+    if (depth >= limit) return false;
+    const children: unknown[] = Array.isArray(next) ? next : Object.values(next);
+    for (const child of children) if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+function boundedDepth(value: unknown): void {
+  if (!withinJsonDepth(value)) {
+    throw new RecordReadError('', [], `expected a value nested at most ${MAX_JSON_DEPTH} levels, got a deeper one`);
+  }
+}
+
 function ownValue(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
@@ -149,14 +175,18 @@ const textList: Kind<string[]> = {
 const jsonList: Kind<JsonValue[]> = {
   read(value) {
     if (!Array.isArray(value)) throw mismatch('a list', value);
+    boundedDepth(value);
     return [...(value as JsonValue[])];
   },
   write: (value) => [...value],
 };
 
-/** Any JSON value, carried as it came without a check. */
+/** Any JSON value, carried as it came; only its depth is checked. */
 const anyJson: Kind<JsonValue> = {
-  read: (value) => value as JsonValue,
+  read(value) {
+    boundedDepth(value);
+    return value as JsonValue;
+  },
   write: (value) => value,
 };
 
@@ -193,6 +223,7 @@ const textForm: Kind<string> = {
   read(value) {
     if (typeof value === 'string') return value;
     if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    boundedDepth(value);
     return JSON.stringify(value) ?? '';
   },
   write: (value) => value,

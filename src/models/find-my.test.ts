@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordReadError, type JsonObject } from './field-table';
 import { ActivityData, FileData, FollowData, NewsData, PushData } from './find-my';
 import { UserInfo } from './user-info';
-import { parse } from './test-support';
-import { newsJson, fileJson, activityJson } from './fixtures';
+import { parse } from '../test/record-test-kit';
+import { newsJson, fileJson, activityJson } from '../test/record-fixtures';
 
 interface Mapped {
   toMap(): JsonObject;

@@ -8,8 +8,8 @@ import {
   SupportsResponse,
 } from './home-content';
 import { UserInfo } from './user-info';
-import { commentPageJson, feedItemJson, pageFieldKeys, pageFieldsJson } from './fixtures';
-import { encodedKeys, expectRoundTrip, type Reader } from './test-support';
+import { commentPageJson, feedItemJson, pageFieldKeys, pageFieldsJson } from '../test/record-fixtures';
+import { encodedKeys, expectRoundTrip, type Reader } from '../test/record-test-kit';
 
 const itemWriteKeys = [
   'id', 'source_type', 'user_id', 'user_name', 'category_id', 'category_name', 'title', 'content', 'views',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './field-table';
 import { ArticleIndexResponse, ArticleList, Columns, QuestionList, QuestionListResponse, Tags } from './list';
-import { encodedKeys, expectRoundTrip } from './test-support';
-import { questionRowJson, articleRowJson } from './fixtures';
+import { encodedKeys, expectRoundTrip } from '../test/record-test-kit';
+import { questionRowJson, articleRowJson } from '../test/record-fixtures';
 
 describe('question list records', () => {
   it('a question page reads back what it writes, in key order', () => {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as models from './index';
 import { isJsonObject, RecordReadError, type JsonObject } from './field-table';
-import * as fx from './fixtures';
+import * as fx from '../test/record-fixtures';
 
 type Read = (json: unknown) => { toJson(): unknown; toMap?(): JsonObject };
 
@@ -51,8 +51,21 @@ const readers: [string, Read, unknown][] = [
   ['PushData', (j) => models.PushData.fromMap(j), { title: '', type: 'sys_news', show_time: '', content: '', created_at: '' }],
 ];
 
-/** Any JSON value, with keys and texts that are known to trip careless readers among them. */
+/** A list or object nested `levels` deep around a leaf: a few kilobytes of JSON text. */
+function nested(levels: number, asObject: boolean): unknown {
+  let value: unknown = '底';
+  for (let i = 0; i < levels; i++) value = asObject ? { v: value } : [value];
+  return value;
+}
+
+/** Values nested far deeper than any reply, up to thousands of levels. */
+const deepJson: fc.Arbitrary<unknown> = fc
+  .tuple(fc.oneof(fc.integer({ min: 60, max: 70 }), fc.integer({ min: 1_000, max: 12_000 })), fc.boolean())
+  .map(([levels, asObject]) => nested(levels, asObject));
+
+/** Any JSON value, with keys, texts and depths that are known to trip careless readers among them. */
 const anyJson: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 1, arbitrary: deepJson },
   { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
   { weight: 1, arbitrary: fc.constantFrom('', 'constructor', '__proto__', 'toString', 2 ** 53 + 2, -0, 1e308) },
   { weight: 1, arbitrary: fc.constant(JSON.parse('{"__proto__": {"id": 1}, "constructor": 1}') as unknown) },

@@ -8,8 +8,8 @@ import {
   ResultUserListItem,
   SearchResultResponse,
 } from './search';
-import { pageFieldKeys, searchHits as hits, searchPayload as payload } from './fixtures';
-import { encodedKeys, expectRoundTrip, parse } from './test-support';
+import { pageFieldKeys, searchHits as hits, searchPayload as payload } from '../test/record-fixtures';
+import { encodedKeys, expectRoundTrip, parse } from '../test/record-test-kit';
 
 describe('search result records', () => {
   it('a payload of all five groups reads back what it writes', () => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './field-table';
 import { ResponseModel } from './response-model';
 import { UserData, UserInfo } from './user-info';
-import { userDataJson, userJson } from './fixtures';
-import { encodedKeys, expectRoundTrip, parse } from './test-support';
+import { userDataJson, userJson } from '../test/record-fixtures';
+import { encodedKeys, expectRoundTrip, parse } from '../test/record-test-kit';
 
 const userKeys = [
   'id', 'name', 'email', 'mobile', 'gender', 'birthday', 'province', 'city', 'title', 'description',

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '../config/app-pages';
+import { AppPages } from '../app/app-pages';
 import { Configure } from '../configure';
 import { setLogSink } from '../platform/logger';
 import { overlay } from '../platform/overlay/overlay-store';
@@ -15,8 +15,6 @@ const LOAD = { timeout: 5000 };
 async function startApp({ firstStart = false, signedIn = true } = {}) {
   const { auth } = await setUpServices({}, firstStart ? {} : { appInfo: { the_first_time: false } });
   if (signedIn) await auth.login('token-1');
-  overlay.reset();
-  router.resetForTest();
   render(
     <StrictMode>
       <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} />

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { redact, redactText } from './logger';
+import { describe, expect, it, vi } from 'vitest';
+import { forgetSecrets, logCaught, redact, redactText, rememberSecret, rememberSecretsOf, setLogSink } from './logger';
 
 describe('logger redaction', () => {
   it('masks secret keys at any depth and keeps the rest', () => {
@@ -13,7 +13,44 @@ describe('logger redaction', () => {
     ['{"password":"hunter2"}', '{"password":"***"}'],
     ['Bearer eyJhbGci', 'Bearer ***'],
     ['tmpSecretKey: K123', 'tmpSecretKey: ***'],
+    ['/a?accessToken=abc&access_token=def&page=2', '/a?accessToken=***&access_token=***&page=2'],
+    ['X-Token: abc', 'X-Token: ***'],
+    ['q-sign-algorithm=sha1&q-signature=9f0a', 'q-sign-algorithm=sha1&q-signature=***'],
+    ['{"x-cos-security-token":"st1"}', '{"x-cos-security-token":"***"}'],
+    // Words that only contain a secret word's letters stay.
+    ['design=1&sign in=2&tokens', 'design=1&sign in=2&tokens'],
   ])('masks secrets inside text %s', (text, masked) => {
     expect(redactText(text)).toBe(masked);
+  });
+
+  it('masks a remembered secret wherever it stands, also as it is written in an address', () => {
+    rememberSecret('tok/en+9 long');
+    rememberSecretsOf({ credentials: { tmpSecretId: 'AKIDsecret01', bucket: 'b-1250000000' } });
+    try {
+      expect(redactText('/apix/user/tok/en+9 long/x?q=tok%2Fen%2B9%20long echo AKIDsecret01')).toBe('/apix/user/***/x?q=*** echo ***');
+      expect(redact({ path: '/p/AKIDsecret01', bucket: 'b-1250000000' })).toEqual({ path: '/p/***', bucket: 'b-1250000000' });
+      // Too short to be masked wherever it stands.
+      rememberSecret('123');
+      expect(redactText('a123')).toBe('a123');
+    } finally {
+      forgetSecrets();
+    }
+  });
+});
+
+describe('caught errors', () => {
+  it.each([
+    ['a failure of the outside world is logged and kept', new Error('网络错误'), false],
+    ['a programming error is logged and thrown again outside the handler', new TypeError('x is undefined'), true],
+  ])('%s', (_name, error, rethrown) => {
+    vi.useFakeTimers();
+    const logged: unknown[][] = [];
+    setLogSink((_level, parts) => logged.push(parts));
+    logCaught('list refresh failed', error);
+    expect(logged).toHaveLength(1);
+    expect(logged[0][0]).toBe('list refresh failed');
+    if (rethrown) expect(() => vi.runAllTimers()).toThrow(error.message);
+    else expect(() => vi.runAllTimers()).not.toThrow();
+    vi.useRealTimers();
   });
 });

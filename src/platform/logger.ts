@@ -5,23 +5,47 @@
  */
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
-const SECRET_KEYS = new Set([
-  'token',
-  'authorization',
-  'password',
-  'password_confirmation',
-  'vcode',
-  'tmpsecretid',
-  'tmpsecretkey',
-  'sessiontoken',
-  'secretid',
-  'secretkey',
-  'x-cos-security-token',
-  'sign',
-  'signature',
-]);
+const SECRET_KEYS = new Set(['authorization', 'vcode', 'sign']);
+/** Key words that make any key secret wherever they stand: accessToken, X-Token, q-signature, tmpSecretKey, ... */
+const SECRET_WORDS = /token|secret|password|signature/;
 
-export const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase());
+/** Whether a key names a secret, in any case and spelling (`access_token`, `X-Token`, `q-signature`). */
+export const isSecretKey = (key: string) => {
+  const k = key.toLowerCase();
+  return SECRET_KEYS.has(k) || SECRET_WORDS.test(k);
+};
+
+/**
+ * Secret values this run knows of (the session token, upload credentials): masked wherever they
+ * appear, whatever key or path carries them. The newest few are kept.
+ */
+const knownSecrets: string[] = [];
+const KNOWN_SECRETS = 16;
+/** Shorter values are too likely to be ordinary text to be masked wherever they stand. */
+const MIN_SECRET_LENGTH = 8;
+
+/** Masks `value` in every later line, wherever it appears. */
+export function rememberSecret(value: string | null | undefined): void {
+  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH) return;
+  const at = knownSecrets.indexOf(value);
+  if (at >= 0) knownSecrets.splice(at, 1);
+  knownSecrets.push(value);
+  if (knownSecrets.length > KNOWN_SECRETS) knownSecrets.shift();
+}
+
+/** Remembers every text under a secret key of a JSON value (credentials in a reply). */
+export function rememberSecretsOf(value: unknown, depth = 0): void {
+  if (depth > 8 || !value || typeof value !== 'object') return;
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'string' && isSecretKey(k)) rememberSecret(v);
+    else rememberSecretsOf(v, depth + 1);
+  }
+}
+
+/** Forgets the known secret values (tests). */
+export function forgetSecrets(): void {
+  knownSecrets.length = 0;
+}
 
 /** Masks secret values in a value about to be printed. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -37,10 +61,16 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
-const secretText = /\b(token|authorization|password|password_confirmation|vcode|tmpSecretId|tmpSecretKey|sessionToken)(["']?\s*[:=]\s*["']?)([^"'&,\s}]+)/gi;
+const secretText = /\b((?:[\w-]*(?:token|secret|password|signature)[\w-]*)|authorization|vcode|sign)(["']?\s*[:=]\s*["']?)([^"'&,;\s}]+)/gi;
+
 
 export function redactText(text: string): string {
-  return text.replace(secretText, (_m, k: string, sep: string) => `${k}${sep}***`).replace(/Bearer\s+\S+/g, 'Bearer ***');
+  let out = text.replace(secretText, (_m, k: string, sep: string) => `${k}${sep}***`).replace(/Bearer\s+\S+/g, 'Bearer ***');
+  for (const secret of knownSecrets) {
+    // As it is, and as it stands in an address.
+    for (const form of [secret, encodeURIComponent(secret)]) out = out.split(form).join('***');
+  }
+  return out;
 }
 
 type Sink = (level: LogLevel, parts: unknown[]) => void;
@@ -63,8 +93,33 @@ function log(level: LogLevel, parts: unknown[]) {
 }
 
 export const logger = {
+  /** Whether anything is printed: build costly texts of a line only when it is. */
+  get enabled(): boolean {
+    return sink !== null;
+  },
   d: (...parts: unknown[]) => log('debug', parts),
   i: (...parts: unknown[]) => log('info', parts),
   w: (...parts: unknown[]) => log('warning', parts),
   e: (...parts: unknown[]) => log('error', parts),
 };
+
+const PROGRAMMING_ERRORS = [TypeError, ReferenceError, RangeError, SyntaxError];
+
+/** A fault in the code itself rather than in what it was given or asked of the service. */
+export const isProgrammingError = (error: unknown): boolean => PROGRAMMING_ERRORS.some((type) => error instanceof type);
+
+/**
+ * Logs an error that code caught and carried on after (a button's action, a
+ * list's refresh), with its cause. In development a programming error is
+ * thrown again outside the handler, so it shows in the console and the test
+ * run instead of passing as a failed request.
+ */
+export function logCaught(where: string, error: unknown): void {
+  const cause = error instanceof Error && error.cause !== undefined ? [{ cause: error.cause }] : [];
+  logger.w(where, error, ...cause);
+  if (import.meta.env?.DEV && isProgrammingError(error)) {
+    setTimeout(() => {
+      throw error;
+    });
+  }
+}

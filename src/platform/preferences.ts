@@ -1,4 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
+import { logger } from './logger';
+// The web implementation is read at start-up: it comes with the main bundle instead of the
+// plugin's own lazy chunk, so the first page never waits for a fetch of it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /**
  * The platform's key-value preferences store, preloaded into memory so reads
@@ -22,10 +26,25 @@ const capacitorBackend: PreferencesBackend = {
 // Values are kept as JSON so that texts and booleans stay apart.
 export class PreferencesStore {
   private readonly memory = new Map<string, unknown>();
+  /** How many writes each key has seen, so a refused write never takes back a later one. */
+  private readonly versions = new Map<string, number>();
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
+  /**
+   * Opens the store and reads it whole. A platform that refuses access (a browser that blocks
+   * local storage) gives a store in memory for this run, so the app still starts.
+   */
   static async open(backend: PreferencesBackend = capacitorBackend): Promise<PreferencesStore> {
+    try {
+      return await PreferencesStore.load(backend);
+    } catch (e) {
+      logger.e('the preferences store cannot be read; this run keeps its preferences in memory', e);
+      return PreferencesStore.load(memoryPreferences());
+    }
+  }
+
+  private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
     for (const key of await backend.keys()) {
       const raw = await backend.get(key);
@@ -33,6 +52,7 @@ export class PreferencesStore {
       try {
         store.memory.set(key, JSON.parse(raw));
       } catch {
+        // Written by hand or by an older build: kept as the text it is.
         store.memory.set(key, raw);
       }
     }
@@ -47,22 +67,35 @@ export class PreferencesStore {
     return this.memory.get(key);
   }
 
+  /**
+   * Writes a value; false when the platform refused it. A refused write is logged and taken
+   * back from memory (unless a later write came meanwhile), so memory never claims what the
+   * platform does not hold.
+   */
   async set(key: string, value: string | boolean | number): Promise<boolean> {
-    this.memory.set(key, value);
-    try {
-      await this.backend.set(key, JSON.stringify(value));
-      return true;
-    } catch {
-      return false;
-    }
+    return this.write(key, value, () => this.backend.set(key, JSON.stringify(value)));
   }
 
   async remove(key: string): Promise<boolean> {
-    this.memory.delete(key);
+    return this.write(key, undefined, () => this.backend.remove(key));
+  }
+
+  private async write(key: string, value: unknown, platformWrite: () => Promise<void>): Promise<boolean> {
+    const had = this.memory.has(key);
+    const before = this.memory.get(key);
+    if (value === undefined) this.memory.delete(key);
+    else this.memory.set(key, value);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
     try {
-      await this.backend.remove(key);
+      await platformWrite();
       return true;
-    } catch {
+    } catch (e) {
+      logger.w(`preference "${key}" was not written`, e);
+      if (this.versions.get(key) === version) {
+        if (had) this.memory.set(key, before);
+        else this.memory.delete(key);
+      }
       return false;
     }
   }

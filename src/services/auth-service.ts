@@ -1,6 +1,6 @@
 import { Configure } from '../configure';
 import { platform, readDeviceRecord, type DeviceRecord } from '../platform/device';
-import { logger } from '../platform/logger';
+import { logger, rememberSecret } from '../platform/logger';
 import { registry, Rx } from '../platform/state';
 import { StroageService } from './stroage-service';
 
@@ -26,6 +26,7 @@ export class AuthService {
 
   constructor() {
     this.token = new Rx<string | null>(StroageService.getString('token'));
+    rememberSecret(this.token.value);
   }
 
   static get to(): AuthService {
@@ -46,25 +47,73 @@ export class AuthService {
     return t !== null && t !== '';
   }
 
-  /** Stores a session; false when there is no token or the store refused it. */
+  /** A renewed token the store refused, kept for this run and stored again at the next chance. */
+  private unsavedToken: string | null = null;
+
+  /**
+   * Stores a new session (a log-in); false, with the session left as it was, when there is no
+   * token or the store refused it.
+   */
   async login(token: string | null | undefined, userInfo?: JsonRecord): Promise<boolean> {
     if (token === null || token === undefined || token === '') return false;
     const stored = await StroageService.setString('token', token);
-    if (userInfo) await StroageService.setMap(userInfo.toJson());
-    this.token.value = stored ? token : null;
+    if (!stored) {
+      logger.w('the session of the log-in could not be stored; the session stays as it was');
+      return false;
+    }
+    if (userInfo && !(await StroageService.setMap(userInfo.toJson()))) logger.w('the user record of the log-in could not be stored');
+    this.unsavedToken = null;
+    rememberSecret(token);
+    this.token.value = token;
     this.sessionGeneration++;
-    return stored;
+    return true;
+  }
+
+  /**
+   * Takes a token the service renewed the session to. A store that refuses it never ends the
+   * session: the token is kept for this run and stored again at the next chance.
+   */
+  async renew(token: string): Promise<void> {
+    rememberSecret(token);
+    this.token.value = token;
+    this.sessionGeneration++;
+    this.unsavedToken = token;
+    await this.storeUnsavedToken();
+  }
+
+  /** Whether the current token waits to be stored. */
+  get hasUnsavedToken(): boolean {
+    return this.unsavedToken !== null;
+  }
+
+  /** Stores a renewed token the store refused before; never fails. */
+  async storeUnsavedToken(): Promise<void> {
+    const token = this.unsavedToken;
+    if (token === null) return;
+    let stored = false;
+    try {
+      stored = await StroageService.setString('token', token);
+    } catch (e) {
+      logger.w('storing the session token failed', e);
+    }
+    if (stored) {
+      if (this.unsavedToken === token) this.unsavedToken = null;
+    } else {
+      logger.w('the renewed session token could not be stored; kept for this run');
+    }
   }
 
   async logout(): Promise<void> {
-    await StroageService.remove('token');
-    await StroageService.remove('userInfo');
+    this.unsavedToken = null;
+    const removed = [await StroageService.remove('token'), await StroageService.remove('userInfo')];
+    // Signed out for this run either way; the store has logged why it refused.
+    if (removed.includes(false)) logger.w('the ended session could not be removed from the store');
     this.token.value = null;
     this.sessionGeneration++;
   }
 
   init(): Promise<void> {
-    void this.getDeviceId();
+    this.getDeviceId().catch((e: unknown) => logger.w('device identity', e));
     return Promise.resolve();
   }
 
@@ -86,6 +135,6 @@ export class AuthService {
       this.deviceId = `ios-${text(record.identifierForVendor)}`;
       this.deviceInfo = 'IOS';
     }
-    await StroageService.setString('deviceId', this.deviceId);
+    if (!(await StroageService.setString('deviceId', this.deviceId))) logger.w('the device identity was not stored');
   }
 }

@@ -36,7 +36,28 @@ describe('StroageService and AuthService', () => {
     expect(auth.token.value).toBe('abc');
     expect(StroageService.getBool('appTheme')).toBe(true);
     expect(StroageService.getMap()).toEqual({ id: 7 });
-    expect(() => StroageService.getString('appTheme')).toThrow();
+  });
+
+  it.each([
+    ['the token as a number', { token: '123' }],
+    ['the token as null', { token: 'null' }],
+    ['the token as true', { token: 'true' }],
+    ['the token as an object', { token: '{"t":"abc"}' }],
+    ['the user record as a raw object', { token: '"abc"', userInfo: '{"id":7}' }],
+    ['the theme as a text', { appTheme: '"dark"' }],
+  ])('a stored value of the wrong kind (%s) reads as absent', async (_case, stored) => {
+    ({ auth } = await setUpServices(stored));
+    expect(auth.isLogged).toBe('userInfo' in stored);
+    expect(StroageService.getMap()).toEqual({});
+    expect(StroageService.getBool('appTheme')).toBe(false);
+  });
+
+  it('a platform store that refuses access gives a store in memory for the run', async () => {
+    const refused = () => Promise.reject(new DOMException('access denied', 'SecurityError'));
+    StroageService.resetForTest();
+    await StroageService.getInstance({ keys: refused, get: refused, set: refused, remove: refused });
+    await expect(StroageService.setString('token', 't1')).resolves.toBe(true);
+    expect(StroageService.getString('token')).toBe('t1');
   });
 
   it.each([[''], [null], [undefined]])('login(%j) refuses and changes nothing', async (token) => {
@@ -53,11 +74,27 @@ describe('StroageService and AuthService', () => {
     expect(StroageService.getMap()).toMatchObject({ id: 1 });
   });
 
-  it('login reports a refused token write as a failure and leaves no session', async () => {
+  it('a refused log-in write leaves the session as it was, in memory and on disk alike', async () => {
+    await auth.login('kept', user(1));
     prefs.set = () => Promise.reject(new Error('disk full'));
-    expect(await auth.login('t1')).toBe(false);
-    expect(auth.token.value).toBeNull();
-    expect(auth.isLogged).toBe(false);
+    expect(await auth.login('t1', user(2))).toBe(false);
+    expect(auth.token.value).toBe('kept');
+    expect(StroageService.getString('token')).toBe('kept');
+    expect(prefs.data.get('token')).toBe('"kept"');
+  });
+
+  it('a refused write of a renewed token keeps the session for the run and stores it at the next chance', async () => {
+    await auth.login('t1');
+    const set = prefs.set;
+    prefs.set = () => Promise.reject(new Error('disk full'));
+    await auth.renew('t2');
+    expect(auth.token.value).toBe('t2');
+    expect(auth.isLogged).toBe(true);
+    expect(auth.hasUnsavedToken).toBe(true);
+    prefs.set = set;
+    await auth.storeUnsavedToken();
+    expect(prefs.data.get('token')).toBe('"t2"');
+    expect(auth.hasUnsavedToken).toBe(false);
   });
 
   it('logout removes token and user record, also when signed out already', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../platform/logger';
 import { AppTheme, type ThemeDefinition } from '../config/app-theme';
 import { setUpServices } from '../test/services';
 import { StroageService } from './stroage-service';
@@ -18,6 +19,21 @@ describe('ThemeService', () => {
     expect(ThemeService.headline1).toBe(headline1);
     expect(ThemeService.theme).toBe(dark ? AppTheme.dark : AppTheme.light);
     expect(StroageService.getBool('appTheme')).toBe(dark);
+  });
+
+  it('a refused write of the theme is logged and the theme still applies for the run', async () => {
+    const { prefs } = await setUpServices({ appTheme: 'false' });
+    prefs.set = () => Promise.reject(new Error('quota exceeded'));
+    const lines: string[] = [];
+    setLogSink((_level, parts) => lines.push(parts.map(String).join(' ')));
+    try {
+      ThemeService.init(true, () => undefined);
+      expect(ThemeService.to.isDarkValue).toBe(true);
+      await vi.waitFor(() => expect(lines).toContain('the chosen theme was not stored'));
+      expect(lines.some((l) => l.includes('"appTheme" was not written') && l.includes('quota exceeded'))).toBe(true);
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('keeps the colours of both looks', () => {

@@ -1,4 +1,5 @@
 import { AppTheme, type ThemeDefinition } from '../config/app-theme';
+import { logger } from '../platform/logger';
 import { Rx } from '../platform/state';
 import { StroageService } from './stroage-service';
 
@@ -43,6 +44,11 @@ export class ThemeService {
     return ThemeService.instance;
   }
 
+  /** Forgets the theme of the run (tests). */
+  static resetForTest(): void {
+    ThemeService.instance = null;
+  }
+
   readonly isDark = new Rx(false);
   private textTheme: ThemeDefinition['textTheme'] | null = null;
 
@@ -61,7 +67,11 @@ export class ThemeService {
   changeAppTheme(isDark: boolean): void {
     const theme = isDark ? AppTheme.dark : AppTheme.light;
     this.sink(theme);
-    void StroageService.setBool('appTheme', isDark);
+    // The theme applies for this run whatever the store does; a refused write only means the
+    // next start chooses again (the store has logged why).
+    void StroageService.setBool('appTheme', isDark).then((stored) => {
+      if (!stored) logger.w('the chosen theme was not stored');
+    });
     this.isDark.value = isDark;
     this.textTheme = theme.textTheme;
   }

@@ -1,8 +1,12 @@
 import '../platform/react-render';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { resetAppForTest } from '../app/reset-app';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  act(() => resetAppForTest());
+});
 
 // jsdom lacks these; antd-mobile's pieces ask for them.
 if (!window.matchMedia) {

@@ -1,4 +1,4 @@
-import { logger } from '../platform/logger';
+import { logCaught } from '../platform/logger';
 import { RefreshController } from './refresh-controller';
 
 export {
@@ -80,7 +80,7 @@ export class AppPagination<Row = unknown> {
         rc.loadComplete();
       }
     } catch (error) {
-      logger.w('load more failed', error);
+      logCaught('load more failed', error);
       // Leave the footer retryable rather than spinning for ever.
       if (rc.isLoading) rc.loadFailed();
     }

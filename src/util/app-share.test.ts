@@ -9,7 +9,6 @@ beforeEach(() => {
   setLogSink(null);
   wechat = new RecordingWeChatBridge();
   WxSdk.useBridge(wechat);
-  overlay.reset();
 });
 afterEach(() => WxSdk.useBridge(webWeChatBridge));
 

@@ -8,7 +8,6 @@ import { setLogSink } from '../platform/logger';
 import { ClipboardUtil } from './clipboard-util';
 
 afterEach(() => {
-  overlay.reset();
   overlay.toastDefaults.alignmentY = 0;
   vi.clearAllMocks();
   vi.useRealTimers();

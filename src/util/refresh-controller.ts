@@ -66,6 +66,9 @@ export class RefreshController {
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  /** Counts the refreshes and loads started, so a late end cannot end a newer one. */
+  private refreshes = 0;
+  private loads = 0;
 
   constructor(private readonly completeDurationMs: number = refreshLook.completeDurationMs) {}
 
@@ -86,6 +89,14 @@ export class RefreshController {
   }
   get isLoading(): boolean {
     return this.footer === 'loading';
+  }
+  /** The number of the refresh that runs now (or ran last). */
+  get refreshRun(): number {
+    return this.refreshes;
+  }
+  /** The number of the load that runs now (or ran last). */
+  get loadRun(): number {
+    return this.loads;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -174,6 +185,20 @@ export class RefreshController {
     if (this.footer === 'noMore') this.setFooter('idle');
   }
 
+  /**
+   * The work of refresh `run` is over: if that refresh is still running, its
+   * owner never ended it (the request failed, was refused or brought no page),
+   * so it ends as failed instead of spinning for ever.
+   */
+  endRefreshRun(run: number): void {
+    if (this.isRefreshing && this.refreshes === run) this.refreshFailed();
+  }
+
+  /** The work of load `run` is over: a load still running then ends as failed (the footer offers it again). */
+  endLoadRun(run: number): void {
+    if (this.isLoading && this.loads === run) this.loadFailed();
+  }
+
   dispose(): void {
     this.clearHeaderTimer();
     this.listeners.clear();
@@ -201,12 +226,14 @@ export class RefreshController {
 
   private setHeader(state: RefreshHeaderState) {
     if (this.header === state) return;
+    if (state === 'refreshing') this.refreshes++;
     this.header = state;
     this.emit();
   }
 
   private setFooter(state: RefreshFooterState) {
     if (this.footer === state) return;
+    if (state === 'loading') this.loads++;
     this.footer = state;
     this.emit();
   }

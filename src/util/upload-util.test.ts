@@ -20,7 +20,6 @@ beforeEach(async () => {
   const { auth } = await setUpServices();
   await auth.login('dev-token-1');
   service.state.reset();
-  overlay.reset();
   UploadUtil.getCosKeys = realKeys;
   toasts = vi.spyOn(overlay, 'showToast');
   vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);

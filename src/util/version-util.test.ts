@@ -185,8 +185,8 @@ describe('the version reply of the stand-in', () => {
     service = await startTestService();
     buildSettings.baseUrl = service.url;
     HttpRequest.resetForTest();
-    await setUpServices();
   });
+  beforeEach(() => setUpServices());
   afterAll(async () => {
     buildSettings.baseUrl = savedBase;
     HttpRequest.resetForTest();

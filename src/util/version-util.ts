@@ -16,22 +16,10 @@ export const versionSettings = {
 
 
 
-/** The body of the dialog shown when a permission for the update was refused. */
-export const PERMISSION_TITLE = '温馨提示';
-export const PERMISSION_TEXT = '您没有给予app权限,点击确定给予权限!';
 export const DOWNLOADING = '正在下载中';
 
 /** Shows the refused-permission dialog; its "确认" runs `openSettings`. */
 export type PermissionDialog = (openSettings: () => Promise<void>) => void;
-
-/** The standard dialog, loaded with the screen pieces on first use. */
-export const showPermissionDialog: PermissionDialog = (openSettings) => {
-  void Promise.all([import('./package-widget'), import('../components/app-pieces')])
-    .then(([{ showAppDialog }, { zhGetText }]) =>
-      showAppDialog(PERMISSION_TITLE, { height: '200px', widget: zhGetText(PERMISSION_TEXT, { maxLines: 2 }), okTap: openSettings }),
-    )
-    .catch((e: unknown) => logger.w('permission dialog', e));
-};
 
 const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
@@ -84,7 +72,8 @@ export class VersionUtil {
 
   /** The phone side of an update; tests put a double here. */
   static platform: InstallerPlatform = capacitorInstaller;
-  static permissionDialog: PermissionDialog = showPermissionDialog;
+  /** Set at start-up to the app's dialog (`showPermissionDialog` of the components). */
+  static permissionDialog: PermissionDialog = () => logger.w('update permission refused; no dialog to say so');
 
   constructor(private readonly installedVersion: () => string = () => Configure.to.packageInfo.version) {}
 

@@ -72,6 +72,11 @@ export const WxSdk = {
     bridge = next;
   },
 
+  /** Puts the web build's bridge back (tests). */
+  resetBridge(): void {
+    bridge = webWeChatBridge;
+  },
+
   get bridge(): WeChatBridge {
     return bridge;
   },

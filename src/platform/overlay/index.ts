@@ -1,2 +1,3 @@
 export { overlay, type ToastDisplay, type ToastDefaults, type DialogDefaults, type OverlayBuilders } from './overlay-store';
 export { OverlayHost } from './overlay-host';
+export { useModalFocus } from './modal-focus';

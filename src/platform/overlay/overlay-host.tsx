@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useModalFocus } from './modal-focus';
 import { overlay } from './overlay-store';
 import styles from './overlay.module.css';
 
@@ -10,18 +11,10 @@ export function OverlayHost() {
   const top = `${(((toast?.alignmentY ?? toastDefaults.alignmentY) + 1) / 2) * 100}%`;
   return (
     <>
-      {dialogs.map((d) => (
-        <div
-          key={d.id}
-          className={styles.mask}
-          style={{ background: d.maskColor }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) overlay.closeDialog(d.id);
-          }}
-          data-overlay="dialog"
-        >
+      {dialogs.map((d, i) => (
+        <DialogMask key={d.id} maskColor={d.maskColor} top={i === dialogs.length - 1} onMask={() => d.dismissible && overlay.closeDialog(d.id)}>
           {d.render((result) => overlay.closeDialog(d.id, result))}
-        </div>
+        </DialogMask>
       ))}
       {loading && (
         <div className={styles.loadingMask} data-overlay="loading">
@@ -39,5 +32,26 @@ export function OverlayHost() {
         </div>
       )}
     </>
+  );
+}
+
+/** One dialog over its mask; like a popup route, only the top one takes touches and the focus. */
+function DialogMask({ maskColor, top, onMask, children }: { maskColor: string; top: boolean; onMask: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className={styles.mask}
+      style={{ background: maskColor }}
+      inert={!top}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMask();
+      }}
+      data-overlay="dialog"
+    >
+      {children}
+    </div>
   );
 }

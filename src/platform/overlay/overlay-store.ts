@@ -169,7 +169,14 @@ class OverlayStore {
     else this.closeTopDialog();
   }
 
+  /**
+   * When a debounced dialog last opened (`showAppDialog` opens none within
+   * its pause after the last one); kept here so a reset of the layer forgets it.
+   */
+  lastDebouncedDialogAt = Number.NEGATIVE_INFINITY;
+
   reset(): void {
+    this.lastDebouncedDialogAt = Number.NEGATIVE_INFINITY;
     this.clearToasts();
     this.loading = null;
     for (const d of this.dialogs) d.resolve(undefined);

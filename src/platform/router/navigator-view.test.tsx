@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller, registry, useController } from '../state';
 import { setLogSink } from '../logger';
+import { OverlayHost, overlay } from '../overlay';
 import { router } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { useRoute, useRouteArguments, useWillPop } from './route-context';
@@ -26,6 +27,28 @@ class LazyLogic extends Controller {
 }
 let lastLogic: LazyLogic | null = null;
 
+/** A screen controller that records its lifecycle, with the route it belongs to. */
+const lifecycle: string[] = [];
+class DetailLogic extends Controller {
+  constructor(readonly id: number) {
+    super();
+  }
+  override onInit() {
+    lifecycle.push(`init ${this.id}`);
+  }
+  override onReady() {
+    lifecycle.push(`ready ${this.id}`);
+  }
+  override onClose() {
+    lifecycle.push(`close ${this.id}`);
+  }
+}
+function DetailScreen() {
+  const id = useRouteArguments<{ id: number }>()?.id ?? 0;
+  const logic = useController(DetailLogic, () => new DetailLogic(id));
+  return <p>detail screen {logic.id}</p>;
+}
+
 const LazyPage = lazy(() =>
   Promise.resolve({
     default: function LazyPage() {
@@ -43,6 +66,10 @@ function Guarded() {
     return false;
   });
   return <p>guarded asked {asked}</p>;
+}
+
+function Broken(): ReactNode {
+  throw new Error('坏数据');
 }
 
 let release: () => void = () => undefined;
@@ -64,6 +91,8 @@ const pages: RouteEntry[] = [
       { name: '/lazy', page: () => <LazyPage />, transition: 'none' },
       { name: '/guarded', page: () => <Guarded />, transition: 'none' },
       { name: '/slow', page: () => <SlowPage /> },
+      { name: '/broken', page: () => <Broken />, transition: 'none' },
+      { name: '/screen', page: () => <DetailScreen />, transition: 'none' },
     ],
   },
   { name: '/404', page: () => <p>missing page</p> },
@@ -76,13 +105,27 @@ const frameOf = (text: string | RegExp) => screen.getByText(text).closest('[data
 
 beforeEach(() => {
   setLogSink(null);
-  registry.reset();
-  router.resetForTest();
   window.history.replaceState(null, '', '/');
 });
 afterEach(() => router.resetForTest());
 
 describe('NavigatorView', () => {
+  it('keeps a page that fails to render inside its frame; the pages under it and back keep working', async () => {
+    show(<NavigatorView initialRoute="/home" pages={pages} frameErrorView={({ details }) => <p>failed: {String((details as Error).message)}</p>} />);
+    fireEvent.click(screen.getByText(/home 0/));
+    act(() => void router.toNamed('/home/broken'));
+    expect(frameOf('failed: 坏数据').dataset.route).toBe('/home/broken');
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText(/failed/)).toBeNull());
+    fireEvent.click(screen.getByText(/home 1/));
+    expect(screen.getByText('home 2 id=-')).toBeTruthy();
+    // A page put into the registry after the failure still belongs to its own frame.
+    act(() => void router.toNamed('/home/lazy'));
+    await screen.findByText('lazy page /home/lazy');
+    act(() => router.back());
+    await waitFor(() => expect(lastLogic!.closed).toBe(true));
+  });
+
   it('keeps lower pages mounted with their state and arguments, hidden under the top page', async () => {
     show(<NavigatorView initialRoute="/home" pages={pages} />);
     fireEvent.click(screen.getByText(/home 0/));
@@ -141,6 +184,54 @@ describe('NavigatorView', () => {
     act(() => router.back());
     await waitFor(() => expect(logic.closed).toBe(true));
     expect(registry.isRegistered(LazyLogic)).toBe(false);
+  });
+
+  it('gives each route its own controller: onInit and onReady once when shown, onClose once when it leaves, under StrictMode', async () => {
+    lifecycle.length = 0;
+    show(<NavigatorView initialRoute="/home" pages={pages} />);
+    act(() => void router.toNamed('/home/screen', { arguments: { id: 1 } }));
+    await screen.findByText('detail screen 1');
+    // The same screen again on top: a controller of its own, while the first keeps its one.
+    act(() => void router.toNamed('/home/screen', { arguments: { id: 2 } }));
+    await screen.findByText('detail screen 2');
+    expect(registry.find(DetailLogic).id).toBe(2);
+    expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2']);
+
+    act(() => router.back());
+    await waitFor(() => expect(lifecycle).toContain('close 2'));
+    expect(registry.find(DetailLogic).id).toBe(1);
+    act(() => router.back());
+    await waitFor(() => expect(lifecycle).toContain('close 1'));
+    expect(lifecycle).toEqual(['init 1', 'ready 1', 'init 2', 'ready 2', 'close 2', 'close 1']);
+    expect(registry.isRegistered(DetailLogic)).toBe(false);
+  });
+
+  it('gives both kinds of modal one rule: the focus goes in and comes back, and a dialog makes everything under it inert', async () => {
+    show(
+      <>
+        <NavigatorView initialRoute="/home" pages={pages} />
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: /home 0/ });
+    opener.focus();
+    act(() => void router.to(() => <p>sheet body</p>, { popup: {}, durationMs: 0 }));
+    const sheet = screen.getByText('sheet body').parentElement!;
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+
+    let dialog!: { id: number };
+    act(() => {
+      dialog = overlay.openDialog(() => <button type="button">确认</button>);
+    });
+    const mask = screen.getByRole('button', { name: '确认' }).closest('[data-overlay="dialog"]')!;
+    await waitFor(() => expect(mask.contains(document.activeElement)).toBe(true));
+    expect(sheet.closest('[inert]')).not.toBeNull();
+
+    act(() => overlay.closeDialog(dialog.id));
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    expect(sheet.closest('[inert]')).toBeNull();
+    act(() => router.back());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('draws a popup over the page with a barrier that closes it', async () => {

@@ -1,8 +1,23 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { App } from '@capacitor/app';
 import { platform } from '../device';
 import { exitApp } from '../lifecycle';
 import { logger } from '../logger';
+import { overlay, useModalFocus } from '../overlay';
+import { ControllerOwner } from '../state';
 import { router, type Frame, type FrameLayout } from './navigator';
 import { RouteContextProvider } from './route-context';
 import type { RouteEntry, RouteInfo } from './types';
@@ -35,10 +50,39 @@ export interface NavigatorViewProps {
   /** The route table; its last entry is the page of unknown names unless `unknownRoute` is given. */
   pages?: readonly RouteEntry[];
   unknownRoute?: RouteEntry;
+  /** What a page that fails to render shows in its frame; the other pages keep running. */
+  frameErrorView?: FrameErrorView;
+}
+
+/** The view of a page whose render failed, given the failure. */
+export type FrameErrorView = ComponentType<{ details: unknown }>;
+
+function PlainFrameError({ details }: { details: unknown }) {
+  return (
+    <div role="alert" className={styles.failed}>
+      {details instanceof Error ? `${details.name}: ${details.message}` : String(details)}
+    </div>
+  );
+}
+
+/** Keeps a page's failure inside its own frame, so one bad page never takes the app down. */
+class FrameBoundary extends Component<{ view: FrameErrorView; children: ReactNode }, { failure: { error: unknown } | null }> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    logger.e('a page failed to render', error, info.componentStack);
+  }
+  override render() {
+    if (!this.state.failure) return this.props.children;
+    const View = this.props.view;
+    return <View details={this.state.failure.error} />;
+  }
 }
 
 /** Draws the navigator's stack; lower pages stay mounted, the top one animates. */
-export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorViewProps) {
+export function NavigatorView({ initialRoute, pages, unknownRoute, frameErrorView = PlainFrameError }: NavigatorViewProps) {
   useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
 
   useLayoutEffect(() => {
@@ -60,17 +104,19 @@ export function NavigatorView({ initialRoute, pages, unknownRoute }: NavigatorVi
     return router.attachHistory(window);
   }, []);
 
+  // A dialog of the overlay layer is modal over every frame, popups too.
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, () => overlay.dialogs.length > 0, () => false);
   const layout = router.layout();
   return (
-    <div className={styles.navigator}>
+    <div className={styles.navigator} inert={dialogOpen}>
       {layout.map((l) => (
-        <FrameView key={l.frame.id} {...l} />
+        <FrameView key={l.frame.id} {...l} errorView={frameErrorView} />
       ))}
     </div>
   );
 }
 
-type FrameViewProps = Omit<FrameLayout, 'frame'> & { frame: Frame };
+type FrameViewProps = Omit<FrameLayout, 'frame'> & { frame: Frame; errorView: FrameErrorView };
 
 const animationOf = (frame: Frame, status: FrameLayout['status']): string | undefined => {
   if (status !== 'entering' && status !== 'leaving') return undefined;
@@ -88,7 +134,7 @@ const animationOf = (frame: Frame, status: FrameLayout['status']): string | unde
   }
 };
 
-const FrameView = memo(function FrameView({ frame, status, visible, interactive, under, underMs, paused, first }: FrameViewProps) {
+const FrameView = memo(function FrameView({ frame, status, visible, interactive, under, underMs, paused, first, errorView }: FrameViewProps) {
   const info = useMemo<RouteInfo>(
     () => ({
       id: frame.id,
@@ -105,12 +151,15 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const playState = paused ? 'paused' : 'running';
   const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
   const hidden = !visible;
+  const popupRef = useRef<HTMLDivElement>(null);
+  useModalFocus(popupRef, frame.popup !== null);
   const body = (
-    <Suspense fallback={<div className={styles.pending} />}>
-      <Scope id={frame.id} />
-      {frame.element}
-      <ScopeEnd />
-    </Suspense>
+    <FrameBoundary view={errorView}>
+      <Suspense fallback={<div className={styles.pending} data-pending="" />}>
+        <Drawn id={frame.id} />
+        <ControllerOwner value={frame.id}>{frame.element}</ControllerOwner>
+      </Suspense>
+    </FrameBoundary>
   );
 
   if (frame.popup) {
@@ -133,6 +182,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
           data-testid="route-barrier"
         />
         <div
+          ref={popupRef}
+          tabIndex={-1}
           className={`${styles.popupContent} ${alignment === 'center' ? styles.centre : styles.bottom} ${contentAnimation ?? ''}`}
           style={timing}
         >
@@ -163,15 +214,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   );
 });
 
-/** Marks the start of a frame's page in the render: what it puts into the registry belongs to the frame. */
-function Scope({ id }: { id: string }): ReactNode {
-  router.enterScope(id);
-  useLayoutEffect(() => router.exitScope());
+/** Tells the navigator when the frame's page has been drawn (inside the page's Suspense, so a lazy page counts once loaded). */
+function Drawn({ id }: { id: string }): ReactNode {
   useLayoutEffect(() => router.frameMounted(id), [id]);
-  return null;
-}
-
-function ScopeEnd(): ReactNode {
-  router.exitScope();
   return null;
 }

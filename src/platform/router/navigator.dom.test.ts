@@ -83,8 +83,6 @@ function table(guards: { auth?: RouteGuard } = {}): RouteEntry[] {
 let nav: Navigator;
 beforeEach(() => {
   vi.useFakeTimers();
-  registry.reset();
-  overlay.reset();
   setLogSink(null);
   nav = new Navigator();
   const pages = table({ auth: { redirect: () => '/home/login' } });
@@ -203,14 +201,12 @@ describe('instances a route puts', () => {
   it('belong to its frame and are closed when it has gone, not while it animates out', () => {
     void nav.toNamed('/home/owned');
     const logic = registry.find(PageLogic);
-    expect(registry.currentOwner).toBe(nav.routes.at(-1)!.id);
     vi.advanceTimersByTime(300);
     nav.back();
     expect(registry.isRegistered(PageLogic)).toBe(true);
     vi.advanceTimersByTime(300);
     expect(registry.isRegistered(PageLogic)).toBe(false);
     expect(logic.closed).toBe(1);
-    expect(registry.currentOwner).toBe(nav.routes[0].id);
   });
 
   it('are closed with a replaced frame, and permanent ones stay', () => {

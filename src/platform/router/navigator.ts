@@ -56,7 +56,8 @@ export interface FrameLayout {
   first: boolean;
 }
 
-interface FrameSpec {
+/** What a push asks for: the frame to make, before it has an id and a state. */
+interface PushRequest {
   name: string;
   routeName: string;
   arguments: unknown;
@@ -102,7 +103,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private started = false;
-  /** The frame whose page is being built or rendered. */
+  /** The frame whose page is being built. */
   private scope: Frame | null = null;
 
   private host: HistoryHost | null = null;
@@ -266,7 +267,7 @@ export class Navigator {
     );
   }
 
-  private push<R>(spec: FrameSpec, mode: PushMode): Promise<R | undefined> {
+  private push<R>(spec: PushRequest, mode: PushMode): Promise<R | undefined> {
     let resolve!: (r: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
     const frame: Frame = {
@@ -288,13 +289,10 @@ export class Navigator {
     };
 
     // Whatever the page puts into the registry while it is built belongs to its frame.
-    const owner = registry.currentOwner;
-    registry.currentOwner = frame.id;
     this.scope = frame;
     try {
-      frame.element = spec.build();
+      frame.element = registry.withOwner(frame.id, spec.build);
     } catch (error) {
-      registry.currentOwner = owner;
       registry.closeOwner(frame.id);
       throw error;
     } finally {
@@ -311,7 +309,6 @@ export class Navigator {
     const animate = below.length > 0 && spec.durationMs > 0 && spec.transition !== 'none';
     frame.status = animate ? 'entering' : 'idle';
     this.frames.push(frame);
-    registry.currentOwner = frame.id;
     if (animate) {
       // A page of an area not loaded yet comes in once it can be drawn, so it
       // does not animate in empty; at the latest after DRAW_WAIT_MS.
@@ -369,8 +366,6 @@ export class Navigator {
   private pop(frame: Frame, result: unknown) {
     this.dropReplaced(frame);
     this.settle(frame, result);
-    const next = this.stack.filter((f) => f !== frame).at(-1);
-    registry.currentOwner = next?.id ?? null;
     if (frame.durationMs > 0 && frame.transition !== 'none') {
       frame.status = 'leaving';
       this.schedule(frame, frame.durationMs, () => this.dispose(frame));
@@ -560,20 +555,6 @@ export class Navigator {
       l.first = l.frame === first;
     }
     return out;
-  };
-
-  /** @internal the view of frame `id` is rendering: registry puts and `arguments` refer to it. */
-  enterScope = (id: string): void => {
-    const frame = this.frames.find((f) => f.id === id);
-    if (!frame) return;
-    this.scope = frame;
-    registry.currentOwner = frame.id;
-  };
-
-  /** @internal the frame's view has rendered. */
-  exitScope = (): void => {
-    this.scope = null;
-    registry.currentOwner = this.top?.id ?? null;
   };
 
   /** Empties the navigator (tests). */

@@ -114,6 +114,33 @@ describe('matchPath', () => {
     expect(matchPath(table, path).name).toBe(route);
   });
 
+  it('looks up no leading part of a very long path longer than the longest registered name', () => {
+    /** The characters of all the names looked up while matching `path`. */
+    const lookedUp = (path: string) => {
+      let chars = 0;
+      const routes = new Map(table.routes);
+      const get = routes.get.bind(routes);
+      routes.get = (name: string) => {
+        chars += name.length;
+        return get(name);
+      };
+      const route = matchPath({ ...table, routes }, path);
+      // The whole path is looked up once as it is; its leading parts are what may not grow.
+      return { route: route.name, chars: chars - path.length };
+    };
+    const deep = (segments: number) => `/tabbar/my/collect/articleDetail${'/x'.repeat(segments)}`;
+    const short = lookedUp(deep(160));
+    const long = lookedUp(deep(16_000));
+    expect([short.route, long.route]).toEqual(['/tabbar/my/collect/articleDetail', '/tabbar/my/collect/articleDetail']);
+    expect(long.chars).toBe(short.chars);
+  });
+
+  it('opens the unknown route for a name of absurd length', () => {
+    const { table: guarded } = sampleTable([]);
+    expect(resolveNamed(guarded, `/guide${'/x'.repeat(5000)}`).route.name).toBe('/404');
+    expect(resolveNamed(guarded, `/guide${'/x'.repeat(100)}`).route.name).toBe('/guide');
+  });
+
   it('uses the given unknown route when the table has none of that name', () => {
     const entries: RouteEntry[] = [{ name: '/a', page }];
     const t = createRouteTable(entries, { name: '/missing', page, pageName: 'Missing' });

@@ -11,7 +11,12 @@ import { TRANSITION_MS, type FlatRoute, type RouteEntry } from './types';
 export interface RouteTable {
   readonly routes: ReadonlyMap<string, FlatRoute>;
   readonly unknown: FlatRoute;
+  /** Length of the longest registered name: no longer leading part of a path can match. */
+  readonly longestName: number;
 }
+
+/** Names longer than this are no route of the app (a start address can be anything): they open the unknown route. */
+export const MAX_NAME_LENGTH = 8192;
 
 /** Joins a parent's full name and a child's name; a doubled "/" collapses to one. */
 export function joinName(parent: string, child: string): string {
@@ -45,7 +50,8 @@ export function createRouteTable(entries: readonly RouteEntry[], unknown: RouteE
   const routes = new Map<string, FlatRoute>();
   for (const route of flattenRoutes(entries)) if (!routes.has(route.name)) routes.set(route.name, route);
   const [unknownRoute] = flattenRoutes([{ ...unknown, children: [] }]);
-  return { routes, unknown: routes.get(unknownRoute.name) ?? unknownRoute };
+  const longestName = Math.max(0, ...[...routes.keys()].map((name) => name.length));
+  return { routes, unknown: routes.get(unknownRoute.name) ?? unknownRoute, longestName };
 }
 
 function decodeComponent(text: string): string {
@@ -85,10 +91,15 @@ export function matchPath(table: RouteTable, path: string): FlatRoute {
   const exact = exactRoute(table, path);
   if (exact) return exact;
   if (!path.startsWith('/')) return table.unknown;
-  const segments = path.split('/');
-  for (let n = segments.length - 1; n > 1; n--) {
-    const found = table.routes.get(segments.slice(0, n).join('/'));
+  // Leading parts in whole segments, longest first: each ends before a "/" after the first
+  // segment. Only parts no longer than the longest registered name are looked up, so the
+  // work stays linear in the length of the path.
+  let end = path.lastIndexOf('/');
+  while (end > 0 && end > table.longestName) end = path.lastIndexOf('/', end - 1);
+  while (end > 0) {
+    const found = table.routes.get(path.slice(0, end));
     if (found) return found;
+    end = path.lastIndexOf('/', end - 1);
   }
   return table.unknown;
 }
@@ -112,6 +123,9 @@ export function resolveNamed(table: RouteTable, name: string): Resolution {
   const redirects: string[] = [];
   let current = name;
   for (;;) {
+    if (current.length > MAX_NAME_LENGTH) {
+      return { route: table.unknown, name: table.unknown.name, path: table.unknown.name, parameters: {}, redirects, looped: false };
+    }
     const { path, parameters } = splitName(current);
     const route = matchPath(table, path);
     let target: string | null = null;

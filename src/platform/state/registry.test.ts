@@ -24,9 +24,38 @@ describe('registry', () => {
     expect(registry.find(Probe)).toBe(a);
   });
 
+  it('keys entries by the class itself: two classes of one name never meet', () => {
+    // What a minifier does to names: both classes are called "a".
+    const First = (() => class a extends Controller {})();
+    const Second = (() => class a extends Controller {})();
+    expect(First.name).toBe(Second.name);
+    const first = registry.put(new First());
+    const second = registry.put(new Second());
+    expect(second).not.toBe(first);
+    expect(registry.find(First)).toBe(first);
+    expect(registry.find(Second)).toBe(second);
+    registry.delete(First);
+    expect(registry.isRegistered(First)).toBe(false);
+    expect(registry.find(Second)).toBe(second);
+  });
+
+  it('gives each owner its own instance of a class; find gives the one put last, tags apart', () => {
+    const a = registry.putIfAbsent(Probe, () => new Probe(), { owner: 'r1' });
+    const b = registry.putIfAbsent(Probe, () => new Probe(), { owner: 'r2' });
+    const tagged = registry.putIfAbsent(Probe, () => new Probe(), { owner: 'r2', tag: 't' });
+    expect(registry.putIfAbsent(Probe, () => new Probe(), { owner: 'r1' })).toBe(a);
+    expect(new Set([a, b, tagged]).size).toBe(3);
+    expect(registry.find(Probe)).toBe(b);
+    expect(registry.find(Probe, 't')).toBe(tagged);
+    registry.closeOwner('r2');
+    expect(b.events).toEqual(['init', 'close']);
+    expect(tagged.isClosed).toBe(true);
+    expect(registry.find(Probe)).toBe(a);
+    expect(registry.tryFind(Probe, 't')).toBeUndefined();
+  });
+
   it('closes what a route put when the route closes, but keeps permanent services and other routes', () => {
-    registry.currentOwner = 'r1';
-    const owned = registry.put(new Probe());
+    const owned = registry.withOwner('r1', () => registry.put(new Probe()));
     const service = registry.put(new Service(), { permanent: true });
     const other = registry.put(new Probe(), { tag: 'x', owner: 'r2' });
     registry.closeOwner('r1');

@@ -4,6 +4,7 @@ export type Type<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance: object;
+  tag: string;
   permanent: boolean;
   owner: string | null;
 }
@@ -12,38 +13,64 @@ export interface PutOptions {
   tag?: string;
   /** A service that stays for the whole run (never closed with a route). */
   permanent?: boolean;
-  /** The route that owns the instance; by default the route being shown, see `registry.currentOwner`. */
+  /**
+   * The frame that owns the instance: it is closed when the frame leaves. By
+   * default the frame whose page is being built (see `withOwner`), else none.
+   */
   owner?: string | null;
 }
 
-const keyOf = (type: Type<unknown>, tag?: string) => (tag ? `${type.name}#${tag}` : type.name);
-
 /**
- * The instance registry: controllers and services found by type (and tag).
- * An instance put while a route is open belongs to that route and is closed
- * with it, unless it is permanent.
+ * The instance registry: controllers and services found by their class (and
+ * tag). Entries are keyed by the constructor itself, so two classes that share
+ * a name (as minified builds make them) never meet. An instance owned by a
+ * frame is closed with it; a permanent one stays for the run. Several frames
+ * may each own an instance of one class (two detail pages on the stack):
+ * `find` gives the one put last.
  */
 class Registry {
-  private readonly entries = new Map<string, Entry>();
-  private readonly types = new Map<string, Type<unknown>>();
-  /** The route that instances put now belong to (set by the navigator). */
-  currentOwner: string | null = null;
+  private readonly entries = new Map<Type<unknown>, Entry[]>();
+  private buildOwner: string | null = null;
+
+  /** Runs `build` with `owner` as the default owner of what it puts (the navigator, while a route builds its page). */
+  withOwner<R>(owner: string, build: () => R): R {
+    const outer = this.buildOwner;
+    this.buildOwner = owner;
+    try {
+      return build();
+    } finally {
+      this.buildOwner = outer;
+    }
+  }
+
+  private ownerOf(options: PutOptions): string | null {
+    if (options.permanent) return null;
+    return options.owner !== undefined ? options.owner : this.buildOwner;
+  }
+
+  private last(type: Type<unknown>, tag: string | undefined, owner?: string | null): Entry | undefined {
+    const list = this.entries.get(type);
+    if (!list) return undefined;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i];
+      if (e.tag === (tag ?? '') && (owner === undefined || e.owner === owner)) return e;
+    }
+    return undefined;
+  }
 
   /**
-   * Registers `instance` under its class. When one is registered already the
-   * existing one is kept and returned, so a repeated put creates nothing twice.
+   * Registers `instance` under its class for its owner. When that owner has
+   * one registered already the existing one is kept and returned, so a
+   * repeated put creates nothing twice. Runs `onInit` once.
    */
   put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as Type<T>;
-    const key = keyOf(type, options.tag);
-    const existing = this.entries.get(key);
+    const owner = this.ownerOf(options);
+    const existing = this.last(type, options.tag, owner);
     if (existing) return existing.instance as T;
-    this.entries.set(key, {
-      instance,
-      permanent: options.permanent ?? false,
-      owner: options.permanent ? null : options.owner !== undefined ? options.owner : this.currentOwner,
-    });
-    this.types.set(key, type);
+    let list = this.entries.get(type);
+    if (!list) this.entries.set(type, (list = []));
+    list.push({ instance, tag: options.tag ?? '', permanent: options.permanent ?? false, owner });
     if (!initialized.has(instance)) {
       initialized.add(instance);
       (instance as Lifecycle).onInit?.();
@@ -51,54 +78,55 @@ class Registry {
     return instance;
   }
 
-  /** The registered instance, or a new one from `create`, registered now. */
+  /** The instance of `type` that the owner of `options` has, or a new one from `create`, registered now. */
   putIfAbsent<T extends object>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
-    const found = this.entries.get(keyOf(type, options.tag));
+    const found = this.last(type, options.tag, this.ownerOf(options));
     return found ? (found.instance as T) : this.put(create(), options);
   }
 
   find<T>(type: Type<T>, tag?: string): T {
-    const entry = this.entries.get(keyOf(type, tag));
+    const entry = this.last(type, tag);
     if (!entry) throw new Error(`${type.name}${tag ? ` (${tag})` : ''} is not registered`);
     return entry.instance as T;
   }
 
   tryFind<T>(type: Type<T>, tag?: string): T | undefined {
-    return this.entries.get(keyOf(type, tag))?.instance as T | undefined;
+    return this.last(type, tag)?.instance as T | undefined;
   }
 
   isRegistered(type: Type<unknown>, tag?: string): boolean {
-    return this.entries.has(keyOf(type, tag));
+    return this.last(type, tag) !== undefined;
   }
 
-  /** Removes an instance (closing a controller); permanent ones only with `force`. */
+  /** Removes the instance `find` gives (closing a controller); permanent ones only with `force`. */
   delete(type: Type<unknown>, tag?: string, force = false): boolean {
-    const key = keyOf(type, tag);
-    const entry = this.entries.get(key);
+    const entry = this.last(type, tag);
     if (!entry || (entry.permanent && !force)) return false;
-    this.entries.delete(key);
-    this.types.delete(key);
-    close(entry.instance);
+    this.remove(type, entry);
     return true;
   }
 
-  /** Closes every instance that the route `owner` put. */
+  /** Closes every instance that the frame `owner` owns, the last put first. */
   closeOwner(owner: string): void {
-    for (const [key, entry] of [...this.entries]) {
-      if (entry.owner === owner && !entry.permanent) {
-        this.entries.delete(key);
-        this.types.delete(key);
-        close(entry.instance);
-      }
-    }
+    const owned: [Type<unknown>, Entry][] = [];
+    for (const [type, list] of this.entries) for (const e of list) if (e.owner === owner && !e.permanent) owned.push([type, e]);
+    for (const [type, e] of owned.reverse()) this.remove(type, e);
   }
 
-  /** Empties the registry (tests). */
+  private remove(type: Type<unknown>, entry: Entry) {
+    const list = this.entries.get(type);
+    if (!list) return;
+    list.splice(list.indexOf(entry), 1);
+    if (list.length === 0) this.entries.delete(type);
+    close(entry.instance);
+  }
+
+  /** Closes and forgets every instance, permanent ones too (tests). */
   reset(): void {
-    for (const entry of this.entries.values()) close(entry.instance);
+    const all = [...this.entries.values()].flat();
     this.entries.clear();
-    this.types.clear();
-    this.currentOwner = null;
+    this.buildOwner = null;
+    for (const e of all.reverse()) close(e.instance);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppCachedImage } from '../../../components/app-cached-image';
-import { openSheet, useSheet, type SheetSwitches } from '../../../components/sheets';
+import { openSheet, useSheet, type SheetSwitches } from '../../../components/popup-routes';
 import { SourceType } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { registry } from '../../../platform/state';

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppNoData } from '../../../components/app-states';
-import { openSheet, useSheet, type SheetSwitches } from '../../../components/sheets';
+import { openSheet, useSheet, type SheetSwitches } from '../../../components/popup-routes';
 import type { IndustriesModel } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { FIXED_TABS } from './home-state';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppTabIndicator, AppTabIndicatorView } from '../../../components/app-tab-indicator';
 import { w } from '../../../platform/screen';
-import { useController, useUpdate } from '../../../platform/state';
+import { useController, useLatest, useUpdate } from '../../../platform/state';
 import { showBottomSheetOfTags } from './bottom-sheet-of-tags';
 import { HOT_WORDS, HomeLogic } from './home-logic';
 import { FocusOnView, OtherView, RecommendView } from './home-views';
@@ -131,10 +131,10 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
   const [dragging, setDragging] = useState(false);
   /** The row is being dragged or is sliding to its tab: the neighbours are shown too. */
   const [moving, setMoving] = useState(false);
-  const shown = useRef(index);
-  if (shown.current !== index) {
-    shown.current = index;
-    if (!moving) setMoving(true);
+  const [shown, setShown] = useState(index);
+  if (shown !== index) {
+    setShown(index);
+    setMoving(true);
   }
   // The slide has ended a little after its time (also when the row was not on screen to slide).
   useEffect(() => {
@@ -142,8 +142,7 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
     const t = setTimeout(() => setMoving(false), SLIDE_MS + 50);
     return () => clearTimeout(t);
   }, [moving, dragging, index]);
-  const live = useRef({ index, count, onSwipe });
-  live.current = { index, count, onSwipe };
+  const live = useLatest({ index, count, onSwipe });
 
   useEffect(() => {
     const el = ref.current;
@@ -214,7 +213,7 @@ function TabViews({ index, count, onSwipe, children }: { index: number; count: n
       el.removeEventListener('touchcancel', onEnd, { capture: true });
       el.removeEventListener('click', onClick, { capture: true });
     };
-  }, []);
+  }, [live]);
 
   const track: CSSProperties = {
     transform: `translateX(calc(${-index * 100}% + ${dx}px))`,

@@ -1,4 +1,4 @@
-import { PLAIN_SHEET, openSheet } from '../../../components/sheets';
+import { PLAIN_SHEET, openSheet } from '../../../components/popup-routes';
 import { router } from '../../../platform/router';
 import { NewsDetailsView } from '../../find/news/news-details/news-details-view';
 import styles from './home-sheets.module.css';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { RefreshIcon } from '../../../components/icons';
 import { AppHomeInformationItem } from '../../../components/app-home-information-item';
-import { AppDivider } from '../../../components/app-pieces';
+import { AppDivider } from '../../../components/app-basics';
 import { AppProgressIndicator } from '../../../components/app-progress-indicator';
 import { AppNetFail, AppNoData, AppNoLogin } from '../../../components/app-states';
 import { RefreshList } from '../../../components/refresh-list';

@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetService, seedStorage, serviceUrl } from './helpers';
+
+// The question and article tabs against the stand-in, by touch at 375 x 667.
+
+test.beforeEach(async ({ page }) => {
+  await resetService();
+  // The pictures of the sample content live in the object store; a drawn picture of ours stands in.
+  await page.route(/myqcloud\.com\//, (route) => route.fulfill({ path: 'public/assets/images/logo.png', contentType: 'image/png' }));
+});
+
+/** Starts the app past its first-start guide: the guide flag is stored as the app stores it, then the app starts again. */
+async function openShell(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc', 1);
+        open.onupgradeneeded = () => {
+          const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
+          store.createIndex('by_folder', 'folder');
+        };
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const content = JSON.stringify({ the_first_time: false });
+          const now = Date.now();
+          const tx = open.result.transaction('FileStorage', 'readwrite');
+          const files = tx.objectStore('FileStorage');
+          files.put({ path: '/DATA/boxes', folder: '/DATA', type: 'directory', size: 0, ctime: now, mtime: now });
+          files.put({ path: '/DATA/boxes/appInfo.json', folder: '/DATA/boxes', type: 'file', size: content.length, ctime: now, mtime: now, content });
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+  );
+  await page.goto('/?run=2');
+  await expect(bottomTab(page, '首页')).toBeVisible();
+}
+
+const bottomTab = (page: Page, label: string) => page.getByText(label, { exact: true });
+
+/** A signed-in session of the account that follows nobody, stored before the app starts. */
+async function signInLoner(page: Page) {
+  const reply = await fetch(`${serviceUrl}/apix/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13400134005', password: 'dev123456' }),
+  });
+  const { data } = (await reply.json()) as { data: { token: string; user_info: unknown } };
+  await seedStorage(page, { token: data.token, userInfo: JSON.stringify(data.user_info) });
+}
+
+/** A one-finger drag through the browser's touch input, as a finger moves. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the list up until the footer says there is no more. */
+async function pageToEnd(page: Page) {
+  const noMore = page.getByText('没有更多了~').first();
+  await expect(async () => {
+    await swipe(page, { x: 200, y: 560 }, { x: 200, y: 160 });
+    await expect(noMore).toBeVisible({ timeout: 700 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** The list requests the stand-in has seen for `path`, with their query. */
+async function listRequests(path: string): Promise<string[]> {
+  const log = (await (await fetch(`${serviceUrl}/__control/log`)).json()) as { path: string; query: string }[];
+  return log.filter((r) => r.path === path).map((r) => decodeURIComponent(r.query));
+}
+
+const fault = (body: unknown) => fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+
+test.describe('question tab', () => {
+  test('loads "最新" with Chinese content, pages by touch to its end without asking past it, and visits tabs by tap and swipe', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openShell(page);
+    await bottomTab(page, '问题').tap();
+    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'question-light.png');
+
+    await pageToEnd(page);
+    await expect(page.getByText('LDO 和 DC-DC 应该怎么选？')).toBeVisible();
+    expect((await listRequests('/apix/question/index')).map((q) => new URLSearchParams(q).get('page'))).toEqual(['', '2']);
+    await shot(page, 'question-end-light.png');
+
+    await page.getByRole('tab', { name: '待回答' }).tap();
+    await expect(page.getByRole('tab', { name: '待回答' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await listRequests('/apix/question/index')).some((q) => q.includes('filter=unanswered'))).toBe(true);
+    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 });
+    await expect(page.getByRole('tab', { name: '周榜' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await listRequests('/apix/question/index')).some((q) => q.includes('filter=week'))).toBe(true);
+  });
+
+  test('search dims the list while typing, shows the results, and an empty submit leaves "请输入内容"', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openShell(page);
+    await bottomTab(page, '问题').tap();
+    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？')).toBeVisible();
+    const field = page.getByRole('textbox', { name: '搜索' });
+    await expect(field).toHaveAttribute('placeholder', '请输入搜索内容');
+    await shot(page, 'question-dark.png');
+
+    await field.tap();
+    await expect(page.getByTestId('dark-layer')).toBeVisible();
+    await expect.poll(() => page.getByTestId('shadow-box').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.3');
+    await page.keyboard.type('CAN');
+    await shot(page, 'question-search-dimmed-dark.png');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('CAN 总线两端的 120Ω 终端电阻必须加吗？')).toBeVisible();
+    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？')).toHaveCount(0);
+    await expect(field).toHaveValue('');
+    await expect(field).toHaveAttribute('placeholder', 'CAN');
+    await expect(page.getByTestId('dark-layer')).toHaveCount(0);
+    await shot(page, 'question-search-result-dark.png');
+
+    await field.tap();
+    await expect(page.getByTestId('dark-layer')).toBeVisible();
+    // A tap on the dark layer closes the keyboard and the layer fades away.
+    await page.getByTestId('dark-layer').tap();
+    await expect(page.getByTestId('dark-layer')).toHaveCount(0);
+    await field.tap();
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveAttribute('placeholder', '请输入内容');
+    expect((await listRequests('/apix/question/index')).filter((q) => q.startsWith('?search=')).map((q) => new URLSearchParams(q).get('search'))).toEqual(['CAN', '']);
+
+    // Leaving the tab and coming back brings the first hint back.
+    await bottomTab(page, '首页').tap();
+    await bottomTab(page, '问题').tap();
+    await expect(field).toHaveAttribute('placeholder', '请输入搜索内容');
+  });
+
+  test('a first page that fails shows the failure state, retry loads it; an empty list says so', async ({ page }) => {
+    await fault({ path: '/apix/question/index', status: 502 });
+    await openShell(page);
+    await bottomTab(page, '问题').tap();
+    await expect(page.getByRole('tabpanel').getByText('网络请求失败')).toBeVisible();
+    await shot(page, 'question-failed-light.png');
+    await fault({
+      path: '/apix/question/index',
+      envelope: { code: 0, message: '', data: { question_list: [], columns: [{ value: 'newest', name: '最新' }], page: 1, pages: 1 } },
+    });
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(page.getByText('没有相关内容')).toBeVisible();
+    await shot(page, 'question-empty-light.png');
+  });
+});
+
+test.describe('article tab', () => {
+  test('opens on "热门" with ranks that continue across pages; paging stops at the end; a guest\'s "最新" asks to log in', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openShell(page);
+    await bottomTab(page, '文章').tap();
+    await expect(page.getByText('示波器使用的十个实用技巧')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByLabel('第1名')).toBeVisible();
+    await shot(page, 'article-light.png');
+
+    await pageToEnd(page);
+    await expect(page.getByLabel('第14名')).toBeVisible();
+    expect((await listRequests('/apix/article/index')).map((q) => new URLSearchParams(q).get('page'))).toEqual([null, '2']);
+    await shot(page, 'article-end-light.png');
+
+    await page.getByRole('tab', { name: '最新' }).tap();
+    await expect(page.getByText('您还没有登录')).toBeVisible();
+  });
+
+  test('"最新" of a user who follows nobody says so', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signInLoner(page);
+    await openShell(page);
+    await bottomTab(page, '文章').tap();
+    await expect(page.getByText('示波器使用的十个实用技巧')).toBeVisible();
+    await shot(page, 'article-dark.png');
+    await page.getByRole('tab', { name: '最新' }).tap();
+    await expect(page.getByText('您还没有关注任何人')).toBeVisible();
+    await shot(page, 'article-no-follow-dark.png');
+  });
+});

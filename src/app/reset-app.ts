@@ -1,0 +1,40 @@
+import { memoryBoxes, boxStore } from '../platform/box-store';
+import { setLogSink } from '../platform/logger';
+import { overlay } from '../platform/overlay';
+import { router } from '../platform/router';
+import { registry } from '../platform/state';
+import { Configure } from '../configure';
+import { HttpRequest } from '../http/http-request';
+import { resetSessionGuard } from '../http/session-guard';
+import { StroageService } from '../services/stroage-service';
+import { ThemeService } from '../services/theme-service';
+import { argumentsRemove } from '../util/navigation-util';
+import { WxSdk } from '../util/wx-sdk';
+import { setCurrentPlatform, setPhysicalDeviceProbe } from '../editor/document/platform';
+import { imageCache } from '../components/image-cache';
+import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
+
+/**
+ * Everything the app keeps for a run outside the registry, and its way back
+ * to a fresh start. Every test project's set-up runs this after each test, so
+ * no test has to collect resets by hand; whatever new run-wide state the app
+ * gets is added here.
+ */
+export function resetAppForTest(): void {
+  overlay.reset(); // its dialogs, toasts, loading and the dialog debounce
+  router.resetForTest();
+  registry.reset();
+  HttpRequest.resetForTest();
+  resetSessionGuard();
+  StroageService.resetForTest();
+  Configure.resetForTest();
+  ThemeService.resetForTest();
+  boxStore.init(memoryBoxes());
+  argumentsRemove();
+  resetHomepageOpener();
+  imageCache.reset();
+  WxSdk.resetBridge();
+  setCurrentPlatform(null);
+  setPhysicalDeviceProbe(null);
+  setLogSink(null);
+}

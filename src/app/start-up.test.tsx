@@ -1,0 +1,89 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Configure } from '../configure';
+import { memoryBoxes, type BoxBackend } from '../platform/box-store';
+import { setLogSink, type LogLevel } from '../platform/logger';
+import { memoryPreferences, type PreferencesBackend } from '../platform/preferences';
+import { router } from '../platform/router';
+import { registry } from '../platform/state';
+import { AuthService } from '../services/auth-service';
+import { StroageService } from '../services/stroage-service';
+import { startApp } from './start-up';
+
+// The first page of a start can take a while to load on a busy machine.
+const LOAD = { timeout: 8000 };
+
+let warnings: string[];
+let container: HTMLElement;
+
+beforeEach(() => {
+  warnings = [];
+  setLogSink((level: LogLevel, parts) => {
+    if (level === 'warning' || level === 'error') warnings.push(parts.map(String).join(' '));
+  });
+  registry.reset();
+  StroageService.resetForTest();
+  Configure.resetForTest();
+  router.resetForTest();
+  container = document.createElement('div');
+  document.body.append(container);
+});
+
+afterEach(() => {
+  setLogSink(null);
+  router.resetForTest();
+  container.remove();
+});
+
+async function start(preferences: PreferencesBackend, boxes: BoxBackend) {
+  await startApp({ container, preferences, boxes, pauseMs: 0 });
+  expect(screen.queryByText(/出错|error/i)).toBeNull();
+}
+
+const refused = () => Promise.reject(new DOMException('access to storage is denied', 'SecurityError'));
+
+describe('start-up over stored values', () => {
+  it.each([
+    ['the token as a number', { token: '123' }],
+    ['the token as null', { token: 'null' }],
+    ['the token as true', { token: 'true' }],
+    ['the token as an object', { token: '{"value":"abc"}' }],
+    ['the user record as a raw object', { token: '"dev-token-1"', userInfo: '{"id":7}' }],
+  ])('a stored value of the wrong kind (%s) is taken as absent and logged', async (_case, stored) => {
+    await start(memoryPreferences(stored), memoryBoxes({ appInfo: { the_first_time: false } }));
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
+    expect(registry.find(AuthService).isLogged).toBe('userInfo' in stored);
+    expect(StroageService.getMap()).toEqual({});
+    expect(warnings.some((w) => /read as (absent|none)/.test(w))).toBe(true);
+  });
+
+  it('a first-start flag stored as the text "false" is taken as absent: the guide shows', async () => {
+    await start(memoryPreferences(), memoryBoxes({ appInfo: { the_first_time: 'false' } }));
+    await screen.findByRole('button', { name: '进入' }, LOAD);
+    expect(warnings.some((w) => w.includes('first-start flag'))).toBe(true);
+  });
+
+  it('a browser that refuses local storage starts with preferences in memory', async () => {
+    await start({ keys: refused, get: refused, set: refused, remove: refused }, memoryBoxes({ appInfo: { the_first_time: false } }));
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
+    expect(warnings.some((w) => w.includes('in memory'))).toBe(true);
+  });
+
+  it('an unreadable box file starts the app, is kept and is not written over', async () => {
+    const backend = memoryBoxes();
+    backend.files.set('appInfo', '{"the_first_time": fa');
+    await start(memoryPreferences(), backend);
+    fireEvent.click(await screen.findByRole('button', { name: '进入' }, LOAD));
+    await waitFor(() => expect(backend.files.get('appInfo')).toBe('{"the_first_time":false}'));
+    expect([...backend.files.values()]).toContain('{"the_first_time": fa');
+  });
+
+  it('a refused write of the first-start flag is logged, never left unhandled', async () => {
+    const backend = memoryBoxes({ appInfo: { the_first_time: false } });
+    backend.write = () => Promise.reject(new Error('quota exceeded'));
+    await start(memoryPreferences(), backend);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
+    Configure.to.firstTime();
+    await waitFor(() => expect(warnings.some((w) => w.includes('first-start flag was not saved') && w.includes('quota exceeded'))).toBe(true));
+  });
+});

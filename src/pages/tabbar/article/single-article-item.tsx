@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { pictureLayoutText, unescapeSlashes } from '../../../components/app-home-information-item';
+import type { ArticleList } from '../../../models';
+import { FailBox, LoadingPicture, VideoMedia } from '../tab-lists/list-media';
+import styles from './article-page.module.css';
+
+/** The text of a card without pictures and videos, or beside a picture. */
+export const articleCardText = pictureLayoutText;
+/** The text of a card with videos: only "\/" is made "/". */
+export const articleVideoText = unescapeSlashes;
+
+/**
+ * One article of the article tab, with its rank (position + 1) at the left. The card
+ * keeps its loaded pictures while the list scrolls and re-renders.
+ */
+export const SingleArticleItem = memo(function SingleArticleItem({ row, index, onTap }: { row: ArticleList; index: number; onTap: (id: number) => void }) {
+  const images = row.imageUrls ?? [];
+  const videos = row.videoUrls ?? [];
+  const content = row.content ?? '';
+  return (
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      onClick={() => row.id !== null && onTap(row.id)}
+      onKeyDown={(e) => e.key === 'Enter' && row.id !== null && onTap(row.id)}
+    >
+      <div className={styles.rank} aria-label={`第${index + 1}名`}>
+        <img src="assets/images/rank.png" alt="" />
+        <span>{index + 1}</span>
+      </div>
+      <div className={styles.main}>
+        <h3 className={styles.title}>{row.title ?? ''}</h3>
+        {videos.length > 0 ? (
+          <>
+            <div className={styles.oneLine}>{articleVideoText(content)}</div>
+            <VideoMedia url={row.videoSnapshot ?? ''} box={styles.videoBox} snapshot={styles.snapshot} missing={styles.videoFailBox} failed={styles.snapshotFail} />
+          </>
+        ) : images.length > 0 ? (
+          <div className={styles.withPicture}>
+            <div className={`${styles.text} ${styles.threeLines}`}>{articleCardText(content)}</div>
+            <LoadingPicture
+              url={images[0]}
+              className={styles.thumb}
+              failure={
+                <FailBox picture="imgFail" scale={3.5} className={styles.thumbFail} />
+              }
+            />
+          </div>
+        ) : (
+          <div className={`${styles.text} ${styles.twoLines}`}>{articleCardText(content)}</div>
+        )}
+        <div className={styles.counters}>{`${row.support ?? 0} 赞同  ·  ${row.comments ?? 0} 评论`}</div>
+      </div>
+    </div>
+  );
+});

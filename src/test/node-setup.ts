@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { resetAppForTest } from '../app/reset-app';
+
+afterEach(() => resetAppForTest());
