@@ -22,27 +22,22 @@ export const HOT_WORDS = 'hotWords';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A page of a feed, read from a reply that is the feed object; anything else ("success", a list, a text) is none. */
-export function readFeed(reply: ApiResult): HomeContentListModel | null {
+/** A record read from a reply that is the object it is read from; anything else ("success", a list, a text) or a failed read is none. */
+function readObject<T>(reply: ApiResult, read: (json: unknown) => T, what: string): T | null {
   if (!isJsonObject(reply)) return null;
   try {
-    return HomeContentListModel.fromJson(reply);
+    return read(reply);
   } catch (e) {
-    logger.w('feed reply', e);
+    logger.w(what, e);
     return null;
   }
 }
 
-/** The industry list, read from a reply that is the industry object; anything else is none. */
-export function readIndustries(reply: ApiResult): IndustriesModel | null {
-  if (!isJsonObject(reply)) return null;
-  try {
-    return IndustriesModel.fromJson(reply);
-  } catch (e) {
-    logger.w('industry reply', e);
-    return null;
-  }
-}
+/** A page of a feed, from a reply that is the feed object. */
+export const readFeed = (reply: ApiResult) => readObject(reply, (j) => HomeContentListModel.fromJson(j), 'feed reply');
+
+/** The industry list, from a reply that is the industry object. */
+export const readIndustries = (reply: ApiResult) => readObject(reply, (j) => IndustriesModel.fromJson(j), 'industry reply');
 
 /** True when the failure (or one it wraps) is a reply with status 401. */
 function isUnauthorised(e: unknown): boolean {

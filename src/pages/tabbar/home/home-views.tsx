@@ -44,6 +44,15 @@ function FeedList({ logic, record, onLongPress }: TabViewProps & { onLongPress?:
   );
 }
 
+/** The whole tab turning its loading picture. */
+function Loading() {
+  return (
+    <div className={styles.centre}>
+      <AppProgressIndicator scale={3.33} />
+    </div>
+  );
+}
+
 /** The view of "关注" and of each industry tab: failure, loading, the sign-in prompt, or the feed. */
 export function FocusOnView({ logic, record }: TabViewProps) {
   if (record.isError) {
@@ -53,13 +62,7 @@ export function FocusOnView({ logic, record }: TabViewProps) {
       </div>
     );
   }
-  if (record.data === null) {
-    return (
-      <div className={styles.centre}>
-        <AppProgressIndicator scale={3.33} />
-      </div>
-    );
-  }
+  if (record.data === null) return <Loading />;
   if (!record.data.isLogin) {
     return (
       <div className={styles.centre}>
@@ -89,13 +92,7 @@ export function RecommendView({ logic, record }: TabViewProps) {
       </div>
     );
   }
-  if (record.data === null) {
-    return (
-      <div className={styles.centre}>
-        <AppProgressIndicator scale={3.33} />
-      </div>
-    );
-  }
+  if (record.data === null) return <Loading />;
   return <RecommendFeed logic={logic} record={record} />;
 }
 
