@@ -14,12 +14,13 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 14989);
 const service = `http://127.0.0.1:${servicePort}`;
 const app = `http://127.0.0.1:${appPort}`;
 const dist = 'dist-bench-feed';
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 if (run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, VITE_BASE_URL: service }, stdio: 'ignore' }) !== 0) process.exit(1);
 
 const children = [
   spawn('node', ['--import', 'tsx', 'dev-service/main.ts', '--port', String(servicePort)], { cwd: root, stdio: 'ignore', detached: true }),
-  spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(appPort), '--outDir', dist], { cwd: root, stdio: 'ignore', detached: true }),
+  // --bypass-lock: the preview of the end-to-end tests may run beside it.
+  spawn('npx', ['vite', 'preview', '--strictPort', '--bypass-lock', '--port', String(appPort), '--outDir', dist], { cwd: root, stdio: 'ignore', detached: true }),
 ];
 const stop = () => children.forEach((c) => { try { process.kill(-c.pid, 'SIGTERM'); } catch { /* gone */ } });
 process.on('exit', stop);
@@ -152,6 +153,7 @@ for (const n of [100, 1000]) {
     const a = await appRun(n);
     appRuns.push(a);
     staticRuns.push(await staticRun(a.html));
+    console.error(`${n} cards, run ${i + 1} of ${RUNS}: feed ${a.scroll.ms.toFixed(0)} ms, static ${staticRuns.at(-1).scroll.ms.toFixed(0)} ms of scrolling`);
   }
   for (const [name, runs] of [['feed', appRuns], ['static', staticRuns]]) {
     rows.push({
