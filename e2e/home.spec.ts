@@ -60,6 +60,9 @@ async function shot(page: Page, name: string) {
     .toBe(0);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
+/** The feed of the shown tab holds `n` cards (only those near the screen are in the document). */
+const expectFeedSize = (page: Page, n: number, options?: { timeout: number }) =>
+  expect(shownView(page).getByRole('article').first()).toHaveAttribute('aria-setsize', String(n), options);
 const cards = (page: Page) => shownView(page).locator('[role="button"]').filter({ has: page.locator('h3') });
 
 async function cdpOf(page: Page): Promise<CDPSession> {
@@ -127,7 +130,7 @@ test('the home tab opens on "推荐" with the service\'s cards; pictures keep th
   await openHome(page);
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first().locator('h3')).toHaveText('STM32 的 ADC 采样值跳动很大，怎么排查？');
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
   // Guests without stored interests get every industry as a tab.
   expect(await tabLabels(page)).toEqual(['关注', '推荐', '消费电子', '汽车电子', '工业控制', '通信设备', '医疗电子', '新能源', '物联网', '半导体']);
 
@@ -155,13 +158,13 @@ test('the dark theme', async ({ page }) => {
   const release = await holdPictures(page);
   release();
   await openHome(page, 'dark');
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
   await shot(page, 'home-dark.png');
 });
 
 test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in the follow feed loads once', async ({ page }) => {
   await openHome(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
   await swipeTabs(page, 'right');
   await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
   await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
@@ -194,13 +197,16 @@ test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in 
 });
 
 test('pull to refresh and load more by touch', async ({ page }) => {
+  // The stand-in's feed comes in pages of 10: every load adds a page until all of them are there.
+  const first = ((await (await fetch(`${serviceUrl}/apix/index/recommend?page=1`)).json()) as { data: { total: number; pages: number } }).data;
+  await resetService();
   await openHome(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
   const cdp = await cdpOf(page);
 
   await drag(cdp, { x: 180, y: 200 }, { x: 180, y: 480 }, 14);
   await expect(shownView(page).getByText('刷新完成')).toBeVisible();
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
   const pages = async () => (await requestsTo('/apix/index/recommend')).map((r) => r.query);
   expect(await pages()).toEqual(['?page=1', '?page=1']);
 
@@ -209,17 +215,18 @@ test('pull to refresh and load more by touch', async ({ page }) => {
     await drag(cdp, { x: 180, y: 560 }, { x: 180, y: 140 }, 8);
     await settled(page);
   };
-  for (const expected of [20, 30, 32]) {
+  const counts = Array.from({ length: first.pages - 1 }, (_, k) => Math.min(10 * (k + 2), first.total));
+  for (const expected of counts) {
     await expect(async () => {
       await flick();
-      await expect(cards(page)).toHaveCount(expected, { timeout: 1000 });
+      await expectFeedSize(page, expected, { timeout: 1000 });
     }).toPass();
   }
   await expect(async () => {
     await flick();
     await expect(shownView(page).getByText('没有更多了~')).toBeVisible({ timeout: 1000 });
   }).toPass();
-  expect(await pages()).toEqual(['?page=1', '?page=1', '?page=2', '?page=3', '?page=4']);
+  expect(await pages()).toEqual(['?page=1', '?page=1', ...counts.map((_, k) => `?page=${k + 2}`)]);
   await shot(page, 'no-more.png');
   await cdp.detach();
 });
@@ -256,7 +263,7 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: '半导体' }).click();
-  await expect(cards(page)).toHaveCount(2);
+  await expectFeedSize(page, 2);
 
   await page.goto('/?run=2');
   await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '半导体', '汽车电子']);
@@ -265,7 +272,7 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
 test('"不再推荐" covers only its card and tells the service', async ({ page }) => {
   await openHome(page);
   await signIn(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
   const third = cards(page).nth(2);
   await longPress(page, third, page.getByRole('button', { name: '不再推荐' }));
   await page.getByRole('button', { name: '不再推荐' }).click();
@@ -296,7 +303,7 @@ test('failed, refused and empty feeds', async ({ page }) => {
   await expect(retry).toBeVisible();
   await shot(page, 'recommend-failed.png');
   await retry.click();
-  await expect(cards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
 
   // A "success" with no feed in it is no feed.
   await fault({ path: '/apix/index', envelope: { code: 0, message: '', data: null } });

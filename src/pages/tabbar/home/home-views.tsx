@@ -1,11 +1,14 @@
-import { Fragment } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshIcon } from '../../../components/icons';
 import { AppHomeInformationItem } from '../../../components/app-home-information-item';
 import { AppDivider } from '../../../components/app-basics';
 import { AppProgressIndicator } from '../../../components/app-progress-indicator';
 import { AppNetFail, AppNoData, AppNoLogin } from '../../../components/app-states';
 import { RefreshList } from '../../../components/refresh-list';
+import type { HomeContentItemModel } from '../../../models';
 import { logger } from '../../../platform/logger';
+import { w } from '../../../platform/screen';
 import { useUpdate } from '../../../platform/state';
 import type { HomeLogic } from './home-logic';
 import type { HomeTabSettingModel } from './home-state';
@@ -25,22 +28,59 @@ const quietly = (p: Promise<unknown>) =>
 /** The pull-to-refresh list of a tab's cards; "没有相关内容" while it has none. */
 function FeedList({ logic, record, onLongPress }: TabViewProps & { onLongPress?: (index: number) => void }) {
   const items = record.data?.recommendList ?? [];
-  const onTap = (sourceType: string, id: number) => logic.naviToDetail(sourceType, id);
   return (
     <RefreshList controller={record.refreshController} onRefresh={() => logic.onRefresh()} onLoading={() => logic.loadMore()} className={styles.feed}>
-      {items.length > 0 ? (
-        <div className={styles.cards}>
-          {items.map((item, i) => (
-            <Fragment key={`${item.sourceType ?? ''}-${item.id ?? i}-${i}`}>
-              {i > 0 && <AppDivider />}
-              <AppHomeInformationItem item={item} onTap={onTap} onLongPress={onLongPress ? () => onLongPress(i) : undefined} />
-            </Fragment>
-          ))}
-        </div>
-      ) : (
-        <AppNoData text="没有相关内容" imageName="noData" />
-      )}
+      {items.length > 0 ? <FeedCards logic={logic} items={items} onLongPress={onLongPress} /> : <AppNoData text="没有相关内容" imageName="noData" />}
     </RefreshList>
+  );
+}
+
+/** A card's height before it has been measured. */
+const ESTIMATED_CARD_HEIGHT = 230;
+
+/**
+ * The cards of a feed, separated by dividers. Only the cards near the screen
+ * are in the document (a feed may grow to thousands of cards); the list keeps
+ * the height of all of them, so the scroll bar, the pull-down and the
+ * load-more at its end behave as over a full list.
+ */
+function FeedCards({ logic, items, onLongPress }: { logic: HomeLogic; items: HomeContentItemModel[]; onLongPress?: (index: number) => void }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setScroller(anchor.current?.closest<HTMLElement>('[data-refresh-list]') ?? null), []);
+  const gap = w(10);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's own state drives its renders
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 4,
+    paddingStart: gap,
+    paddingEnd: gap,
+    getItemKey: (i) => `${items[i].sourceType ?? ''}-${items[i].id ?? ''}-${i}`,
+  });
+  const onTap = (sourceType: string, id: number) => logic.naviToDetail(sourceType, id);
+  return (
+    <div ref={anchor} role="feed" className={styles.cards} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const item = items[v.index];
+        return (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            role="article"
+            aria-posinset={v.index + 1}
+            aria-setsize={items.length}
+            className={styles.cardSlot}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {v.index > 0 && <AppDivider />}
+            <AppHomeInformationItem item={item} onTap={onTap} onLongPress={onLongPress ? () => onLongPress(v.index) : undefined} />
+          </div>
+        );
+      })}
+    </div>
   );
 }
 
