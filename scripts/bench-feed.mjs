@@ -3,6 +3,8 @@
 // CPU throttling, side by side with a static page of the same cards (the
 // app's own markup and styles, without scripts). Records long tasks, frame
 // gaps while scrolling, and the DOM nodes and JS heap for 100 and 1,000 cards.
+// The feed keeps only the cards near the screen in the document; the static
+// page holds all n of them.
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright';
 import { ensureChromium, ensureInstalled, root, run } from './setup.mjs';
@@ -108,7 +110,7 @@ async function appRun(n) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 220 }] });
   for (let i = 1; i <= 14; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 220 + i * 20 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction((count) => document.querySelectorAll('section[aria-hidden="false"] h3').length === count, n, { timeout: 60000 });
+  await page.waitForFunction((count) => document.querySelector('section[aria-hidden="false"] [role="article"]')?.getAttribute('aria-setsize') === String(count), n, { timeout: 60000 });
   await page.waitForTimeout(1000);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -116,11 +118,19 @@ async function appRun(n) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const mem = await memory(page, cdp);
   // The page as it stands, without scripts: the static baseline of the same cards.
-  const html = await page.evaluate(() => {
+  // The feed keeps only the cards near the screen in the document: the static page repeats those, n in all, one under the other.
+  const html = await page.evaluate((count) => {
     const doc = document.documentElement.cloneNode(true);
     doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((s) => s.remove());
+    const feed = doc.querySelector('section[aria-hidden="false"] [role="feed"]');
+    const slots = [...feed.children].map((c) => {
+      c.setAttribute('style', 'position: static');
+      return c.outerHTML;
+    });
+    feed.removeAttribute('style');
+    feed.innerHTML = Array.from({ length: count }, (_, i) => slots[i % slots.length]).join('');
     return `<!doctype html>${doc.outerHTML}`;
-  });
+  }, n);
   await context.close();
   return { scroll, mem, html };
 }
