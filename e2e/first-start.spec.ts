@@ -61,7 +61,7 @@ test('a first start: consent over the guide, the agreements, five pages without 
   await expect(page.getByRole('button', { name: '立即体验' })).toBeInViewport();
 
   await page.getByRole('button', { name: '立即体验' }).tap();
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar');
 
@@ -71,13 +71,13 @@ test('a first start: consent over the guide, the agreements, five pages without 
   const toast = (await page.getByText('再按一次退出应用').boundingBox())!;
   // Four fifths of the way from the centre to the bottom edge.
   expect(Math.abs(toast.y + toast.height / 2 - 667 * 0.9)).toBeLessThan(12);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(page.locator('[data-page="GuideView"]')).toHaveCount(0);
   await shot(page, 'back-once');
 
   // A second start shows neither the guide nor the dialog.
   await page.goto('/?run=2');
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(consent(page)).toHaveCount(0);
 });
 
@@ -90,7 +90,7 @@ test('a second back press within two seconds leaves the app, which the web build
   await page.goBack();
   // A fresh start: the page was loaded anew (nothing held in memory survives) and shows the home tab.
   await page.waitForFunction(() => !(window as unknown as { kept?: boolean }).kept);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -176,7 +176,7 @@ test('a wake-up start address opens the answer detail as the only page; a bad id
   await shot(page, 'wake-up');
 
   await page.goto(bind({ route: 'articleDetail', map: { id: '../../x' } }));
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   // Nothing is opened after the wake-up's pause.
   await page.waitForTimeout(600);
   await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -205,7 +205,7 @@ test.describe('dark', () => {
     }
     await shot(page, 'dark-guide-last');
     await page.getByRole('button', { name: '立即体验' }).tap();
-    await expect(page.getByText('HomePage')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
     await shot(page, 'dark-shell');
   });
 });

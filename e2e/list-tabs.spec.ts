@@ -66,7 +66,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 /** Swipes the list up until the footer says there is no more. */
 async function pageToEnd(page: Page) {
-  const noMore = page.getByText('没有更多了~').first();
+  const noMore = page.getByText('没有更多了~').filter({ visible: true }).first();
   await expect(async () => {
     await swipe(page, { x: 200, y: 560 }, { x: 200, y: 160 });
     await expect(noMore).toBeVisible({ timeout: 700 });
@@ -88,12 +88,12 @@ test.describe('question tab', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openShell(page);
     await bottomTab(page, '问题').tap();
-    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？')).toBeVisible();
+    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'question-light.png');
 
     await pageToEnd(page);
-    await expect(page.getByText('LDO 和 DC-DC 应该怎么选？')).toBeVisible();
+    await expect(page.getByText('LDO 和 DC-DC 应该怎么选？').filter({ visible: true })).toBeVisible();
     expect((await listRequests('/apix/question/index')).map((q) => new URLSearchParams(q).get('page'))).toEqual(['', '2']);
     await shot(page, 'question-end-light.png');
 
@@ -109,7 +109,7 @@ test.describe('question tab', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openShell(page);
     await bottomTab(page, '问题').tap();
-    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？')).toBeVisible();
+    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？').filter({ visible: true })).toBeVisible();
     const field = page.getByRole('textbox', { name: '搜索' });
     await expect(field).toHaveAttribute('placeholder', '请输入搜索内容');
     await shot(page, 'question-dark.png');
@@ -120,8 +120,8 @@ test.describe('question tab', () => {
     await page.keyboard.type('CAN');
     await shot(page, 'question-search-dimmed-dark.png');
     await page.keyboard.press('Enter');
-    await expect(page.getByText('CAN 总线两端的 120Ω 终端电阻必须加吗？')).toBeVisible();
-    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？')).toHaveCount(0);
+    await expect(page.getByText('CAN 总线两端的 120Ω 终端电阻必须加吗？').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('STM32 的 ADC 采样值跳动很大，怎么排查？').filter({ visible: true })).toHaveCount(0);
     await expect(field).toHaveValue('');
     await expect(field).toHaveAttribute('placeholder', 'CAN');
     await expect(page.getByTestId('dark-layer')).toHaveCount(0);
@@ -154,7 +154,7 @@ test.describe('question tab', () => {
       envelope: { code: 0, message: '', data: { question_list: [], columns: [{ value: 'newest', name: '最新' }], page: 1, pages: 1 } },
     });
     await page.getByRole('button', { name: '重试' }).tap();
-    await expect(page.getByText('没有相关内容')).toBeVisible();
+    await expect(page.getByText('没有相关内容').filter({ visible: true })).toBeVisible();
     await shot(page, 'question-empty-light.png');
   });
 });
@@ -164,7 +164,7 @@ test.describe('article tab', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openShell(page);
     await bottomTab(page, '文章').tap();
-    await expect(page.getByText('示波器使用的十个实用技巧')).toBeVisible();
+    await expect(page.getByText('示波器使用的十个实用技巧').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByLabel('第1名')).toBeVisible();
     await shot(page, 'article-light.png');
@@ -175,7 +175,7 @@ test.describe('article tab', () => {
     await shot(page, 'article-end-light.png');
 
     await page.getByRole('tab', { name: '最新' }).tap();
-    await expect(page.getByText('您还没有登录')).toBeVisible();
+    await expect(page.getByText('您还没有登录').filter({ visible: true })).toBeVisible();
   });
 
   test('"最新" of a user who follows nobody says so', async ({ page }) => {
@@ -183,10 +183,10 @@ test.describe('article tab', () => {
     await signInLoner(page);
     await openShell(page);
     await bottomTab(page, '文章').tap();
-    await expect(page.getByText('示波器使用的十个实用技巧')).toBeVisible();
+    await expect(page.getByText('示波器使用的十个实用技巧').filter({ visible: true })).toBeVisible();
     await shot(page, 'article-dark.png');
     await page.getByRole('tab', { name: '最新' }).tap();
-    await expect(page.getByText('您还没有关注任何人')).toBeVisible();
+    await expect(page.getByText('您还没有关注任何人').filter({ visible: true })).toBeVisible();
     await shot(page, 'article-no-follow-dark.png');
   });
 });

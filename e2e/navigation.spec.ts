@@ -32,11 +32,11 @@ const topFrame = (page: Page) => page.locator('[data-route]:not([inert])');
 test('a first start opens the guide; leaving it opens the shell, and the next start skips the guide', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-page="GuideView"]')).toBeVisible();
-  await expect(page.getByText('HomePage')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('guide.png') });
 
   await passGuide(page);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(page.locator('[data-page="GuideView"]')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('shell.png') });
@@ -44,7 +44,7 @@ test('a first start opens the guide; leaving it opens the shell, and the next st
   // The box "appInfo" keeps "the_first_time" = false: a second start opens "/tabbar" at once.
   await expect.poll(() => appInfoBox(page)).toContain('"the_first_time":false');
   await page.goto('/?run=2');
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(page.locator('[data-page="GuideView"]')).toHaveCount(0);
 });
 
@@ -77,7 +77,7 @@ test('signed out, "/tabbar/my/collect" shows the toast and zooms in the log-in p
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('手机号登录')).toHaveCount(0);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar');
   const out = (await animations(page)).filter((a) => a.route === '/tabbar/login').map((a) => a.name);
   expect(out.some((n) => /zoomOut/.test(n))).toBe(true);
@@ -97,7 +97,7 @@ test("the browser's back pops the top page, which slid in", async ({ page }) => 
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
 });
 
 test('an unknown path shows the missing page; an unknown one under "/tabbar" the shell', async ({ page }) => {
@@ -106,12 +106,12 @@ test('an unknown path shows the missing page; an unknown one under "/tabbar" the
   await expect(page.getByText('页面丢失或不存在')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('not-found.png') });
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
 
   // "/tabbar/404" opens the shell's page again, above the first one (which is hidden, not gone).
   await page.goto('/?run=5#/tabbar/404');
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar/404');
-  await expect(topFrame(page).getByText('HomePage')).toBeVisible();
+  await expect(topFrame(page).getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await expect(page.getByText('页面丢失或不存在')).toHaveCount(0);
 });

@@ -97,7 +97,7 @@ test('a returning start requests no script chunk between the main bundle and the
   await leaveGuide(page);
   await watchLaunchScreen(page);
   await page.goto('/?run=2');
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('startup-first-paint').length)).toBe(1);
   const { scripts, initial } = await page.evaluate(() => {
     const painted = performance.getEntriesByName('startup-first-paint')[0].startTime;

@@ -11,6 +11,7 @@ import { searchPictures } from './search-pictures.mjs';
 import { sheetPictures } from './sheet-pictures.mjs';
 import { guidePictures } from './guide-pictures.mjs';
 import { privacyPolicy, serviceAgreement } from './agreements.mjs';
+import { homePictures } from './home-pictures.mjs';
 import { tabListPictures } from './tab-list-pictures.mjs';
 
 const out = new URL('../public/assets/images/', import.meta.url).pathname;
@@ -108,7 +109,7 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
   <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
 </svg>`;
 
-Object.assign(files, sheetPictures, guidePictures, searchPictures, gradePictures, tabListPictures);
+Object.assign(files, sheetPictures, guidePictures, searchPictures, gradePictures, tabListPictures, homePictures);
 const documents = { 'service.pdf': serviceAgreement, 'privacy.pdf': privacyPolicy, 'log_out.pdf': logOutAgreement };
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.

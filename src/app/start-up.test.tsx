@@ -51,7 +51,7 @@ describe('start-up over stored values', () => {
     ['the user record as a raw object', { token: '"dev-token-1"', userInfo: '{"id":7}' }],
   ])('a stored value of the wrong kind (%s) is taken as absent and logged', async (_case, stored) => {
     await start(memoryPreferences(stored), memoryBoxes({ appInfo: { the_first_time: false } }));
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     expect(registry.find(AuthService).isLogged).toBe('userInfo' in stored);
     expect(StroageService.getMap()).toEqual({});
     expect(warnings.some((w) => /read as (absent|none)/.test(w))).toBe(true);
@@ -65,7 +65,7 @@ describe('start-up over stored values', () => {
 
   it('a browser that refuses local storage starts with preferences in memory', async () => {
     await start({ keys: refused, get: refused, set: refused, remove: refused }, memoryBoxes({ appInfo: { the_first_time: false } }));
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     expect(warnings.some((w) => w.includes('in memory'))).toBe(true);
   });
 
@@ -82,7 +82,7 @@ describe('start-up over stored values', () => {
     const backend = memoryBoxes({ appInfo: { the_first_time: false } });
     backend.write = () => Promise.reject(new Error('quota exceeded'));
     await start(memoryPreferences(), backend);
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     Configure.to.firstTime();
     await waitFor(() => expect(warnings.some((w) => w.includes('first-start flag was not saved') && w.includes('quota exceeded'))).toBe(true));
   });

@@ -112,7 +112,7 @@ describe('the shell and the guide', () => {
   it('the shell sets where toasts show and how long, and the dialogs\' mask', async () => {
     overlay.toastDefaults = { alignmentY: 0, fadeMs: 1, displayMs: 1 };
     await startApp();
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     expect(overlay.toastDefaults).toEqual({ alignmentY: -0.75, fadeMs: 200, displayMs: 2000 });
     expect(overlay.dialogDefaults.maskColor).toBe('rgba(0, 0, 0, 0.349)');
   });
@@ -122,7 +122,7 @@ describe('the shell and the guide', () => {
     // Found by its text: role queries over the guide's five pages are slow in jsdom.
     fireEvent.click((await screen.findByText('立即体验', {}, LOAD)).closest('[role="button"]')!);
     expect(Configure.to.theFirstTime).toBe(false);
-    await screen.findByText('HomePage', {}, LOAD);
+    await screen.findByRole('tab', { name: '推荐' }, LOAD);
     expect(router.routes.map((r) => r.name)).toEqual(['/tabbar']);
     await waitFor(() => expect(document.querySelector('[data-page="GuideView"]')).toBeNull());
   }, 15_000);

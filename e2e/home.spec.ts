@@ -1,0 +1,356 @@
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { resetService, serviceUrl } from './helpers';
+
+// The home tab against the stand-in: its feeds, the swipe between tabs, the
+// pulls, the interest sheet, "不再推荐" and the compose sheet.
+
+test.beforeEach(resetService);
+
+interface Logged {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
+
+const serviceLog = async (): Promise<Logged[]> => (await (await fetch(`${serviceUrl}/__control/log`)).json()) as Logged[];
+const requestsTo = async (path: string) => (await serviceLog()).filter((r) => r.path === path);
+
+async function fault(spec: Record<string, unknown>) {
+  await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+}
+
+/** A small PNG of our own for the service's pictures (the sample addresses are not reachable from here). */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAGCAIAAABxZ0isAAAAGUlEQVR4nGNgoBAw4pT5jyrNiEs/Ew3cAAAEjwEHQVtO0AAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Pictures of the sample data come after `release()` is called, so a test can look at them while they load. */
+async function holdPictures(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/myqcloud\.com/, async (route) => {
+    await released;
+    await route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE });
+  });
+  return release;
+}
+
+/** Starts the app past the guide, in the given theme, on the home tab. */
+async function openHome(page: Page, theme: 'light' | 'dark' = 'light') {
+  await page.emulateMedia({ colorScheme: theme });
+  await page.goto('/');
+  const enter = page.getByRole('button', { name: '进入' });
+  const recommend = page.getByRole('tab', { name: '推荐' });
+  await expect(enter.or(recommend)).toBeVisible();
+  if (await enter.isVisible()) await enter.click();
+  await expect(recommend).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The tab view now shown. */
+const shownView = (page: Page) => page.locator('section[aria-hidden="false"]');
+
+/** A screenshot once the tab views have come to rest. */
+async function shot(page: Page, name: string) {
+  await expect.poll(async () => (await shownView(page).boundingBox())?.x).toBe(0);
+  // Sheets and pages that come in or go are at rest too (spinners turn for ever and do not count).
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+/** The feed of the shown tab holds `n` cards (only those near the screen are in the document). */
+const expectFeedSize = (page: Page, n: number, options?: { timeout: number }) =>
+  expect(shownView(page).getByRole('article').first()).toHaveAttribute('aria-setsize', String(n), options);
+const cards = (page: Page) => shownView(page).locator('[role="button"]').filter({ has: page.locator('h3') });
+
+async function cdpOf(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+type Point = { x: number; y: number };
+
+/** A one-finger drag from `from` to `to` in small steps, as a finger moves. */
+async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes the tab views: to the right shows the tab before, to the left the one after. */
+async function swipeTabs(page: Page, direction: 'right' | 'left') {
+  const cdp = await cdpOf(page);
+  const y = 400;
+  await drag(cdp, { x: direction === 'right' ? 60 : 315, y }, { x: direction === 'right' ? 315 : 60, y }, 10);
+  await cdp.detach();
+}
+
+/** Holds a finger on `target` until `until` shows, then lifts it. */
+async function longPress(page: Page, target: Locator, until: Locator) {
+  const box = (await target.boundingBox())!;
+  const cdp = await cdpOf(page);
+  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(until).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs in through the app's log-in call (the log-in screens are not built yet). */
+async function signIn(page: Page) {
+  const ok = await page.evaluate(() =>
+    (window as unknown as { __e2e: { signIn(m: string, p: string): Promise<boolean> } }).__e2e.signIn('8613800138000', 'dev123456'),
+  );
+  expect(ok).toBe(true);
+}
+
+/** Waits until the list of the shown tab has stopped scrolling. */
+async function settled(page: Page) {
+  const top = () => page.evaluate(() => document.querySelector('section[aria-hidden="false"] [data-refresh-list]')?.scrollTop ?? 0);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await top();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
+
+test('the home tab opens on "推荐" with the service\'s cards; pictures keep their size while they load', async ({ page }) => {
+  const release = await holdPictures(page);
+  await openHome(page);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first().locator('h3')).toHaveText('STM32 的 ADC 采样值跳动很大，怎么排查？');
+  await expectFeedSize(page, 10);
+  // Guests without stored interests get every industry as a tab.
+  expect(await tabLabels(page)).toEqual(['关注', '推荐', '消费电子', '汽车电子', '工业控制', '通信设备', '医疗电子', '新能源', '物联网', '半导体']);
+
+  const withPicture = cards(page).filter({ hasText: '从零设计一块 Buck 电源板' });
+  const picture = withPicture.locator('img').last();
+  const loading = (await picture.locator('..').boundingBox())!;
+  const cardBefore = (await withPicture.boundingBox())!;
+  expect(loading.width).toBeGreaterThan(40);
+  expect(loading.height).toBeGreaterThan(40);
+  await shot(page, 'home-light-loading.png');
+  release();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect((await picture.locator('..').boundingBox())!).toEqual(loading);
+  expect((await withPicture.boundingBox())!.height).toBe(cardBefore.height);
+  await shot(page, 'home-light.png');
+
+  // The hot words turn in the search box; a tap on it opens the search page.
+  await expect(page.getByTestId('hot-word')).toContainText('STM32');
+  await expect(page.getByTestId('hot-word')).toContainText('开关电源', { timeout: 8000 });
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByText('SearchPage')).toBeVisible();
+});
+
+test('the dark theme', async ({ page }) => {
+  const release = await holdPictures(page);
+  release();
+  await openHome(page, 'dark');
+  await expectFeedSize(page, 10);
+  await shot(page, 'home-dark.png');
+});
+
+test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in the follow feed loads once', async ({ page }) => {
+  await openHome(page);
+  await expectFeedSize(page, 10);
+  await swipeTabs(page, 'right');
+  await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
+  await expect(shownView(page).getByRole('button', { name: '去登录' })).toBeVisible();
+  await shot(page, 'follow-guest.png');
+  expect(await requestsTo('/apix/index/follows')).toHaveLength(1);
+
+  // Signing in drops the guest's follow tab and builds the tabs from the user's interests.
+  await signIn(page);
+  await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '消费电子', '工业控制']);
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await swipeTabs(page, 'right');
+  await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toBeVisible();
+  await shot(page, 'follow-signed-in.png');
+  await swipeTabs(page, 'left');
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await swipeTabs(page, 'right');
+  await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toBeVisible();
+  const follows = await requestsTo('/apix/index/follows');
+  expect(follows).toHaveLength(2);
+  expect(follows[1].query).toBe('?page=1');
+
+  // Signing out drops the user's follow feed and interest tabs at once.
+  await page.evaluate(() => (window as unknown as { __e2e: { signOut(): Promise<void> } }).__e2e.signOut());
+  await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '消费电子', '汽车电子', '工业控制', '通信设备', '医疗电子', '新能源', '物联网', '半导体']);
+  await page.getByRole('tab', { name: '关注' }).click();
+  await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
+});
+
+test('pull to refresh and load more by touch', async ({ page }) => {
+  // The stand-in's feed comes in pages of 10: every load adds a page until all of them are there.
+  const first = ((await (await fetch(`${serviceUrl}/apix/index/recommend?page=1`)).json()) as { data: { total: number; pages: number } }).data;
+  await resetService();
+  await openHome(page);
+  await expectFeedSize(page, 10);
+  const cdp = await cdpOf(page);
+
+  await drag(cdp, { x: 180, y: 200 }, { x: 180, y: 480 }, 14);
+  await expect(shownView(page).getByText('刷新完成')).toBeVisible();
+  await expectFeedSize(page, 10);
+  const pages = async () => (await requestsTo('/apix/index/recommend')).map((r) => r.query);
+  expect(await pages()).toEqual(['?page=1', '?page=1']);
+
+  // Flick up (each flick after the list has come to rest) until the end of the list loads the next page, then on to the last.
+  const flick = async () => {
+    await drag(cdp, { x: 180, y: 560 }, { x: 180, y: 140 }, 8);
+    await settled(page);
+  };
+  const counts = Array.from({ length: first.pages - 1 }, (_, k) => Math.min(10 * (k + 2), first.total));
+  for (const expected of counts) {
+    await expect(async () => {
+      await flick();
+      await expectFeedSize(page, expected, { timeout: 1000 });
+    }).toPass();
+  }
+  await expect(async () => {
+    await flick();
+    await expect(shownView(page).getByText('没有更多了~')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  expect(await pages()).toEqual(['?page=1', '?page=1', ...counts.map((_, k) => `?page=${k + 2}`)]);
+  await shot(page, 'no-more.png');
+  await cdp.detach();
+});
+
+test('the interest sheet changes the tabs, and they survive a restart', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '兴趣' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('全部兴趣')).toBeVisible();
+  // A guest who never chose: nothing chosen, every industry offered.
+  await expect(sheet.getByTestId('more-tags').getByRole('button')).toHaveCount(8);
+  await shot(page, 'interests-open.png');
+  await sheet.getByRole('button', { name: '添加汽车电子' }).click();
+  await sheet.getByRole('button', { name: '添加新能源' }).click();
+  await sheet.getByRole('button', { name: '添加半导体' }).click();
+  await expect(sheet.getByTestId('chosen-tags')).toHaveText(/关注推荐汽车电子新能源半导体/);
+
+  // Edit mode: drag "半导体" to the front of the chosen ones, remove "新能源", confirm.
+  await sheet.getByRole('button', { name: '设置' }).click();
+  await expect(sheet.getByText('拖拽排序', { exact: true })).toBeVisible();
+  const chosen = sheet.getByTestId('chosen-tags');
+  const from = (await chosen.getByText('半导体', { exact: true }).boundingBox())!;
+  const to = (await chosen.getByText('汽车电子', { exact: true }).boundingBox())!;
+  const cdp = await cdpOf(page);
+  await drag(cdp, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + to.width / 2, y: to.y + to.height / 2 }, 10);
+  await cdp.detach();
+  await expect(chosen).toHaveText(/关注推荐半导体汽车电子新能源/);
+  await sheet.getByRole('button', { name: '移除新能源' }).click();
+  await shot(page, 'interests-editing.png');
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '半导体', '汽车电子']);
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: '半导体' }).click();
+  await expectFeedSize(page, 2);
+
+  await page.goto('/?run=2');
+  await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '半导体', '汽车电子']);
+});
+
+test('"不再推荐" covers only its card and tells the service', async ({ page }) => {
+  await openHome(page);
+  await signIn(page);
+  await expectFeedSize(page, 10);
+  const third = cards(page).nth(2);
+  await longPress(page, third, page.getByRole('button', { name: '不再推荐' }));
+  await page.getByRole('button', { name: '不再推荐' }).click();
+  await expect(third.getByText('此类内容不再推荐')).toBeVisible();
+  await expect(page.getByText('此类内容不再推荐')).toHaveCount(1);
+  await expect.poll(async () => (await requestsTo('/apix/index/uninterested')).map((r) => JSON.parse(r.body) as unknown)).toEqual([
+    { source_type: 'question', source_id: 101 },
+  ]);
+  await shot(page, 'not-interested.png');
+
+  // "取消" changes nothing.
+  const fourth = cards(page).nth(3);
+  await longPress(page, fourth, page.getByRole('button', { name: '取消' }));
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('此类内容不再推荐')).toHaveCount(1);
+});
+
+test('a tap on a card opens its detail page', async ({ page }) => {
+  await openHome(page);
+  await cards(page).nth(2).click();
+  await expect(page.getByText('QuestionDetailPageNoGet')).toBeVisible();
+});
+
+test('failed, refused and empty feeds', async ({ page }) => {
+  await fault({ path: '/apix/index/recommend', status: 500 });
+  await openHome(page);
+  const retry = page.getByRole('button', { name: '加载失败,请重试' });
+  await expect(retry).toBeVisible();
+  await shot(page, 'recommend-failed.png');
+  await retry.click();
+  await expectFeedSize(page, 10);
+
+  // A "success" with no feed in it is no feed.
+  await fault({ path: '/apix/index', envelope: { code: 0, message: '', data: null } });
+  await page.getByRole('tab', { name: '消费电子' }).click();
+  await expect(shownView(page).getByText('网络请求失败')).toBeVisible();
+  await shot(page, 'industry-failed.png');
+  await shownView(page).getByRole('button', { name: '重试' }).click();
+  await expect(cards(page).first()).toBeVisible();
+
+  // An empty feed.
+  await fault({ path: '/apix/index', envelope: { code: 0, message: '', data: { recommend_list: [], page: 1, pages: 1 } } });
+  await page.getByRole('tab', { name: '汽车电子' }).click();
+  await expect(shownView(page).getByText('没有相关内容')).toBeVisible();
+  await shot(page, 'industry-empty.png');
+});
+
+test('failure and empty states in the dark theme', async ({ page }) => {
+  await fault({ path: '/apix/index/recommend', status: 500 });
+  await openHome(page, 'dark');
+  await expect(page.getByRole('button', { name: '加载失败,请重试' })).toBeVisible();
+  await page.getByRole('tab', { name: '关注' }).click();
+  await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
+  await shot(page, 'follow-guest-dark.png');
+  await fault({ path: '/apix/index', status: 502 });
+  await page.getByRole('tab', { name: '消费电子' }).click();
+  await expect(shownView(page).getByText('网络请求失败')).toBeVisible();
+  await shot(page, 'industry-failed-dark.png');
+  await page.getByRole('button', { name: '兴趣' }).click();
+  await expect(page.getByRole('dialog').getByText('全部兴趣')).toBeVisible();
+  await shot(page, 'interests-dark.png');
+});
+
+test('the compose sheet: a guest is sent to log in, a signed-in user sees the greeting', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '创作' }).click();
+  await expect(page.getByRole('button', { name: '提问题' })).toBeVisible();
+  await expect(page.getByText(/今天是您加入晓问通/)).toHaveCount(0);
+  await shot(page, 'compose-guest.png');
+  await page.getByRole('button', { name: '提问题' }).click();
+  await expect(page.getByText('请登录后再操作')).toBeVisible();
+  await expect(page.getByText('LoginPage')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await signIn(page);
+  await page.getByRole('button', { name: '创作' }).click();
+  await expect(page.getByText(/^今天是您加入晓问通的第\d+天$/)).toBeVisible();
+  await shot(page, 'compose-signed-in.png');
+  await page.getByRole('button', { name: '写文章' }).click();
+  await expect(page.getByText('AddArticlePage')).toBeVisible();
+});
