@@ -7,6 +7,21 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   plugins: [react()],
+  // Found late by the browser project's first run; listed so the page is not reloaded mid-run.
+  optimizeDeps: {
+    include: [
+      '@capacitor-community/file-opener',
+      '@capacitor/splash-screen',
+      '@tanstack/react-virtual',
+      'antd-mobile/es/locales/zh-CN',
+      'capacitor-native-settings',
+      'dayjs',
+      'dayjs/plugin/utc',
+      'qrcode',
+      'jsqr',
+      'cropperjs',
+    ],
+  },
   test: {
     projects: [
       {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passGuide, resetService, seedStorage, serviceUrl, signIn, swipe } from './helpers';
+import { leaveGuide, passGuide, resetService, seedStorage, serviceUrl, signIn, swipe } from './helpers';
 
 test.beforeEach(resetService);
 
@@ -96,7 +96,7 @@ test('a second back press within two seconds leaves the app, which the web build
 
 test('the five tabs are built on their first visit and keep their pages', async ({ page }) => {
   await passGuide(page);
-  await expect(page.getByRole('tab')).toHaveText(['首页', '问题', '发现', '文章', '我的']);
+  await expect(page.getByRole('tablist', { name: '底部导航' }).getByRole('tab')).toHaveText(['首页', '问题', '发现', '文章', '我的']);
   await expect(page.locator('[data-tab]')).toHaveCount(1);
   const labels = ['首页', '问题', '发现', '文章', '我的'];
   for (let i = 0; i < 5; i++) {
@@ -164,7 +164,8 @@ test('the red dot on 我的 follows the unread notifications of the signed-in us
 });
 
 test('a wake-up start address opens the answer detail as the only page; a bad id opens nothing', async ({ page }) => {
-  await passGuide(page);
+  // The guide's flag must have reached its box before the next start.
+  await leaveGuide(page);
   const bind = (value: unknown) => `/?bindData=${encodeURIComponent(JSON.stringify(value))}`;
   await page.goto(bind({ route: 'answerDetail', map: { id: 12, extra: 'dropped' } }));
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar/questionDetail/answerDetail');

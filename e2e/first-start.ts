@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
  * (IndexedDB "Disc"), and the consent flag into the preferences.
  */
 export async function skipFirstStart(page: Page): Promise<void> {
-  await page.goto('/assets/images/imgFail.png');
+  await page.goto('/assets/json/grade_illustrate.json');
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {

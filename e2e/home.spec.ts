@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { skipFirstStart } from './first-start';
 import { resetService, serviceUrl } from './helpers';
 
 // The home tab against the stand-in: its feeds, the swipe between tabs, the
@@ -40,12 +41,9 @@ async function holdPictures(page: Page) {
 /** Starts the app past the guide, in the given theme, on the home tab. */
 async function openHome(page: Page, theme: 'light' | 'dark' = 'light') {
   await page.emulateMedia({ colorScheme: theme });
+  await skipFirstStart(page);
   await page.goto('/');
-  const enter = page.getByRole('button', { name: '进入' });
-  const recommend = page.getByRole('tab', { name: '推荐' });
-  await expect(enter.or(recommend)).toBeVisible();
-  if (await enter.isVisible()) await enter.click();
-  await expect(recommend).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The tab view now shown. */
@@ -123,7 +121,7 @@ async function settled(page: Page) {
     .toBe(true);
 }
 
-const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
+const tabLabels = (page: Page) => page.getByRole('tablist', { name: '首页栏目' }).getByRole('tab').allTextContents();
 
 test('the home tab opens on "推荐" with the service\'s cards; pictures keep their size while they load', async ({ page }) => {
   const release = await holdPictures(page);

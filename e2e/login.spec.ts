@@ -70,6 +70,8 @@ test('a new number signs in by SMS code, picks its interests and lands in the sh
   await expectShellAlone(page);
   const user = await storedUser(page);
   expect(user?.industry).toBe(names.join(','));
+  // The home tab shows the chosen industries as its tabs.
+  for (const name of names) await expect(page.getByRole('tab', { name })).toBeVisible();
   expect(String(user?.industry_ids).split(',')).toHaveLength(2);
 });
 

@@ -39,7 +39,9 @@ async function submit(page: Page, text: string) {
 }
 
 test('hot words with their badges; a blank search is ignored; results load per tab on their first visit', async ({ page }) => {
-  await page.goto('/?run=1#/tabbar/search');
+  // From the home tab's search box, as a user gets there.
+  await page.goto('/?run=1');
+  await page.getByRole('button', { name: '搜索' }).tap();
   await expect(top(page).getByText('热门搜索')).toBeVisible();
   await expect(top(page).getByRole('img', { name: '第1名' })).toBeVisible();
   await expect(top(page).getByRole('img', { name: '第3名' })).toBeVisible();

@@ -89,7 +89,7 @@ function TabBar({ tabs, index, onSelect }: { tabs: readonly string[]; index: num
   }, [index, tabs]);
   const underline = indicator();
   return (
-    <div ref={barRef} className={styles.tabBar} role="tablist">
+    <div ref={barRef} className={styles.tabBar} role="tablist" aria-label="首页栏目">
       {tabs.map((label, i) => (
         <button
           key={`${i}-${label}`}
