@@ -1,4 +1,5 @@
 import { Embed, isAppleOS, type Line, type TargetPlatform } from '../document/index.ts';
+import { EmbedProxy, ParagraphProxy, type ContentProxy } from './content-proxy.ts';
 import { graphemeStartAt, nextGraphemeBoundary, previousGraphemeBoundary, wordBoundaryAt, type TextRange } from './text-boundaries.ts';
 import type { TextAffinity } from './text-selection.ts';
 
@@ -52,6 +53,16 @@ export class EditableLineBox {
 
   get container(): Line {
     return this.line;
+  }
+
+  /** Whether the line is one embed filling it. */
+  get isEmbedLine(): boolean {
+    return this.line.hasEmbed && this.line.children.length === 1;
+  }
+
+  /** The content's own caret and selection answers: the embed's for an embed line, else the text's. */
+  contentProxy(): ContentProxy {
+    return this.isEmbedLine ? new EmbedProxy(this.body) : new ParagraphProxy(this);
   }
 
   private get origin(): DOMRect {
@@ -167,6 +178,10 @@ export class EditableLineBox {
   getPositionForOffset(point: Point): TextPosition {
     const origin = this.origin;
     const body = this.body.getBoundingClientRect();
+    if (this.isEmbedLine) {
+      // Before the embed on its left half, after it on its right half.
+      return this.contentProxy().getPositionForOffset({ x: origin.left + point.x - body.left, y: origin.top + point.y - body.top });
+    }
     const x = Math.max(body.left + 0.5, Math.min(origin.left + point.x, body.right - 0.5));
     const y = Math.max(body.top + 0.5, Math.min(origin.top + point.y, body.bottom - 0.5));
     const doc = document as DocumentWithCaret;
