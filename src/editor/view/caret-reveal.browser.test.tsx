@@ -8,7 +8,7 @@ import { RichTextController } from './controller.ts';
 import { DefaultStyles } from './default-styles.ts';
 import { EditorBox } from './editor-box.ts';
 import { EditorLines } from './editor-lines.tsx';
-import { TextSelection } from './text-selection.ts';
+import { DragTextSelection, TextSelection } from './text-selection.ts';
 
 afterEach(() => unmount());
 
@@ -43,6 +43,17 @@ describe('caret reveal', () => {
     scroller.scrollTop = 600;
     // Above the viewport: the row's top 8 below the viewport's top.
     expect(getOffsetToRevealCursor(editor, caret(5), 300, 600, 50)).toBe(50 + 5 * 27 - 8);
+  });
+
+  it.each([
+    ['a plain selection keeps its start in view', new TextSelection(0, 0), null],
+    ['dragging the start handle keeps the start in view', new DragTextSelection(0, 0, 'downstream', false, true), null],
+    ['dragging the end handle keeps the end in view', new DragTextSelection(0, 0, 'downstream', false, false), 50 + 13 * 27 + 8 - 300],
+  ])('%s', async (_name, kind, want) => {
+    const { editor, offsetOf } = await scrolling();
+    // From line 2 (in view) to the middle of line 12 (below the viewport).
+    const selection = kind.copyWith(offsetOf(2) + 2, offsetOf(12) + 2);
+    expect(getOffsetToRevealCursor(editor, selection, 300, 0, 50)).toBe(want);
   });
 
   it('scrolls the region around the editor until the caret row sits 8 above its bottom', async () => {

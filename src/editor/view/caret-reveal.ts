@@ -1,5 +1,5 @@
 import type { EditorBox } from './editor-box.ts';
-import type { TextSelection } from './text-selection.ts';
+import { DragTextSelection, type TextSelection } from './text-selection.ts';
 
 /** Space kept between the caret's row and the edge of the visible region. */
 export const revealMargin = 8;
@@ -12,15 +12,13 @@ export const revealDuration = 100;
  * scroller's content.
  */
 export function getOffsetToRevealCursor(editor: EditorBox, selection: TextSelection, viewportHeight: number, scrollOffset: number, editorTop: number): number | null {
-  const position = { offset: selection.extentOffset, affinity: selection.affinity };
-  const child = editor.childAtPosition(position.offset);
-  const lineHeight = child.preferredLineHeight();
-  const caret = editor.getLocalRectForCaret(position);
-  const prototype = child.getCaretPrototype();
-  // The point just under the caret's row.
-  const endpoint = caret.top - prototype.top + lineHeight;
-  const top = endpoint - lineHeight - revealMargin + editorTop;
-  const bottom = endpoint + revealMargin + editorTop;
+  const ends = editor.getEndpointsForSelection(selection);
+  // While a handle is dragged the end it moves is kept in view; otherwise the selection's start.
+  const endpoint = !selection.isCollapsed && selection instanceof DragTextSelection && !selection.first ? ends.extent : ends.base;
+  const lineHeight = editor.childAtPosition(selection.extentOffset).preferredLineHeight();
+  // From the point just under the row back to its top.
+  const top = endpoint.y - lineHeight - revealMargin + editorTop;
+  const bottom = endpoint.y + revealMargin + editorTop;
   let target: number | null = null;
   if (top < scrollOffset) target = top;
   else if (bottom > scrollOffset + viewportHeight) target = bottom - viewportHeight;

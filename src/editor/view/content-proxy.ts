@@ -26,7 +26,7 @@ export interface ContentProxy {
   getBoxesForSelection(selection: { readonly start: number; readonly end: number }): SelectionBox[];
 }
 
-/** The text of a line: the line box's answers, moved to the content's corner; boxes as high as a row. */
+/** The text of a line: the line box's answers, moved to the content's corner. */
 export class ParagraphProxy implements ContentProxy {
   constructor(private readonly line: EditableLineBox) {}
 
@@ -64,12 +64,13 @@ export class ParagraphProxy implements ContentProxy {
 
   getBoxesForSelection(selection: { readonly start: number; readonly end: number }): SelectionBox[] {
     const shift = this.shift();
-    const height = this.line.preferredLineHeight();
-    return this.line.getSelectionRects(selection.start, selection.end).map((r) => {
-      // As high as the row, not only the glyphs: centred on them.
-      const top = r.top + r.height / 2 - height / 2 - shift.y;
-      return { left: r.left - shift.x, top, right: r.left + r.width - shift.x, bottom: top + height, direction: 'ltr' };
-    });
+    return this.line.getSelectionRects(selection.start, selection.end).map((r) => ({
+      left: r.left - shift.x,
+      top: r.top - shift.y,
+      right: r.left + r.width - shift.x,
+      bottom: r.top + r.height - shift.y,
+      direction: 'ltr',
+    }));
   }
 }
 

@@ -244,10 +244,11 @@ export class EditableLineBox {
 
   /**
    * The boxes that cover the line's text from `start` to `end` (line offsets), one per row and
-   * run, relative to the line box.
+   * run, each at least as high as a row, relative to the line box.
    */
   getSelectionRects(start: number, end: number): Rect[] {
     const origin = this.origin;
+    const rowHeight = this.preferredLineHeight();
     const out: Rect[] = [];
     for (const run of this.runs()) {
       const from = Math.max(start, run.start) - run.start;
@@ -262,7 +263,13 @@ export class EditableLineBox {
               range.setEnd(run.text, Math.min(to, run.text.data.length));
               return [...range.getClientRects()];
             })();
-      for (const r of rects) if (r.width > 0) out.push({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+      for (const r of rects) {
+        if (r.width === 0) continue;
+        // As high as the row, not only the glyphs: centred on them.
+        const height = Math.max(r.height, rowHeight);
+        const top = r.top + r.height / 2 - height / 2;
+        out.push({ left: r.left - origin.left, top: top - origin.top, width: r.width, height });
+      }
     }
     return out;
   }
