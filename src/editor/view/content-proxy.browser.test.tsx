@@ -47,6 +47,14 @@ describe('a picture filling its line', () => {
     expect(box(0, 1)).toEqual({ left: 0, top: 0, right: size.width, bottom: size.height, direction: 'ltr' });
     expect(box(0, 0)).toMatchObject({ left: 0, right: 0, bottom: size.height });
     expect(box(1, 1)).toMatchObject({ left: size.width, right: size.width });
+
+    // The line's caret: before the picture, or one caret width inside its right edge, as tall as it.
+    const left = size.left - origin.left;
+    const top = size.top - origin.top;
+    expect(picture.getLocalRectForCaret({ offset: 0, affinity: 'downstream' })).toEqual({ left, top, width: 2, height: size.height });
+    expect(picture.getLocalRectForCaret({ offset: 1, affinity: 'downstream' })).toEqual({ left: left + size.width - 2, top, width: 2, height: size.height });
+    // One row: nothing above or below inside the line, however tall the picture.
+    expect([picture.getPositionAbove({ offset: 1, affinity: 'downstream' }), picture.getPositionBelow({ offset: 0, affinity: 'downstream' })]).toEqual([null, null]);
   });
 });
 

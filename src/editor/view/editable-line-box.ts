@@ -91,6 +91,7 @@ export class EditableLineBox {
 
   /** Height of a row of text: the caret's height. */
   preferredLineHeight(): number {
+    if (this.isEmbedLine) return this.contentProxy().preferredLineHeight();
     const style = getComputedStyle(this.body);
     const height = Number.parseFloat(style.lineHeight);
     return Number.isFinite(height) ? height : Number.parseFloat(style.fontSize) * 1.2;
@@ -142,16 +143,29 @@ export class EditableLineBox {
 
   /** Top-left point of the caret at a position. */
   getOffsetForCaret(position: TextPosition): Point {
-    const { x, middle } = this.caretScreenPoint(position);
     const origin = this.origin;
     const prototype = this.getCaretPrototype();
+    if (this.isEmbedLine) {
+      // Left of the embed, or one caret width inside its right edge.
+      const body = this.body.getBoundingClientRect();
+      const at = this.contentProxy().getOffsetForCaret(position, prototype);
+      return { x: at.x + body.left - origin.left, y: at.y + body.top - origin.top + prototype.top };
+    }
+    const { x, middle } = this.caretScreenPoint(position);
     return { x: x - origin.left, y: middle - this.preferredLineHeight() / 2 - origin.top + prototype.top };
   }
 
   /** The caret's rectangle at a position. */
   getLocalRectForCaret(position: TextPosition): Rect {
     const point = this.getOffsetForCaret(position);
-    return { left: point.x, top: point.y, width: cursorWidth, height: this.getCaretPrototype().height };
+    const prototype = this.getCaretPrototype();
+    if (this.isEmbedLine) {
+      // As tall as the embed: centred on it on Apple platforms, from its top elsewhere.
+      const full = this.contentProxy().getFullHeightForCaret(position) ?? prototype.height;
+      if (isAppleOS(this.platform)) return { left: point.x, top: point.y + (full - prototype.height) / 2, width: cursorWidth, height: prototype.height };
+      return { left: point.x, top: point.y - 2, width: cursorWidth, height: full };
+    }
+    return { left: point.x, top: point.y, width: cursorWidth, height: prototype.height };
   }
 
   /** The offset of a DOM position inside the line. */
@@ -214,6 +228,8 @@ export class EditableLineBox {
   }
 
   private positionAtRow(position: TextPosition, rows: number): TextPosition | null {
+    // An embed filling its line is a single row, however tall.
+    if (this.isEmbedLine) return null;
     const caret = this.getOffsetForCaret(position);
     const prototype = this.getCaretPrototype();
     const point = { x: caret.x, y: caret.y - prototype.top + rows * this.preferredLineHeight() };
