@@ -73,6 +73,32 @@ describe('caret reveal', () => {
     expect(Math.abs(scroller.scrollTop - target)).toBeLessThan(1);
   });
 
+  it('an editor scrolling inside a scrolling page: shown in its own region, then that place in the page', async () => {
+    await setUpScreen(false);
+    const list = Array.from({ length: 40 }, (_, i) => ({ insert: `第 ${i} 行：电源纹波测量\n` }));
+    const document = Document.fromJson(list);
+    const controller = new RichTextController(document, { writeClipboard: () => {} });
+    const host = mount(
+      <div data-page="" style={{ height: 300, overflowY: 'auto' }}>
+        <div style={{ height: 400 }}>标题</div>
+        <div data-inner="" style={{ height: 200, overflowY: 'auto' }}>
+          <EditorLines controller={controller} styles={DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android)} />
+        </div>
+        <div style={{ height: 400 }}>评论</div>
+      </div>,
+    );
+    const outer = host.querySelector<HTMLElement>('[data-page]')!;
+    const inner = host.querySelector<HTMLElement>('[data-inner]')!;
+    const editor = new EditorBox(document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
+    const offset = document.toPlainText().indexOf('第 12 行');
+    new CaretRevealer(editor, () => true).showCaretOnScreen(() => TextSelection.collapsed(offset));
+    const row = () => editor.childAtPosition(offset).box.getBoundingClientRect();
+    // 8 above the bottom of the editor's region, and that place 8 above the bottom of the page.
+    await until(() => Math.abs(inner.getBoundingClientRect().bottom - row().bottom - 8) < 1 && Math.abs(outer.getBoundingClientRect().bottom - row().bottom - 8) < 1);
+    expect(inner.scrollTop).toBeCloseTo(13 * 27 + 8 - 200, 0);
+    expect(outer.scrollTop).toBeGreaterThan(0);
+  });
+
   it('a hidden caret never scrolls; a skipped reveal scrolls once the next time', async () => {
     const { scroller, editor, offsetOf } = await scrolling();
     new CaretRevealer(editor, () => false).showCaretOnScreen(() => TextSelection.collapsed(offsetOf(30)));
