@@ -1,4 +1,5 @@
 // Keeping the caret in view inside a scrolling region, in real Chromium at 375 x 667.
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../config/app-theme';
 import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
@@ -16,17 +17,23 @@ const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
 };
 
-async function scrolling() {
+/** Forty rows of 27 pixels, laid out by `layout` around the editor's lines. */
+async function fortyLines(layout: (lines: ReactNode) => ReactNode) {
   await setUpScreen(false);
   const list = Array.from({ length: 40 }, (_, i) => ({ insert: `第 ${i} 行：电源纹波测量\n` }));
   const document = Document.fromJson(list);
   const controller = new RichTextController(document, { writeClipboard: () => {} });
-  const host = mount(
+  const host = mount(layout(<EditorLines controller={controller} styles={DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android)} />));
+  return { document, host };
+}
+
+async function scrolling() {
+  const { document, host } = await fortyLines((lines) => (
     <div data-scroller="" style={{ height: 300, overflowY: 'auto' }}>
       <div style={{ height: 50 }}>标题</div>
-      <EditorLines controller={controller} styles={DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android)} />
-    </div>,
-  );
+      {lines}
+    </div>
+  ));
   const scroller = host.querySelector<HTMLElement>('[data-scroller]')!;
   const editor = new EditorBox(document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
   const offsetOf = (line: number) => document.toPlainText().indexOf(`第 ${line} 行`);
@@ -74,19 +81,15 @@ describe('caret reveal', () => {
   });
 
   it('an editor scrolling inside a scrolling page: shown in its own region, then that place in the page', async () => {
-    await setUpScreen(false);
-    const list = Array.from({ length: 40 }, (_, i) => ({ insert: `第 ${i} 行：电源纹波测量\n` }));
-    const document = Document.fromJson(list);
-    const controller = new RichTextController(document, { writeClipboard: () => {} });
-    const host = mount(
+    const { document, host } = await fortyLines((lines) => (
       <div data-page="" style={{ height: 300, overflowY: 'auto' }}>
         <div style={{ height: 400 }}>标题</div>
         <div data-inner="" style={{ height: 200, overflowY: 'auto' }}>
-          <EditorLines controller={controller} styles={DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android)} />
+          {lines}
         </div>
         <div style={{ height: 400 }}>评论</div>
-      </div>,
-    );
+      </div>
+    ));
     const outer = host.querySelector<HTMLElement>('[data-page]')!;
     const inner = host.querySelector<HTMLElement>('[data-inner]')!;
     const editor = new EditorBox(document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
