@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { metricsCommands } from './src/test/metrics-commands.ts';
 import { touchCommands } from './src/test/touch-commands.ts';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -66,7 +67,7 @@ export default defineConfig({
               contextOptions: { deviceScaleFactor: 2, hasTouch: true, isMobile: true },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
-            commands: touchCommands,
+            commands: { ...touchCommands, ...metricsCommands },
           },
         },
       },

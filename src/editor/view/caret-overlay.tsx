@@ -15,7 +15,8 @@ export function CaretOverlay(props: { cursor: CursorCont; rect: Rect | null; dev
     if (el === null) return;
     const paint = () => {
       el.style.opacity = cursor.blink ? '1' : '0';
-      el.style.backgroundColor = cursor.color;
+      // While the floating caret is out, the caret in the line stays behind in grey.
+      el.style.backgroundColor = cursor.isFloatingCursorActive ? cursor.style.backgroundColor : cursor.color;
     };
     paint();
     cursor.addListener(paint);

@@ -1,5 +1,5 @@
 import type { EditorBox } from './editor-box.ts';
-import type { TextSelection } from './text-selection.ts';
+import { DragTextSelection, type TextSelection } from './text-selection.ts';
 
 /** Space kept between the caret's row and the edge of the visible region. */
 export const revealMargin = 8;
@@ -12,15 +12,13 @@ export const revealDuration = 100;
  * scroller's content.
  */
 export function getOffsetToRevealCursor(editor: EditorBox, selection: TextSelection, viewportHeight: number, scrollOffset: number, editorTop: number): number | null {
-  const position = { offset: selection.extentOffset, affinity: selection.affinity };
-  const child = editor.childAtPosition(position.offset);
-  const lineHeight = child.preferredLineHeight();
-  const caret = editor.getLocalRectForCaret(position);
-  const prototype = child.getCaretPrototype();
-  // The point just under the caret's row.
-  const endpoint = caret.top - prototype.top + lineHeight;
-  const top = endpoint - lineHeight - revealMargin + editorTop;
-  const bottom = endpoint + revealMargin + editorTop;
+  const ends = editor.getEndpointsForSelection(selection);
+  // While a handle is dragged the end it moves is kept in view; otherwise the selection's start.
+  const endpoint = !selection.isCollapsed && selection instanceof DragTextSelection && !selection.first ? ends.extent : ends.base;
+  const lineHeight = editor.childAtPosition(selection.extentOffset).preferredLineHeight();
+  // From the point just under the row back to its top.
+  const top = endpoint.y - lineHeight - revealMargin + editorTop;
+  const bottom = endpoint.y + revealMargin + editorTop;
   let target: number | null = null;
   if (top < scrollOffset) target = top;
   else if (bottom > scrollOffset + viewportHeight) target = bottom - viewportHeight;
@@ -55,7 +53,6 @@ function ease(t: number): number {
  */
 export class CaretRevealer {
   private pending = false;
-  private animation = 0;
   /** Set when the next reveal must not scroll (a checkbox tap). */
   skipNext = false;
 
@@ -71,28 +68,44 @@ export class CaretRevealer {
       // Cleared whatever happens next: a reveal that cannot run must not block the later ones.
       this.pending = false;
       if (!this.editor.element.isConnected) return;
-      const scroller = scrollParentOf(this.editor.element);
-      const scrollerTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
-      const editorTop = scroller.scrollTop + this.editor.element.getBoundingClientRect().top - scrollerTop;
-      const target = getOffsetToRevealCursor(this.editor, selection(), scroller.clientHeight, scroller.scrollTop, editorTop);
-      if (target === null) return;
+      const current = selection();
+      // The caret is shown in the editor's own scroller first, then that place in the ones around it.
+      const moves: [HTMLElement, number][] = [];
+      let shift = 0;
+      for (let scroller = scrollParentOf(this.editor.element); ; ) {
+        const page = scroller === document.scrollingElement;
+        const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top;
+        const editorTop = scroller.scrollTop + this.editor.element.getBoundingClientRect().top - scrollerTop - shift;
+        const target = getOffsetToRevealCursor(this.editor, current, scroller.clientHeight, scroller.scrollTop, editorTop);
+        if (target !== null) {
+          const reachable = Math.min(target, scroller.scrollHeight - scroller.clientHeight);
+          moves.push([scroller, reachable]);
+          shift += reachable - scroller.scrollTop;
+        }
+        if (page) break;
+        scroller = scrollParentOf(scroller);
+      }
+      if (moves.length === 0) return;
       if (this.skipNext) {
         this.skipNext = false;
         return;
       }
-      this.scrollTo(scroller, Math.min(target, scroller.scrollHeight - scroller.clientHeight));
+      for (const [scroller, target] of moves) this.scrollTo(scroller, target);
     });
   }
 
+  private readonly animations = new Map<HTMLElement, number>();
+
   private scrollTo(scroller: HTMLElement, target: number): void {
-    cancelAnimationFrame(this.animation);
+    cancelAnimationFrame(this.animations.get(scroller) ?? 0);
     const from = scroller.scrollTop;
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / revealDuration);
       scroller.scrollTop = from + (target - from) * ease(t);
-      if (t < 1) this.animation = requestAnimationFrame(step);
+      if (t < 1) this.animations.set(scroller, requestAnimationFrame(step));
+      else this.animations.delete(scroller);
     };
-    this.animation = requestAnimationFrame(step);
+    this.animations.set(scroller, requestAnimationFrame(step));
   }
 }

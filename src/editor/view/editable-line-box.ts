@@ -1,4 +1,5 @@
 import { Embed, isAppleOS, type Line, type TargetPlatform } from '../document/index.ts';
+import { EmbedProxy, ParagraphProxy, type ContentProxy } from './content-proxy.ts';
 import { graphemeStartAt, nextGraphemeBoundary, previousGraphemeBoundary, wordBoundaryAt, type TextRange } from './text-boundaries.ts';
 import type { TextAffinity } from './text-selection.ts';
 
@@ -54,6 +55,16 @@ export class EditableLineBox {
     return this.line;
   }
 
+  /** Whether the line is one embed filling it. */
+  get isEmbedLine(): boolean {
+    return this.line.hasEmbed && this.line.children.length === 1;
+  }
+
+  /** The content's own caret and selection answers: the embed's for an embed line, else the text's. */
+  contentProxy(): ContentProxy {
+    return this.isEmbedLine ? new EmbedProxy(this.body) : new ParagraphProxy(this);
+  }
+
   private get origin(): DOMRect {
     return this.box.getBoundingClientRect();
   }
@@ -80,6 +91,7 @@ export class EditableLineBox {
 
   /** Height of a row of text: the caret's height. */
   preferredLineHeight(): number {
+    if (this.isEmbedLine) return this.contentProxy().preferredLineHeight();
     const style = getComputedStyle(this.body);
     const height = Number.parseFloat(style.lineHeight);
     return Number.isFinite(height) ? height : Number.parseFloat(style.fontSize) * 1.2;
@@ -131,16 +143,29 @@ export class EditableLineBox {
 
   /** Top-left point of the caret at a position. */
   getOffsetForCaret(position: TextPosition): Point {
-    const { x, middle } = this.caretScreenPoint(position);
     const origin = this.origin;
     const prototype = this.getCaretPrototype();
+    if (this.isEmbedLine) {
+      // Left of the embed, or one caret width inside its right edge.
+      const body = this.body.getBoundingClientRect();
+      const at = this.contentProxy().getOffsetForCaret(position, prototype);
+      return { x: at.x + body.left - origin.left, y: at.y + body.top - origin.top + prototype.top };
+    }
+    const { x, middle } = this.caretScreenPoint(position);
     return { x: x - origin.left, y: middle - this.preferredLineHeight() / 2 - origin.top + prototype.top };
   }
 
   /** The caret's rectangle at a position. */
   getLocalRectForCaret(position: TextPosition): Rect {
     const point = this.getOffsetForCaret(position);
-    return { left: point.x, top: point.y, width: cursorWidth, height: this.getCaretPrototype().height };
+    const prototype = this.getCaretPrototype();
+    if (this.isEmbedLine) {
+      // As tall as the embed: centred on it on Apple platforms, from its top elsewhere.
+      const full = this.contentProxy().getFullHeightForCaret(position) ?? prototype.height;
+      if (isAppleOS(this.platform)) return { left: point.x, top: point.y + (full - prototype.height) / 2, width: cursorWidth, height: prototype.height };
+      return { left: point.x, top: point.y - 2, width: cursorWidth, height: full };
+    }
+    return { left: point.x, top: point.y, width: cursorWidth, height: prototype.height };
   }
 
   /** The offset of a DOM position inside the line. */
@@ -167,6 +192,10 @@ export class EditableLineBox {
   getPositionForOffset(point: Point): TextPosition {
     const origin = this.origin;
     const body = this.body.getBoundingClientRect();
+    if (this.isEmbedLine) {
+      // Before the embed on its left half, after it on its right half.
+      return this.contentProxy().getPositionForOffset({ x: origin.left + point.x - body.left, y: origin.top + point.y - body.top });
+    }
     const x = Math.max(body.left + 0.5, Math.min(origin.left + point.x, body.right - 0.5));
     const y = Math.max(body.top + 0.5, Math.min(origin.top + point.y, body.bottom - 0.5));
     const doc = document as DocumentWithCaret;
@@ -199,6 +228,8 @@ export class EditableLineBox {
   }
 
   private positionAtRow(position: TextPosition, rows: number): TextPosition | null {
+    // An embed filling its line is a single row, however tall.
+    if (this.isEmbedLine) return null;
     const caret = this.getOffsetForCaret(position);
     const prototype = this.getCaretPrototype();
     const point = { x: caret.x, y: caret.y - prototype.top + rows * this.preferredLineHeight() };
@@ -229,10 +260,11 @@ export class EditableLineBox {
 
   /**
    * The boxes that cover the line's text from `start` to `end` (line offsets), one per row and
-   * run, relative to the line box.
+   * run, each at least as high as a row, relative to the line box.
    */
   getSelectionRects(start: number, end: number): Rect[] {
     const origin = this.origin;
+    const rowHeight = this.preferredLineHeight();
     const out: Rect[] = [];
     for (const run of this.runs()) {
       const from = Math.max(start, run.start) - run.start;
@@ -247,7 +279,13 @@ export class EditableLineBox {
               range.setEnd(run.text, Math.min(to, run.text.data.length));
               return [...range.getClientRects()];
             })();
-      for (const r of rects) if (r.width > 0) out.push({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+      for (const r of rects) {
+        if (r.width === 0) continue;
+        // As high as the row, not only the glyphs: centred on them.
+        const height = Math.max(r.height, rowHeight);
+        const top = r.top + r.height / 2 - height / 2;
+        out.push({ left: r.left - origin.left, top: top - origin.top, width: r.width, height });
+      }
     }
     return out;
   }

@@ -70,3 +70,50 @@ describe('vertical caret movement', () => {
     expect(box.getTextPositionBelow(at(1)).offset).toBe(5);
   });
 });
+
+describe('selection ends on screen', () => {
+  async function clipped() {
+    await setUpScreen(false);
+    const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
+    const document = Document.fromJson(list);
+    const controller = new RichTextController(document, { writeClipboard: () => {} });
+    const host = mount(
+      <div data-scroller="" style={{ height: 270, overflowY: 'auto' }}>
+        <EditorLines controller={controller} styles={DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android)} />
+      </div>,
+    );
+    await window.document.fonts.ready;
+    const box = new EditorBox(document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
+    const offsetOf = (line: number) => document.toPlainText().indexOf(`第 ${line} 行`);
+    return { box, offsetOf, scroller: host.querySelector<HTMLElement>('[data-scroller]')! };
+  }
+
+  it('tells which end of the selection the scroller shows, with half a pixel to spare', async () => {
+    const { box, offsetOf, scroller } = await clipped();
+    const selection = (from: number, to: number) => ({ start: offsetOf(from), end: offsetOf(to), affinity: 'downstream' as const });
+    expect(box.visibleRegion()).toMatchObject({ top: 0, height: 270 });
+    expect(box.selectionEndsInViewport(selection(1, 5), box.visibleRegion())).toEqual({ start: true, end: true });
+    expect(box.selectionEndsInViewport(selection(1, 20), box.visibleRegion())).toEqual({ start: true, end: false });
+    // Line 3's caret top is 3 x 27 + 2: scrolled so that it lies 0.4 above the top edge, then 1 above.
+    const caretTop = box.caretOffset(at(offsetOf(3))).y;
+    scroller.scrollTop = caretTop + 0.4;
+    const edge = box.visibleRegion();
+    expect(box.selectionEndsInViewport(selection(3, 5), { ...edge, top: caretTop + 0.4 })).toEqual({ start: true, end: true });
+    expect(box.selectionEndsInViewport(selection(3, 5), { ...edge, top: caretTop + 1 })).toEqual({ start: false, end: true });
+    scroller.scrollTop = 200;
+    expect(box.visibleRegion().top).toBe(200);
+    expect(box.selectionEndsInViewport(selection(1, 12), box.visibleRegion())).toEqual({ start: false, end: true });
+  });
+
+  it('anchors the handles at the ends inside the editor; no end handle for a caret', async () => {
+    const { box, offsetOf } = await clipped();
+    const caret = box.handleAnchors({ start: offsetOf(2), end: offsetOf(2) });
+    expect(caret.end).toBeNull();
+    expect(caret.start).toEqual({ x: 0, y: 3 * 27 });
+    const range = box.handleAnchors({ start: offsetOf(0), end: box.document.length - 1 });
+    const { width, height } = box.element.getBoundingClientRect();
+    expect(range.start).toEqual({ x: 0, y: 27 });
+    expect(range.end!.y).toBeLessThanOrEqual(height);
+    expect(range.end!.x).toBeLessThanOrEqual(width);
+  });
+});

@@ -1,5 +1,6 @@
 import { Block, type Document, type TargetPlatform } from '../document/index.ts';
 import { EditableLineBox, type Rect, type TextPosition } from './editable-line-box.ts';
+import type { TextAffinity } from './text-selection.ts';
 
 /**
  * The geometry of a whole rendered document: the boxes of its lines in document order, with
@@ -109,6 +110,56 @@ export class EditorBox {
       return { x: point.x + box.left - origin.left, y: point.y + box.top - origin.top };
     };
     return { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+  }
+
+  /** The top-left point of the caret at a document position, relative to the editor's element. */
+  caretOffset(position: TextPosition): { x: number; y: number } {
+    const rect = this.getLocalRectForCaret(position);
+    return { x: rect.left, y: rect.top };
+  }
+
+  /**
+   * The part of the editor's element that is on screen, relative to it: its bounds cut by every
+   * clipping ancestor and by the window.
+   */
+  visibleRegion(): Rect {
+    const own = this.element.getBoundingClientRect();
+    let left = Math.max(own.left, 0);
+    let top = Math.max(own.top, 0);
+    let right = Math.min(own.right, window.innerWidth);
+    let bottom = Math.min(own.bottom, window.innerHeight);
+    for (let node = this.element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+      if (getComputedStyle(node).overflowY === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      left = Math.max(left, clip.left + node.clientLeft);
+      top = Math.max(top, clip.top + node.clientTop);
+      right = Math.min(right, clip.left + node.clientLeft + node.clientWidth);
+      bottom = Math.min(bottom, clip.top + node.clientTop + node.clientHeight);
+    }
+    return { left: left - own.left, top: top - own.top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  }
+
+  /**
+   * Whether the carets of the selection's start and end lie in the visible part of the editor
+   * (`visible`, relative to the editor's element), with half a pixel to spare on every side.
+   */
+  selectionEndsInViewport(selection: { readonly start: number; readonly end: number; readonly affinity: TextAffinity }, visible: Rect): { start: boolean; end: boolean } {
+    const inside = (offset: number) => {
+      const p = this.caretOffset({ offset, affinity: selection.affinity });
+      return p.x >= visible.left - 0.5 && p.x <= visible.left + visible.width + 0.5 && p.y >= visible.top - 0.5 && p.y <= visible.top + visible.height + 0.5;
+    };
+    return { start: inside(selection.start), end: inside(selection.end) };
+  }
+
+  /**
+   * The points the selection handles follow: the selection's end points kept inside the editor's
+   * bounds; the end handle's only when the selection is not collapsed.
+   */
+  handleAnchors(selection: { readonly start: number; readonly end: number }): { start: { x: number; y: number }; end: { x: number; y: number } | null } {
+    const ends = this.getEndpointsForSelection(selection);
+    const { width, height } = this.element.getBoundingClientRect();
+    const clamp = (p: { x: number; y: number }) => ({ x: Math.min(Math.max(p.x, 0), width), y: Math.min(Math.max(p.y, 0), height) });
+    return { start: clamp(ends.base), end: selection.start === selection.end ? null : clamp(ends.extent) };
   }
 
   startVerticalCaretMovement(position: TextPosition): VerticalCaretMovementRun {

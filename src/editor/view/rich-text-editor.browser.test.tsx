@@ -6,6 +6,7 @@ import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit'
 import { Document, TargetPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { EditorBox } from './editor-box.ts';
+import { RenderEditor } from './render-editor.ts';
 import { TextSelection } from './text-selection.ts';
 import { RichTextEditor, composeEditorDefaults, readOnlyEditorDefaults, type RichTextEditorProps } from './rich-text-editor.tsx';
 
@@ -118,6 +119,47 @@ describe('RichTextEditor', () => {
     // The row's bottom ends up 8 above the editor's visible bottom.
     await until(() => Math.abs(editor.getBoundingClientRect().bottom - line().getBoundingClientRect().bottom - 8) < 1);
     expect(editor.scrollTop).toBeGreaterThan(0);
+  });
+
+  it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
+    const render = new RenderEditor();
+    const { editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 }, renderEditor: render });
+    const offsetOf = (line: number) => controller.document.toPlainText().indexOf(`第 ${line} 行`);
+    act(() => controller.updateSelection(new TextSelection(offsetOf(1), offsetOf(20))));
+    await until(() => render.selectionEndInViewport.value === false);
+    expect(render.selectionStartInViewport.value).toBe(true);
+    expect(render.startHandleAnchor.value).toEqual({ x: 0, y: 2 * 27 });
+    expect(render.endHandleAnchor.value).not.toBeNull();
+    editor.scrollTop = editor.scrollHeight;
+    await until(() => render.selectionStartInViewport.value === false && render.selectionEndInViewport.value);
+    act(() => controller.moveCursorToPosition(offsetOf(25)));
+    await until(() => render.endHandleAnchor.value === null && render.selectionStartInViewport.value);
+  });
+
+  it('the floating caret: drawn over the drag while the caret in the line turns grey, gone at the drag end', async () => {
+    const render = new RenderEditor();
+    const { host, editor, controller } = await show([{ insert: 'abc\ndef\n' }], { ...composeEditorDefaults, platform: TargetPlatform.android, renderEditor: render });
+    act(() => editor.focus());
+    act(() => controller.moveCursorToPosition(1));
+    await until(() => caretOf(host) !== null);
+    const caretColor = () => getComputedStyle(caretOf(host)!).backgroundColor;
+    const position = { offset: 5, affinity: 'downstream' } as const;
+    act(() => {
+      const offset = render.calculateBoundedFloatingCursorOffset({ x: 500, y: 10 }, 27);
+      render.setFloatingCursor('start', offset, position);
+    });
+    const floating = () => host.querySelector<HTMLElement>('[data-floating-caret]');
+    await until(() => floating() !== null);
+    const lines = host.querySelector('[data-editor-lines]')!.getBoundingClientRect();
+    // Pinned 4 inside the right edge, 0.5 wider on each side than the row's caret.
+    expect(floating()!.getBoundingClientRect().left - lines.left).toBeCloseTo(lines.width - 4 - 0.5, 1);
+    expect(floating()!.getBoundingClientRect().width).toBe(3);
+    expect(caretColor()).toBe('rgb(158, 158, 158)');
+    act(() => render.setFloatingCursor('end', { x: 0, y: 0 }, position));
+    await until(() => floating() === null);
+    // Back in the caret's own colour (at whatever blink opacity it is at).
+    expect(caretColor()).not.toBe('rgb(158, 158, 158)');
   });
 
   it.each([false, true])('screenshot of an editing view with a selection, dark %s', async (dark) => {

@@ -1,3 +1,4 @@
+import { useRx } from '../../platform/state/index.ts';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { AppTheme, type ThemeDefinition } from '../../config/app-theme.ts';
 import { currentPlatform, isAppleOS, type TargetPlatform } from '../document/index.ts';
@@ -9,6 +10,8 @@ import { DefaultStyles } from './default-styles.ts';
 import type { Rect } from './editable-line-box.ts';
 import { EditorBox } from './editor-box.ts';
 import { EditorLines } from './editor-lines.tsx';
+import { floatingCursorLook } from './floating-cursor.ts';
+import { RenderEditor } from './render-editor.ts';
 import { SelectionHighlight } from './selection-overlay.tsx';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity, wpx } from './text-style.ts';
@@ -38,6 +41,8 @@ export interface RichTextEditorProps {
   /** The theme whose colours the editor takes; the app's current one by default. */
   readonly theme?: ThemeDefinition;
   readonly style?: CSSProperties;
+  /** Receives the selection's on-screen flags, the handles' anchors and the floating caret. */
+  readonly renderEditor?: RenderEditor;
 }
 
 /** The settings the compose pages pass. */
@@ -95,6 +100,9 @@ export function RichTextEditor(props: RichTextEditorProps) {
   const [selected, setSelected] = useState<readonly Rect[]>([]);
   const [version, rerender] = useReducer((n: number) => n + 1, 0);
   const revealer = useRef<CaretRevealer | null>(null);
+  const [ownRender] = useState(() => new RenderEditor());
+  const render = props.renderEditor ?? ownRender;
+  const floatingRect = useRx(render.floatingCursorRect);
 
   useEffect(() => {
     controller.addListener(rerender);
@@ -109,6 +117,8 @@ export function RichTextEditor(props: RichTextEditorProps) {
     const box = new EditorBox(controller.document, element, platform);
     revealer.current ??= new CaretRevealer(box, () => showCursor);
     const selection = controller.selection;
+    render.attach(box, cursor);
+    render.update(selection);
     const visible = showCursor && focused && selection.isCollapsed;
     const next = visible ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
     setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
@@ -116,7 +126,21 @@ export function RichTextEditor(props: RichTextEditorProps) {
     setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
-  }, [controller, platform, showCursor, focused, cursor, version]);
+  }, [controller, platform, showCursor, focused, cursor, version, render]);
+
+  // Scrolling the editor or the page around it moves the selection's ends on and off screen.
+  useEffect(() => {
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => render.update(controller.selection));
+    };
+    window.document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.document.removeEventListener('scroll', onScroll, { capture: true });
+    };
+  }, [controller, render]);
 
   useEffect(() => {
     // Typing keeps the caret solid: the blink starts again after each change.
@@ -162,6 +186,23 @@ export function RichTextEditor(props: RichTextEditorProps) {
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
             <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
           </div>
+        )}
+        {floatingRect !== null && focused && showCursor && (
+          <div
+            aria-hidden="true"
+            data-floating-caret=""
+            style={{
+              position: 'absolute',
+              left: floatingRect.left,
+              top: floatingRect.top,
+              width: floatingRect.width,
+              height: floatingRect.height,
+              borderRadius: floatingCursorLook.radius,
+              background: withOpacity(cursorStyle.color, floatingCursorLook.opacity),
+              pointerEvents: 'none',
+              zIndex: cursorStyle.paintAboveText ? 1 : -1,
+            }}
+          />
         )}
       </div>
     </div>

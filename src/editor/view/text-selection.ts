@@ -39,3 +39,27 @@ export class TextSelection {
     );
   }
 }
+
+/**
+ * A selection being changed by dragging one of its handles; `first` tells whether the handle
+ * dragged is the one at the selection's start, the end the view then keeps in sight.
+ */
+export class DragTextSelection extends TextSelection {
+  constructor(
+    baseOffset: number,
+    extentOffset: number,
+    affinity: TextAffinity = 'downstream',
+    isDirectional = false,
+    readonly first = true,
+  ) {
+    super(baseOffset, extentOffset, affinity, isDirectional);
+  }
+
+  override copyWith(baseOffset: number, extentOffset: number): DragTextSelection {
+    return new DragTextSelection(baseOffset, extentOffset, this.affinity, this.isDirectional, this.first);
+  }
+
+  override equals(other: TextSelection): boolean {
+    return super.equals(other) && (other as DragTextSelection).first === this.first;
+  }
+}
