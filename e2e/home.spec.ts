@@ -149,7 +149,7 @@ test('the home tab opens on "推荐" with the service\'s cards; pictures keep th
   await expect(page.getByTestId('hot-word')).toContainText('STM32');
   await expect(page.getByTestId('hot-word')).toContainText('开关电源', { timeout: 8000 });
   await page.getByRole('button', { name: '搜索' }).click();
-  await expect(page.getByText('SearchPage')).toBeVisible();
+  await expect(page.getByText('热门搜索')).toBeVisible();
 });
 
 test('the dark theme', async ({ page }) => {
@@ -342,7 +342,7 @@ test('the compose sheet: a guest is sent to log in, a signed-in user sees the gr
   await shot(page, 'compose-guest.png');
   await page.getByRole('button', { name: '提问题' }).click();
   await expect(page.getByText('请登录后再操作')).toBeVisible();
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByText('手机号登录')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   await signIn(page);

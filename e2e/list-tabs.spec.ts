@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipFirstStart } from './first-start';
 import { resetService, seedStorage, serviceUrl } from './helpers';
 
 // The question and article tabs against the stand-in, by touch at 375 x 667.
@@ -9,31 +10,9 @@ test.beforeEach(async ({ page }) => {
   await page.route(/myqcloud\.com\//, (route) => route.fulfill({ path: 'public/assets/images/logo.png', contentType: 'image/png' }));
 });
 
-/** Starts the app past its first-start guide: the guide flag is stored as the app stores it, then the app starts again. */
+/** Starts the app as a returning user (guide seen, consent given), on the shell. */
 async function openShell(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc', 1);
-        open.onupgradeneeded = () => {
-          const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
-          store.createIndex('by_folder', 'folder');
-        };
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const content = JSON.stringify({ the_first_time: false });
-          const now = Date.now();
-          const tx = open.result.transaction('FileStorage', 'readwrite');
-          const files = tx.objectStore('FileStorage');
-          files.put({ path: '/DATA/boxes', folder: '/DATA', type: 'directory', size: 0, ctime: now, mtime: now });
-          files.put({ path: '/DATA/boxes/appInfo.json', folder: '/DATA/boxes', type: 'file', size: content.length, ctime: now, mtime: now, content });
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-      }),
-  );
+  await skipFirstStart(page);
   await page.goto('/?run=2');
   await expect(bottomTab(page, '首页')).toBeVisible();
 }

@@ -49,7 +49,8 @@ async function openProfile(page: Page, run = 2): Promise<string> {
 
 /** A screenshot once the page transitions and sheet animations have ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Finite animations only: a loading indicator turns for ever on the page below.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 

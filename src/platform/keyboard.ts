@@ -54,3 +54,9 @@ export function watchKeyboardTop(listener: KeyboardTopListener): () => void {
   if (typeof window === 'undefined') return () => undefined;
   return platform.isNative() ? watchNativeKeyboard(listener) : watchVisualViewport(listener);
 }
+
+/** Takes the keyboard focus away from whatever field holds it (the soft keyboard closes with it). */
+export function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

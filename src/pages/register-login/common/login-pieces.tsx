@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import { AppMobileInput } from '../../../components/app-mobile-input';
 import { CheckIcon } from '../../../components/icons';
+import { dropFocus } from '../../../platform/keyboard';
 import { router } from '../../../platform/router';
+
+export { dropFocus };
 import { useRx } from '../../../platform/state';
 import { SettingView } from '../../my/setting/setting-view';
 import { chooseAreaCode } from './area-code-page';
 import type { PhoneEntryState } from './phone-entry-state';
 import styles from './login.module.css';
-
-/** Takes the keyboard focus away from whatever field holds it. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The phone field with its dial code (a tap opens the chooser) and clear button. */
 export function PhoneField({ entry, hintText }: { entry: PhoneEntryState; hintText: string }) {

@@ -1,5 +1,8 @@
 import { AppApi } from '../../../http/app-api';
+import { dropFocus } from '../../../platform/keyboard';
 import { router } from '../../../platform/router';
+
+export { dropFocus };
 import { Controller, Rx } from '../../../platform/state';
 
 /** One hot search word with its rank. */
@@ -27,12 +30,6 @@ export class SearchState {
   readonly searchController = new Rx('');
   /** The hot words in the service's order; null until the first successful load. */
   hottestList: HottestResponse[] | null = null;
-}
-
-/** Takes the keyboard focus away from whatever field holds it. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** True when a typed search text holds more than white space. */
