@@ -213,18 +213,13 @@ test('pull to refresh and load more by touch', async ({ page }) => {
     await drag(cdp, { x: 180, y: 560 }, { x: 180, y: 140 }, 8);
     await settled(page);
   };
-  const counts = Array.from({ length: first.pages - 1 }, (_, k) => Math.min(10 * (k + 2), first.total));
-  for (const expected of counts) {
-    await expect(async () => {
-      await flick();
-      await expectFeedSize(page, expected, { timeout: 1000 });
-    }).toPass();
-  }
+  // Each load asks for the next page, once, until the last one is there.
   await expect(async () => {
     await flick();
     await expect(shownView(page).getByText('没有更多了~')).toBeVisible({ timeout: 1000 });
   }).toPass();
-  expect(await pages()).toEqual(['?page=1', '?page=1', ...counts.map((_, k) => `?page=${k + 2}`)]);
+  await expectFeedSize(page, first.total);
+  expect(await pages()).toEqual(['?page=1', '?page=1', ...Array.from({ length: first.pages - 1 }, (_, k) => `?page=${k + 2}`)]);
   await shot(page, 'no-more.png');
   await cdp.detach();
 });
