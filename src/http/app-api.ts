@@ -21,7 +21,7 @@ import { absorb, KEEP_401, queryText, segmentText, SHOW_MESSAGE, StateError, who
 import { HttpRequest } from './http-request';
 import { NO_CONNECTION_TEXT, TransportError, switchTransportError } from './transport-error';
 
-export { StateError, type ApiResult } from './endpoint-support';
+export { accepted, StateError, type ApiResult } from './endpoint-support';
 
 /**
  * Paths of the service that several calls share. Ids must be whole numbers; texts are encoded

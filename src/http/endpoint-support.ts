@@ -10,6 +10,9 @@ import { formComponent } from './query';
 /** The payload of a reply, the text "success" or "fail", or nothing (the call failed). */
 export type ApiResult = JsonValue | undefined;
 
+/** True for a reply the service accepted: neither nothing (a failed request) nor "fail" (a refusal). */
+export const accepted = (result: ApiResult): result is JsonValue => result !== undefined && result !== 'fail';
+
 /** Request options: show a non-empty "message" of the reply. */
 export const SHOW_MESSAGE = { toastResponseMsg: true } as const;
 /** Request options: a 401 is passed on instead of opening the log-in page. */

@@ -23,6 +23,6 @@ export function AgreementPage({ isService }: { isService: boolean }) {
 }
 
 /** Opens the agreement page above the current one; the promise settles when it is left. */
-export function seletePdf(isService: boolean): Promise<unknown> {
+export function openAgreement(isService: boolean): Promise<unknown> {
   return router.to(() => <AgreementPage isService={isService} />, { name: '/agreement' });
 }

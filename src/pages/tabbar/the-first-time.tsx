@@ -1,4 +1,4 @@
-import { AppApi } from '../../http/app-api';
+import { accepted, AppApi } from '../../http/app-api';
 import { isJsonObject } from '../../models';
 import { platform } from '../../platform/device';
 import { exitApp } from '../../platform/lifecycle';
@@ -7,7 +7,7 @@ import { AuthService } from '../../services/auth-service';
 import { StroageService } from '../../services/stroage-service';
 import { getText, openAppDialog, showAppDialog } from '../../components/package-widget';
 import { VersionUtil } from '../../util/version-util';
-import { seletePdf } from '../agreement/agreement-page';
+import { openAgreement as showAgreement } from '../agreement/agreement-page';
 import styles from './the-first-time.module.css';
 
 /** Preferences flag: true while the user has not yet agreed to the personal-information rules. */
@@ -59,7 +59,7 @@ function askConsent(): void {
     const id = consentDialog;
     // The agreement page is in front while it is open; the dialog comes back as it was.
     if (id !== null) overlay.setDialogHidden(id, true);
-    void seletePdf(isService).finally(() => {
+    void showAgreement(isService).finally(() => {
       if (id !== null) overlay.setDialogHidden(id, false);
     });
   };
@@ -87,7 +87,7 @@ const LOWEST_TEXT = '确定不更新吗?,此次版本为重要更新版本,不�
 /** The manual version check: offers a newer version, insists below the minimum, or says all is current. */
 async function checkVersion(): Promise<void> {
   const reply = await AppApi.version();
-  if (reply === undefined || reply === 'fail') return;
+  if (!accepted(reply)) return;
   const info = VersionUtil.fromMap(isJsonObject(reply) ? reply : {});
   if (!info.isRenew) {
     overlay.showToast('当前已经是最新版本!');

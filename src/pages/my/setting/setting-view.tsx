@@ -5,7 +5,7 @@ import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { useRx } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
-import { AgreementPage } from '../../agreement/agreement-page';
+import { AgreementPage, openAgreement } from '../../agreement/agreement-page';
 import { findProfileLogic } from '../profile-logic';
 import { AboutUSView } from './about/about-us-view';
 import { SettingRow } from './common/setting-row';
@@ -65,8 +65,8 @@ export function SettingView() {
       <div className={styles.body}>
         <SettingRow text="账户与安全" onTap={() => void router.toNamed('/tabbar/my/setting/account_safety')} />
         <SettingRow text="消息与推送" onTap={() => void router.toNamed('/tabbar/my/news_and_push/news_and_push')} />
-        <SettingRow text="服务协议" onTap={() => void router.to(() => SettingView.seletePdf(true), { name: '/agreement' })} />
-        <SettingRow text="隐私条款" onTap={() => void router.to(() => SettingView.seletePdf(false), { name: '/agreement' })} />
+        <SettingRow text="服务协议" onTap={() => void openAgreement(true)} />
+        <SettingRow text="隐私条款" onTap={() => void openAgreement(false)} />
         <SettingRow text="关于我们" onTap={() => void router.to(() => <AboutUSView />, { name: '/about' })} />
         <button type="button" className={styles.signOut} onClick={() => void signOutTap()}>
           {logged ? '退出登录' : '登录'}

@@ -1,9 +1,7 @@
-import type { ApiResult } from '../../../http/app-api';
+import { accepted, type ApiResult } from '../../../http/app-api';
 import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 
-/** True for a reply the service accepted (neither nothing nor "fail"). */
-export const accepted = (result: ApiResult): boolean => result !== undefined && result !== 'fail';
 
 /**
  * Runs a request of the log-in pages under the loading indicator. A reply the

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { AppMobileInput } from '../../../components/app-mobile-input';
 import { CheckIcon } from '../../../components/icons';
 import { dropFocus } from '../../../platform/keyboard';
-import { router } from '../../../platform/router';
 
 export { dropFocus };
 import { useRx } from '../../../platform/state';
-import { SettingView } from '../../my/setting/setting-view';
+import { openAgreement } from '../../agreement/agreement-page';
 import { chooseAreaCode } from './area-code-page';
 import type { PhoneEntryState } from './phone-entry-state';
 import styles from './login.module.css';
@@ -31,10 +30,6 @@ export function PhoneField({ entry, hintText }: { entry: PhoneEntryState; hintTe
   );
 }
 
-/** Opens one of the two agreements above the current page. */
-export function openAgreement(service: boolean): void {
-  void router.to(() => SettingView.seletePdf(service), { name: service ? '/agreement/service' : '/agreement/privacy' });
-}
 
 /** The agreement tick with the links to the two agreements. */
 export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle: () => void }) {
@@ -51,11 +46,11 @@ export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle
         {isAgree && <CheckIcon size="calc(12 * var(--w))" />}
       </button>
       <span>我已阅读和同意</span>
-      <button type="button" className={styles.link} onClick={() => openAgreement(true)}>
+      <button type="button" className={styles.link} onClick={() => void openAgreement(true)}>
         {' 用户协议 '}
       </button>
       <span>和</span>
-      <button type="button" className={styles.link} onClick={() => openAgreement(false)}>
+      <button type="button" className={styles.link} onClick={() => void openAgreement(false)}>
         {' 隐私条款 '}
       </button>
     </div>

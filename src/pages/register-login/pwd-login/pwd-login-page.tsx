@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { getAppBar } from '../../../components/app-bar';
-import { AppApi } from '../../../http/app-api';
+import { accepted, AppApi } from '../../../http/app-api';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { useRx } from '../../../platform/state';
-import { accepted, underLoading } from '../common/login-flow';
+import { underLoading } from '../common/login-flow';
 import { AgreementRow, dropFocus, LoginButton, PhoneField } from '../common/login-pieces';
 import { PasswordField } from '../common/password-field';
 import { PhoneEntryState } from '../common/phone-entry-state';

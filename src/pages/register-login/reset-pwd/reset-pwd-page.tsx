@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getAppBar } from '../../../components/app-bar';
-import { AppApi, type ApiResult } from '../../../http/app-api';
+import { accepted, AppApi, type ApiResult } from '../../../http/app-api';
 import { UserInfo } from '../../../models/user-info';
 import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
@@ -8,7 +8,7 @@ import { router, useRouteArguments } from '../../../platform/router';
 import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
 import { argumentMap, textOf } from '../../route-arguments';
-import { accepted, underLoading } from '../common/login-flow';
+import { underLoading } from '../common/login-flow';
 import { LoginButton } from '../common/login-pieces';
 import { PasswordField } from '../common/password-field';
 import { tabbarLogicOf } from '../common/tabbar-logic-of';

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../../components/app-bar';
 import { AppCachedImage } from '../../../components/app-cached-image';
 import { AppProgressIndicator } from '../../../components/app-progress-indicator';
-import { AppApi } from '../../../http/app-api';
+import { accepted, AppApi } from '../../../http/app-api';
 import type { Industries } from '../../../models/draft-tag';
 import { UserInfo } from '../../../models/user-info';
 import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { StroageService } from '../../../services/stroage-service';
-import { accepted } from '../common/login-flow';
+
 import { countChosen, industriesOf, tapIndustry, tileName } from './user-tags-rules';
 import styles from './user-tags-page.module.css';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { getAppBar } from '../../../components/app-bar';
 import { VerificationBox } from '../../../components/verification-box';
-import { AppApi } from '../../../http/app-api';
+import { accepted, AppApi } from '../../../http/app-api';
 import { overlay } from '../../../platform/overlay';
 import { router, useRouteArguments } from '../../../platform/router';
 import { useRx } from '../../../platform/state';
 import { argumentMap, textOf } from '../../route-arguments';
 import { LoginButton } from '../common/login-pieces';
-import { accepted, underLoading } from '../common/login-flow';
+import { underLoading } from '../common/login-flow';
 import { tabbarLogicOf } from '../common/tabbar-logic-of';
 import { UserTagsPage } from '../user-tags/user-tags-page';
 import { readVCodeType, vCodeType } from './v-code-type';

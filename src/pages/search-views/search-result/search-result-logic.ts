@@ -1,4 +1,4 @@
-import { AppApi } from '../../../http/app-api';
+import { accepted, AppApi } from '../../../http/app-api';
 import { SearchResultResponse } from '../../../models/search';
 import { logger } from '../../../platform/logger';
 import { router } from '../../../platform/router';
@@ -52,7 +52,7 @@ export class SearchResultLogic extends Controller {
     const generation = this.generation;
     const result = await AppApi.search(this.state.filters[index], this.word);
     if (generation !== this.generation || this.isClosed) return;
-    if (result === undefined || result === 'fail') return;
+    if (!accepted(result)) return;
     let reply: SearchResultResponse;
     try {
       reply = SearchResultResponse.fromJson(result);

@@ -1,4 +1,4 @@
-import { AppApi, type ApiResult } from '../../../http/app-api';
+import { accepted, AppApi, type ApiResult } from '../../../http/app-api';
 import { TransportError } from '../../../http/transport-error';
 import { HomeContentListModel, IndustriesModel, RichTextPageEnum, SourceType, isJsonObject, type HomeContentItemModel } from '../../../models';
 import { logger } from '../../../platform/logger';
@@ -158,7 +158,7 @@ export class HomeLogic extends Controller {
   /** Sends the chosen industries of the signed-in user; true when the service took them. */
   async saveInterests(ids: number[]): Promise<true | null> {
     const result = await AppApi.interestIndustry(ids);
-    return result === undefined || result === 'fail' ? null : true;
+    return accepted(result) ? true : null;
   }
 
   /**

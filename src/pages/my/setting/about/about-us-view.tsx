@@ -3,9 +3,8 @@ import { buildSettings } from '../../../../config/env';
 import { Configure } from '../../../../configure';
 import { openExternal } from '../../../../platform/launcher';
 import { overlay } from '../../../../platform/overlay';
-import { router } from '../../../../platform/router';
 import { theFirstTime } from '../../../tabbar/the-first-time';
-import { SettingView } from '../setting-view';
+import { openAgreement } from '../../../agreement/agreement-page';
 import { SettingRow } from '../common/setting-row';
 import styles from './about-us-view.module.css';
 
@@ -45,7 +44,6 @@ async function checkUpdate() {
   }
 }
 
-const openAgreement = (service: boolean) => void router.to(() => SettingView.seletePdf(service), { name: '/agreement' });
 
 /** Which app this is and which version runs; customer service, the web site, the version check and the agreements. */
 export function AboutUSView() {
@@ -68,10 +66,10 @@ export function AboutUSView() {
         <SettingRow text="检查更新" right={version} gap={10} onTap={() => void checkUpdate()} />
         <div className={styles.fill} />
         <div className={styles.links}>
-          <button type="button" onClick={() => openAgreement(true)}>
+          <button type="button" onClick={() => void openAgreement(true)}>
             《用户服务协议》
           </button>
-          <button type="button" onClick={() => openAgreement(false)}>
+          <button type="button" onClick={() => void openAgreement(false)}>
             《隐私政策》
           </button>
         </div>

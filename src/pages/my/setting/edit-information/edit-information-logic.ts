@@ -1,3 +1,4 @@
+import { accepted } from '../../../../http/app-api';
 import { AppMyApi, type ApiResult } from '../../../../http/app-my-api';
 import { UserInfo, type JsonValue } from '../../../../models';
 import { logger } from '../../../../platform/logger';
@@ -236,7 +237,7 @@ export class EditInformationLogic extends Controller {
 
   private avatarUploaded(result: ApiResult): void {
     overlay.dismissLoading();
-    if (result === undefined || result === 'fail') {
+    if (!accepted(result)) {
       overlay.showToast('头像上传失败');
       return;
     }
@@ -256,7 +257,7 @@ export class EditInformationLogic extends Controller {
     } finally {
       overlay.dismissLoading();
     }
-    if (result === undefined || result === 'fail') return;
+    if (!accepted(result)) return;
     void this.profile.getUserData();
     router.back(this.userInfo);
   }

@@ -1,3 +1,4 @@
+import { accepted } from '../../../../http/app-api';
 import { useEffect, useState } from 'react';
 import { getAppBar } from '../../../../components/app-bar';
 import { AppButton } from '../../../../components/app-button';
@@ -22,7 +23,7 @@ export function EmailCode() {
   const againGetPhoneVCode = () =>
     countdown.request(async () => {
       const result = await AppMyApi.postSendEmailCode(email);
-      return result !== undefined && result !== 'fail';
+      return accepted(result);
     });
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function EmailCode() {
     } finally {
       overlay.dismissLoading();
     }
-    if (result === undefined || result === 'fail') return;
+    if (!accepted(result)) return;
     void findProfileLogic().getUserData();
     router.back();
   };
