@@ -44,6 +44,42 @@ export class EditorBox {
     return { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
   }
 
+  /** The position under a point given in the window's coordinates (a point above or below the lines takes the first or last line). */
+  getPositionForOffset(point: { readonly x: number; readonly y: number }): TextPosition {
+    const children = this.children();
+    let child = children[children.length - 1];
+    for (const c of children) {
+      if (point.y < c.box.getBoundingClientRect().bottom) {
+        child = c;
+        break;
+      }
+    }
+    const box = child.box.getBoundingClientRect();
+    const local = child.getPositionForOffset({ x: point.x - box.left, y: point.y - box.top });
+    return { offset: child.line.documentOffset + local.offset, affinity: local.affinity };
+  }
+
+  /** The word at a document position, in document offsets. */
+  getWordBoundary(position: TextPosition): { start: number; end: number } {
+    const child = this.childAtPosition(position.offset);
+    const range = child.getWordBoundary(this.local(child, position));
+    const start = child.line.documentOffset;
+    return { start: range.start + start, end: range.end + start };
+  }
+
+  /** The visual row at a document position, from its first to its last offset. */
+  getLineAtOffset(position: TextPosition): { start: number; end: number } {
+    const child = this.childAtPosition(position.offset);
+    const range = child.getLineBoundary(this.local(child, position));
+    const start = child.line.documentOffset;
+    return { start: range.start + start, end: range.end + start };
+  }
+
+  /** Height of a text row at a document position. */
+  preferredLineHeight(position: TextPosition): number {
+    return this.childAtPosition(position.offset).preferredLineHeight();
+  }
+
   /**
    * One visual row down, at the caret's x (or at `goalX`, in the editor's coordinates); the last
    * position from the last row.

@@ -1,7 +1,7 @@
 import { Rx } from '../../platform/state/index.ts';
 import type { CursorCont } from './cursor.ts';
 import type { Point, Rect, TextPosition } from './editable-line-box.ts';
-import type { EditorBox } from './editor-box.ts';
+import type { EditorBox, VerticalCaretMovementRun } from './editor-box.ts';
 import { FloatingCursor, type FloatingCursorDragState } from './floating-cursor.ts';
 import type { TextSelection } from './text-selection.ts';
 
@@ -27,6 +27,42 @@ export class RenderEditor {
   attach(box: EditorBox, cursor: CursorCont): void {
     this.box = box;
     this.cursor = cursor;
+  }
+
+  /** The geometry of the document as laid out now; the editor attaches it after its first layout. */
+  get editorBox(): EditorBox | null {
+    return this.box;
+  }
+
+  private get laidOut(): EditorBox {
+    if (this.box === null) throw new Error('The editor has not been laid out yet.');
+    return this.box;
+  }
+
+  /** The position under a point in the window's coordinates. */
+  getPositionForOffset(point: Point): TextPosition {
+    return this.laidOut.getPositionForOffset(point);
+  }
+
+  getWordBoundary(position: TextPosition): { start: number; end: number } {
+    return this.laidOut.getWordBoundary(position);
+  }
+
+  getLineAtOffset(position: TextPosition): { start: number; end: number } {
+    return this.laidOut.getLineAtOffset(position);
+  }
+
+  /** The caret rectangle at a position, relative to the editor's lines. */
+  getLocalRectForCaret(position: TextPosition): Rect {
+    return this.laidOut.getLocalRectForCaret(position);
+  }
+
+  preferredLineHeight(position: TextPosition): number {
+    return this.laidOut.preferredLineHeight(position);
+  }
+
+  startVerticalCaretMovement(position: TextPosition): VerticalCaretMovementRun {
+    return this.laidOut.startVerticalCaretMovement(position);
   }
 
   /** Refreshes the flags and anchors for the selection shown. */

@@ -1,20 +1,14 @@
-import { useRx } from '../../platform/state/index.ts';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { AppTheme, type ThemeDefinition } from '../../config/app-theme.ts';
-import { currentPlatform, isAppleOS, type TargetPlatform } from '../document/index.ts';
-import { CaretOverlay } from './caret-overlay.tsx';
-import { CaretRevealer } from './caret-reveal.ts';
+import { currentPlatform, isAppleOS, isMobile, type TargetPlatform } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
-import { CursorCont, CursorStyle } from './cursor.ts';
-import { DefaultStyles } from './default-styles.ts';
-import type { Rect } from './editable-line-box.ts';
-import { EditorBox } from './editor-box.ts';
-import { EditorLines } from './editor-lines.tsx';
-import { floatingCursorLook } from './floating-cursor.ts';
-import { RenderEditor } from './render-editor.ts';
-import { SelectionHighlight } from './selection-overlay.tsx';
+import { CursorStyle } from './cursor.ts';
+import { allToolbarOptions } from './editor-state.ts';
+import { RawEditor } from './raw-editor.tsx';
+import type { RawEditorState } from './raw-editor-state.ts';
+import type { RenderEditor } from './render-editor.ts';
 import type { EmbedBuilder } from './text-line.tsx';
-import { withOpacity, wpx } from './text-style.ts';
+import { withOpacity } from './text-style.ts';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -76,135 +70,40 @@ export function editorColors(theme: ThemeDefinition) {
 }
 
 /**
- * Shows a rich-text document, read-only or for editing: its lines and blocks, the caret (our own
- * overlay, blinking while the editor has focus and the selection is collapsed) kept in view.
+ * Shows a rich-text document, read-only or for editing: picks the platform's caret and selection
+ * looks and builds the raw editor with them.
  */
 export function RichTextEditor(props: RichTextEditorProps) {
-  const { controller } = props;
   const platform = props.platform ?? currentPlatform();
   const theme = props.theme ?? currentTheme();
   const readOnly = props.readOnly ?? false;
   const showCursor = props.showCursor ?? !readOnly;
-  const padding = props.padding ?? { top: 0, right: 0, bottom: 0, left: 0 };
-  const styles = useMemo(() => DefaultStyles.getInstance(theme, platform), [theme, platform]);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   const cursorStyle = useMemo(
     () => CursorStyle.forPlatform(editorColors(theme).caret, ratio, platform, props.paintCursorAboveText ?? isAppleOS(platform)),
     [theme, ratio, platform, props.paintCursorAboveText],
   );
-  const [cursor] = useState(() => new CursorCont(showCursor, cursorStyle));
-  useEffect(() => cursor.configure(showCursor, cursorStyle), [cursor, showCursor, cursorStyle]);
-  const linesRef = useRef<HTMLDivElement>(null);
-  const [focused, setFocused] = useState(false);
-  const [caret, setCaret] = useState<Rect | null>(null);
-  const [selected, setSelected] = useState<readonly Rect[]>([]);
-  const [version, rerender] = useReducer((n: number) => n + 1, 0);
-  const revealer = useRef<CaretRevealer | null>(null);
-  const [ownRender] = useState(() => new RenderEditor());
-  const render = props.renderEditor ?? ownRender;
-  const floatingRect = useRx(render.floatingCursorRect);
-
-  useEffect(() => {
-    controller.addListener(rerender);
-    return () => controller.removeListener(rerender);
-  }, [controller]);
-  useEffect(() => () => cursor.dispose(), [cursor]);
-
-  // After every layout: place the caret and keep it blinking only while it should.
-  useLayoutEffect(() => {
-    const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
-    if (!element) return;
-    const box = new EditorBox(controller.document, element, platform);
-    revealer.current ??= new CaretRevealer(box, () => showCursor);
-    const selection = controller.selection;
-    render.attach(box, cursor);
-    render.update(selection);
-    const visible = showCursor && focused && selection.isCollapsed;
-    const next = visible ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
-    setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
-    const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
-    setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
-    cursor.startOrStopCursorTimerIfNeeded(focused, selection);
-    if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
-  }, [controller, platform, showCursor, focused, cursor, version, render]);
-
-  // Scrolling the editor or the page around it moves the selection's ends on and off screen.
-  useEffect(() => {
-    let frame = 0;
-    const onScroll = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => render.update(controller.selection));
-    };
-    window.document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.document.removeEventListener('scroll', onScroll, { capture: true });
-    };
-  }, [controller, render]);
-
-  useEffect(() => {
-    // Typing keeps the caret solid: the blink starts again after each change.
-    const restart = () => {
-      if (cursor.isRunning) {
-        cursor.stopCursorTimer();
-        cursor.startCursorTimer();
-      }
-    };
-    const subscription = controller.document.listen(restart);
-    return () => subscription.cancel();
-  }, [controller, cursor]);
-
-  const frame: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    padding: `${wpx(padding.top)} ${wpx(padding.right)} ${wpx(padding.bottom)} ${wpx(padding.left)}`,
-    overflowY: props.scrollable ? 'auto' : 'visible',
-    outline: 'none',
-    ...props.style,
-  };
+  const editorKey = useRef<RawEditorState>(null);
   return (
-    <div
-      className="rich-text-editor"
-      style={frame}
-      tabIndex={readOnly ? undefined : -1}
+    <RawEditor
+      editorKey={editorKey}
+      controller={props.controller}
+      scrollable={props.scrollable ?? false}
+      padding={props.padding ?? { top: 0, right: 0, bottom: 0, left: 0 }}
+      readOnly={readOnly}
+      placeholder={props.placeholder}
       autoFocus={props.autoFocus}
-      data-focused={focused ? '' : undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-    >
-      <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
-        <EditorLines
-          controller={controller}
-          styles={styles}
-          readOnly={readOnly}
-          placeholder={props.placeholder}
-          embedBuilder={props.embedBuilder}
-          onLaunchUrl={props.onLaunchUrl}
-        />
-        {selected.length > 0 && <SelectionHighlight rects={selected} color={editorColors(theme).selection} />}
-        {caret !== null && (
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
-            <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
-          </div>
-        )}
-        {floatingRect !== null && focused && showCursor && (
-          <div
-            aria-hidden="true"
-            data-floating-caret=""
-            style={{
-              position: 'absolute',
-              left: floatingRect.left,
-              top: floatingRect.top,
-              width: floatingRect.width,
-              height: floatingRect.height,
-              borderRadius: floatingCursorLook.radius,
-              background: withOpacity(cursorStyle.color, floatingCursorLook.opacity),
-              pointerEvents: 'none',
-              zIndex: cursorStyle.paintAboveText ? 1 : -1,
-            }}
-          />
-        )}
-      </div>
-    </div>
+      onLaunchUrl={props.onLaunchUrl}
+      embedBuilder={props.embedBuilder}
+      toolbarOptions={allToolbarOptions}
+      showSelectionHandles={isMobile(platform)}
+      showCursor={showCursor}
+      cursorStyle={cursorStyle}
+      selectionColor={editorColors(theme).selection}
+      platform={platform}
+      theme={theme}
+      style={props.style}
+      renderEditor={props.renderEditor}
+    />
   );
 }
