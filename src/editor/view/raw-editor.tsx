@@ -12,6 +12,7 @@ import { EditorBox } from './editor-box.ts';
 import { allToolbarOptions, type ToolbarOptions } from './editor-state.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { floatingCursorLook } from './floating-cursor.ts';
+import { useEditorKeyDown } from './keyboard-scope.tsx';
 import { RawEditorState, type RawEditorConfig } from './raw-editor-state.ts';
 import type { RenderEditor } from './render-editor.ts';
 import { SelectionHighlight } from './selection-overlay.tsx';
@@ -146,6 +147,7 @@ export function RawEditor(props: RawEditorProps) {
       data-focused={focused ? '' : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      onKeyDown={useEditorKeyDown(state, controller)}
     >
       <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
         <EditorLines
