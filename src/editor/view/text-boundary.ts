@@ -131,11 +131,11 @@ export class DocumentBoundary extends TextBoundary {
     super();
   }
 
-  getLeadingTextBoundaryAt(): TextPosition {
+  getLeadingTextBoundaryAt(_position: TextPosition): TextPosition {
     return at(0);
   }
 
-  getTrailingTextBoundaryAt(): TextPosition {
+  getTrailingTextBoundaryAt(_position: TextPosition): TextPosition {
     return at(this.textEditingValue.text.length, 'upstream');
   }
 }
