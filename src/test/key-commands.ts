@@ -1,17 +1,5 @@
-import type { BrowserCommand, BrowserCommandContext } from 'vitest/node';
-
-type Cdp = Awaited<ReturnType<BrowserCommandContext['context']['newCDPSession']>>;
-
-const sessions = new WeakMap<object, Promise<Cdp>>();
-
-function cdpOf(ctx: BrowserCommandContext): Promise<Cdp> {
-  let session = sessions.get(ctx.page);
-  if (!session) {
-    session = ctx.context.newCDPSession(ctx.page);
-    sessions.set(ctx.page, session);
-  }
-  return session;
-}
+import type { BrowserCommand } from 'vitest/node';
+import { cdpOf } from './cdp-session.ts';
 
 /** The keys the editor's shortcuts use: DOM `code` and Windows virtual key code. */
 const namedKeys: Record<string, [code: string, keyCode: number]> = {

@@ -1,4 +1,5 @@
 import type { BrowserCommand, BrowserCommandContext } from 'vitest/node';
+import { cdpOf } from './cdp-session.ts';
 
 /** A point in the coordinates of the page under test (its CSS pixels). */
 export type TouchPoint = [x: number, y: number];
@@ -10,19 +11,6 @@ export interface TouchPathOptions {
   hold?: boolean;
   /** Go on with a finger that a held path left down (no new touch start). */
   resume?: boolean;
-}
-
-type Cdp = Awaited<ReturnType<BrowserCommandContext['context']['newCDPSession']>>;
-
-const sessions = new WeakMap<object, Promise<Cdp>>();
-
-function cdpOf(ctx: BrowserCommandContext): Promise<Cdp> {
-  let session = sessions.get(ctx.page);
-  if (!session) {
-    session = ctx.context.newCDPSession(ctx.page);
-    sessions.set(ctx.page, session);
-  }
-  return session;
 }
 
 /** Where the page under test sits in the browser window: tests run in a frame of Vitest's own page. */

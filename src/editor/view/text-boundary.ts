@@ -89,39 +89,40 @@ export interface BoundaryGeometry {
   getLineAtOffset(position: TextPosition): { start: number; end: number };
 }
 
-/** Words as the editor's lines see them (Chinese words, emoji and combining marks by the segmenter). */
-export class WordBoundary extends TextBoundary {
+/** A boundary read from a range of the laid-out text that covers the position. */
+abstract class LayoutRangeBoundary extends TextBoundary {
   constructor(
-    private readonly geometry: BoundaryGeometry,
+    protected readonly geometry: BoundaryGeometry,
     readonly textEditingValue: EditingValue,
   ) {
     super();
   }
 
+  protected abstract rangeAt(position: TextPosition): { start: number; end: number };
+  protected readonly trailingAffinity: TextPosition['affinity'] = 'downstream';
+
   getLeadingTextBoundaryAt(position: TextPosition): TextPosition {
-    return at(this.geometry.getWordBoundary(position).start);
+    return at(this.rangeAt(position).start);
   }
 
   getTrailingTextBoundaryAt(position: TextPosition): TextPosition {
-    return at(this.geometry.getWordBoundary(position).end);
+    return at(this.rangeAt(position).end, this.trailingAffinity);
+  }
+}
+
+/** Words as the editor's lines see them (Chinese words, emoji and combining marks by the segmenter). */
+export class WordBoundary extends LayoutRangeBoundary {
+  protected rangeAt(position: TextPosition) {
+    return this.geometry.getWordBoundary(position);
   }
 }
 
 /** The visual row at a position, as laid out now; its end belongs to the row (upstream). */
-export class LineBreak extends TextBoundary {
-  constructor(
-    private readonly geometry: BoundaryGeometry,
-    readonly textEditingValue: EditingValue,
-  ) {
-    super();
-  }
+export class LineBreak extends LayoutRangeBoundary {
+  protected override readonly trailingAffinity = 'upstream';
 
-  getLeadingTextBoundaryAt(position: TextPosition): TextPosition {
-    return at(this.geometry.getLineAtOffset(position).start);
-  }
-
-  getTrailingTextBoundaryAt(position: TextPosition): TextPosition {
-    return at(this.geometry.getLineAtOffset(position).end, 'upstream');
+  protected rangeAt(position: TextPosition) {
+    return this.geometry.getLineAtOffset(position);
   }
 }
 
