@@ -5,6 +5,7 @@ import type { EditorBox, VerticalCaretMovementRun } from './editor-box.ts';
 import { FloatingCursor, type FloatingCursorDragState } from './floating-cursor.ts';
 import type { SelectionChangedCause } from './editor-state.ts';
 import { heldKeys } from './held-keys.ts';
+import { withSelectionLayerHidden } from './selection-layer.ts';
 import { TextSelection } from './text-selection.ts';
 
 /** A press handed to the render box: where it went down, in the window's coordinates. */
@@ -61,7 +62,8 @@ export class RenderEditor {
 
   /** The position under a point in the window's coordinates. */
   getPositionForOffset(point: Point): TextPosition {
-    return this.laidOut.getPositionForOffset(point);
+    const box = this.laidOut;
+    return withSelectionLayerHidden(() => box.getPositionForOffset(point));
   }
 
   getWordBoundary(position: TextPosition): { start: number; end: number } {

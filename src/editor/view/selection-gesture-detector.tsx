@@ -56,7 +56,8 @@ export function EditorTextSelectionGestureDetector(props: EditorTextSelectionGes
       ref={ref}
       data-selection-gestures=""
       data-keeps-focus=""
-      style={{ WebkitTouchCallout: 'none', WebkitTapHighlightColor: 'transparent' }}
+      // No box of its own: the editor lays out in its parent as if the detector were not there.
+      style={{ display: 'contents', WebkitTouchCallout: 'none', WebkitTapHighlightColor: 'transparent' }}
       onPointerDown={(e) => recognizers.pointerDown(e)}
       onPointerMove={(e) => {
         recognizers.pointerMove(e);

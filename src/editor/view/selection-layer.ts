@@ -12,3 +12,19 @@ export function selectionLayer(): HTMLElement {
   document.body.appendChild(layer);
   return layer;
 }
+
+/**
+ * Runs a hit test of the page (the text position under a point) as if the handles and the
+ * toolbar were not there: they float over the text and would answer for it.
+ */
+export function withSelectionLayerHidden<T>(test: () => T): T {
+  if (typeof document === 'undefined') return test();
+  const layers = [...document.querySelectorAll<HTMLElement>('[data-editor-selection-layer]')];
+  const before = layers.map((layer) => layer.style.display);
+  for (const layer of layers) layer.style.display = 'none';
+  try {
+    return test();
+  } finally {
+    layers.forEach((layer, i) => (layer.style.display = before[i]));
+  }
+}
