@@ -203,6 +203,13 @@ describe('selection handles', () => {
     expect(selection.end).toBeGreaterThan(controller.document.toPlainText().indexOf('row 12'));
     // The handle dragged is the end one: the end is the part kept in view.
     expect((selection as { first?: boolean }).first).toBe(false);
+    // The start scrolled out of the editor: its handle fades out, and back in when it returns.
+    await until(() => editor.scrollTop > 60);
+    await until(() => getComputedStyle(handle('start')!).opacity === '0');
+    // Once the reveal has stopped scrolling, back to the top.
+    await steady(() => editor.querySelector('[data-line]'));
+    editor.scrollTop = 0;
+    await until(() => getComputedStyle(handle('start')!).opacity === '1');
   });
 
   it('the handles stay on the text when the page scrolls and when the keyboard takes room', async () => {

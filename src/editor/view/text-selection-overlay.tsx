@@ -339,7 +339,8 @@ function SelectionToolbar({ overlay, region }: { overlay: EditorTextSelectionOve
     const element = ref.current;
     if (element === null || geometry === null) return;
     const { width, height } = element.getBoundingClientRect();
-    const gap = 8;
+    // Apple's start handle has its knob over the line: the toolbar keeps clear of it.
+    const gap = overlay.controls.apple ? 8 + 12 : 8;
     const margin = 8;
     const viewport = window.visualViewport;
     const screenTop = (viewport?.offsetTop ?? 0) + margin;
