@@ -136,6 +136,12 @@ describe('selection gestures', () => {
     expect(t.bottom).toBeLessThan(start[1]);
     expect(t.left).toBe(8);
     expect(t.right).toBeGreaterThan(end[0]);
+    // The toolbar's buttons take taps without the editor seeing them.
+    const all = [...toolbar()!.querySelectorAll('button')].find((b) => b.textContent === '全选')!.getBoundingClientRect();
+    await commands.touchTap([all.left + all.width / 2, all.top + all.height / 2]);
+    await until(() => selectionOf(controller).join() === `0,${controller.document.length - 1}`);
+    await until(() => !toolbarButtons().includes('全选'));
+    expect(document.activeElement).toBe(host.querySelector('.rich-text-editor'));
     // A tap elsewhere hides the toolbar and puts the caret down; the handles go with the selection.
     await commands.touchTap(boundaryPoint(host, 1, 20));
     await until(() => toolbar() === null && handle('start') === null);
