@@ -69,7 +69,7 @@ export function EditorTextSelectionGestureDetector(props: EditorTextSelectionGes
       onMouseDown={(e) => {
         // Focus is given by the tap itself (to the editor's input); the press must not move it elsewhere.
         const target = e.target as HTMLElement;
-        if (!target.closest('input, textarea, button, a[href]')) e.preventDefault();
+        if (!target.closest('input, textarea, button, a[href], video')) e.preventDefault();
       }}
     >
       {props.children}
