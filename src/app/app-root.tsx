@@ -50,6 +50,8 @@ export function MyApp() {
             <NavigatorView initialRoute="/tabbar" pages={AppPages.pages} frameErrorView={AppErrorWidget} />
           </ErrorBoundary>
         </ClearBehavior>
+        {/* The rich-text editor's selection handles and toolbar: above the pages, under the dialogs. */}
+        <div className={styles.selectionLayer} data-editor-selection-layer="" />
         <OverlayHost />
       </div>
     </ConfigProvider>

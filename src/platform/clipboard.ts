@@ -25,3 +25,28 @@ export async function copyText(text: string): Promise<boolean> {
     area.remove();
   }
 }
+
+/**
+ * The clipboard's plain text: "" when it holds none, null when it cannot be read (no plugin, no
+ * permission, or no answer within `timeoutMs`).
+ */
+export async function readText(timeoutMs = 1000): Promise<string | null> {
+  const read = (async () => {
+    try {
+      const { type, value } = await Clipboard.read();
+      return type.startsWith('text') || type === 'string' ? value : '';
+    } catch (error) {
+      logger.d('clipboard unreadable', error);
+      return null;
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  try {
+    return await Promise.race([read, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useReducer } from 'react';
+import { showImgGallery } from '../../components/future-build.tsx';
 import { Attribute, Block, Delta, Document, Line } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
+import { embedSource, standardizeImageUrl } from './embeds/embed-sources.ts';
 import { numberPointText } from './marks/numbering.ts';
 import { EditableTextBlock, lineKey, type LineMark } from './text-block.tsx';
 import { TopLevelLine, placeholderEmbedBuilder, type EmbedBuilder } from './text-line.tsx';
@@ -14,8 +16,40 @@ export interface EditorLinesProps {
   readonly placeholder?: string | null;
   readonly embedBuilder?: EmbedBuilder;
   readonly onLaunchUrl?: ((url: string) => void) | null;
+  /** A tapped picture of a read-only document; the gallery of all its pictures when not given. */
   readonly onImageTap?: ((url: string) => void) | null;
+  /** A tapped checkbox: the line's offset and its new value; the line's list format flips when not given. */
+  readonly onCheckboxTap?: (offset: number, checked: boolean) => void;
   readonly textDirection?: 'ltr' | 'rtl';
+}
+
+/**
+ * The pictures the read-only gallery pages through, in document order: those of every top-level
+ * line or block that mentions "http" anywhere in its content (addresses, links), duplicates kept.
+ */
+export function galleryPictures(document: Document): string[] {
+  const urls: string[] = [];
+  for (const node of document.root.children) {
+    const ops = node.toDelta().operations;
+    if (!JSON.stringify(ops.map((op) => op.toJson())).includes('http')) continue;
+    for (const op of ops) {
+      const data = op.data;
+      if (typeof data === 'object' && data !== null && 'image' in data) urls.push(String((data as Record<string, unknown>).image));
+    }
+  }
+  return urls;
+}
+
+/** The full-screen gallery of a document's pictures, at the first page showing `address` (the first page when none does). */
+export function openPictureGallery(document: Document, address: string): void {
+  const entries = galleryPictures(document);
+  // Pages load only web and stored-file addresses; any other entry keeps its page and shows the failure picture.
+  const urls = entries.map((entry) => {
+    const source = embedSource(standardizeImageUrl(entry));
+    return source.kind === 'network' || source.kind === 'file' ? source.src : '';
+  });
+  const start = entries.findIndex((entry) => entry === address || standardizeImageUrl(entry) === address);
+  showImgGallery(urls, { start: Math.max(0, start), closeButton: true, maxZoom: 100 });
 }
 
 /** The marks of every block line, worked out in document order with one set of level counts. */
@@ -75,10 +109,13 @@ export function EditorLines(props: EditorLinesProps) {
   const children = document.root.children;
   const marks = lineMarks(children.filter((c): c is Block => c instanceof Block));
   // What every line and block is given alike.
-  const shared = { styles, readOnly, controller, embedBuilder, onLaunchUrl: props.onLaunchUrl, onImageTap: props.onImageTap };
-  const onCheckboxTap = (offset: number, value: boolean) => {
-    controller.formatText(offset, 0, value ? Attribute.checked : Attribute.unchecked);
-  };
+  const onImageTap = props.onImageTap ?? ((url: string) => openPictureGallery(controller.document, url));
+  const shared = { styles, readOnly, controller, embedBuilder, onLaunchUrl: props.onLaunchUrl, onImageTap };
+  const onCheckboxTap =
+    props.onCheckboxTap ??
+    ((offset: number, value: boolean) => {
+      controller.formatText(offset, 0, value ? Attribute.checked : Attribute.unchecked);
+    });
   return (
     <div className={css.lines} data-editor-lines="">
       {children.map((child) =>

@@ -2,8 +2,10 @@ import { getDiff, type TargetPlatform } from '../document/index.ts';
 import type { EditingValue, RichTextController } from './controller.ts';
 import type { TextPosition } from './editable-line-box.ts';
 import { allToolbarOptions, type EditorState, type SelectionChangedCause, type ToolbarOptions } from './editor-state.ts';
+import { handleCheckboxTap, handleSelectionChanged, updateOrDisposeSelectionOverlayIfNeeded } from './raw-editor-selection.ts';
 import { RenderEditor } from './render-editor.ts';
-import { EditorTextSelectionOverlay } from './text-selection-overlay.tsx';
+import type { EditorTextSelectionOverlay } from './text-selection-overlay.tsx';
+import type { TextSelection } from './text-selection.ts';
 
 /** The settings the raw editor is built with; renewed on every build. */
 export interface RawEditorConfig {
@@ -25,10 +27,22 @@ export class RawEditorState implements EditorState {
   /** The element that takes the keyboard focus. */
   focusElement: HTMLElement | null = null;
   selectionOverlay: EditorTextSelectionOverlay | null = null;
+  /** The next caret reveal must not scroll (a checkbox tap). */
+  _skipNextCaretScroll = false;
 
   constructor(config: RawEditorConfig, renderEditor?: RenderEditor) {
     this.config = config;
     this.renderEditor = renderEditor ?? new RenderEditor();
+    this.renderEditor.onSelectionChanged = (selection, cause) => this._handleSelectionChanged(selection, cause);
+  }
+
+  // Selection upkeep (raw-editor-selection.ts).
+  _handleSelectionChanged(selection: TextSelection, cause: SelectionChangedCause): void {
+    handleSelectionChanged(this, selection, cause);
+  }
+  readonly _handleCheckboxTap = (offset: number, checked: boolean): void => handleCheckboxTap(this, offset, checked);
+  _updateOrDisposeSelectionOverlayIfNeeded(): void {
+    updateOrDisposeSelectionOverlayIfNeeded(this);
   }
 
   /** Takes the settings of a new build. */

@@ -13,6 +13,7 @@ import { allToolbarOptions, type ToolbarOptions } from './editor-state.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { floatingCursorLook } from './floating-cursor.ts';
 import { useEditorKeyDown } from './keyboard-scope.tsx';
+import { disposeSelectionOverlay, passSkipNextCaretScroll } from './raw-editor-selection.ts';
 import { RawEditorState, type RawEditorConfig } from './raw-editor-state.ts';
 import type { RenderEditor } from './render-editor.ts';
 import { SelectionHighlight } from './selection-overlay.tsx';
@@ -100,8 +101,12 @@ export function RawEditor(props: RawEditorProps) {
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
     setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
+    passSkipNextCaretScroll(state, revealer.current);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
-  }, [controller, platform, showCursor, focused, cursor, version, render]);
+    state._updateOrDisposeSelectionOverlayIfNeeded();
+  }, [controller, platform, showCursor, focused, cursor, version, render, state]);
+  // The overlay goes with the editor.
+  useEffect(() => () => disposeSelectionOverlay(state), [state]);
 
   // Scrolling the editor or the page around it moves the selection's ends on and off screen.
   useEffect(() => {
@@ -157,6 +162,7 @@ export function RawEditor(props: RawEditorProps) {
           placeholder={props.placeholder}
           embedBuilder={props.embedBuilder}
           onLaunchUrl={props.onLaunchUrl}
+          onCheckboxTap={state._handleCheckboxTap}
         />
         {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
         {caret !== null && (

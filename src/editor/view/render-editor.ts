@@ -3,7 +3,15 @@ import type { CursorCont } from './cursor.ts';
 import type { Point, Rect, TextPosition } from './editable-line-box.ts';
 import type { EditorBox, VerticalCaretMovementRun } from './editor-box.ts';
 import { FloatingCursor, type FloatingCursorDragState } from './floating-cursor.ts';
-import type { TextSelection } from './text-selection.ts';
+import type { SelectionChangedCause } from './editor-state.ts';
+import { heldKeys } from './held-keys.ts';
+import { withSelectionLayerHidden } from './selection-layer.ts';
+import { TextSelection } from './text-selection.ts';
+
+/** A press handed to the render box: where it went down, in the window's coordinates. */
+export interface TapDownDetails {
+  readonly globalPosition: Point;
+}
 
 const samePoint = (a: Point | null, b: Point | null) => a === b || (a !== null && b !== null && a.x === b.x && a.y === b.y);
 
@@ -23,6 +31,19 @@ export class RenderEditor {
   private box: EditorBox | null = null;
   private cursor: CursorCont | null = null;
 
+  /** The selection the editor shows; the raw editor's state feeds it back after every change. */
+  selection = TextSelection.collapsed(-1);
+  hasFocus = false;
+  /** Told of every selection the gestures make; the raw editor's state decides what becomes of it. */
+  onSelectionChanged: ((selection: TextSelection, cause: SelectionChangedCause) => void) | null = null;
+  /** Called when a drag selection ends and after a single tap. */
+  onSelectionCompleted: () => void = () => {};
+  /** Where the last press went down, in the window's coordinates. */
+  lastTapDownPosition: Point | null = null;
+  /** The selection that extending (shift-click, mouse drag) starts from. */
+  extendSelectionOrigin = this.selection;
+  private isDragging = false;
+
   /** Called by the editor view when its geometry or caret controller is new. */
   attach(box: EditorBox, cursor: CursorCont): void {
     this.box = box;
@@ -41,7 +62,8 @@ export class RenderEditor {
 
   /** The position under a point in the window's coordinates. */
   getPositionForOffset(point: Point): TextPosition {
-    return this.laidOut.getPositionForOffset(point);
+    const box = this.laidOut;
+    return withSelectionLayerHidden(() => box.getPositionForOffset(point));
   }
 
   getWordBoundary(position: TextPosition): { start: number; end: number } {
@@ -65,8 +87,95 @@ export class RenderEditor {
     return this.laidOut.startVerticalCaretMovement(position);
   }
 
+  /** Takes the selection shown; it also becomes the origin of extending unless shift is held or a drag runs. */
+  setSelection(selection: TextSelection): void {
+    if (this.selection.equals(selection)) return;
+    this.selection = selection;
+    if (!heldKeys.shift && !this.isDragging) this.extendSelectionOrigin = selection;
+  }
+
+  setHasFocus(flag: boolean): void {
+    this.hasFocus = flag;
+  }
+
+  /** A collapsed selection at the position under a window point, handed on. */
+  selectPositionAt(from: Point, cause: SelectionChangedCause): TextSelection {
+    const position = this.getPositionForOffset(from);
+    const selection = TextSelection.collapsed(position.offset, position.affinity);
+    this._handleSelectionChange(selection, cause);
+    return selection;
+  }
+
+  /** The caret under the last press. */
+  selectPosition(): void {
+    if (this.lastTapDownPosition === null) return;
+    this.selectPositionAt(this.lastTapDownPosition, 'tap');
+  }
+
+  /** The word under the last press. */
+  selectWord(cause: SelectionChangedCause): void {
+    if (this.lastTapDownPosition === null) return;
+    this.selectWordsInRange(this.lastTapDownPosition, null, cause);
+  }
+
+  /** Whole words from the one under `from` to the one under `to` (the same word without `to`), handed on. */
+  selectWordsInRange(from: Point, to: Point | null, cause: SelectionChangedCause): void {
+    const first = this.selectWordAtPosition(this.getPositionForOffset(from));
+    const last = to === null ? first : this.selectWordAtPosition(this.getPositionForOffset(to));
+    this._handleSelectionChange(new TextSelection(first.baseOffset, last.extentOffset, first.affinity), cause);
+  }
+
+  /** The word at a position; a caret when the position is at or after the word's end. */
+  selectWordAtPosition(position: TextPosition): TextSelection {
+    const word = this.getWordBoundary(position);
+    if (position.offset >= word.end) return TextSelection.collapsed(position.offset, position.affinity);
+    return new TextSelection(word.start, word.end);
+  }
+
+  /** The caret at the nearer edge of the word under the last press (Apple's touch tap). */
+  selectWordEdge(): void {
+    if (this.lastTapDownPosition === null) return;
+    const position = this.getPositionForOffset(this.lastTapDownPosition);
+    const word = this.getWordBoundary(position);
+    const selection = position.offset - word.start <= 1 ? TextSelection.collapsed(word.start) : TextSelection.collapsed(word.end, 'upstream');
+    this._handleSelectionChange(selection, 'tap');
+  }
+
+  /** Moves the end of the extend origin that lies toward the point; a point inside the origin changes nothing. */
+  extendSelection(to: Point, cause: SelectionChangedCause): void {
+    const p = this.getPositionForOffset(to).offset;
+    const origin = this.extendSelectionOrigin;
+    let next: TextSelection;
+    if (p < origin.baseOffset) next = new TextSelection(p, origin.extentOffset, this.selection.affinity);
+    else if (p > origin.extentOffset) next = new TextSelection(origin.baseOffset, p, this.selection.affinity);
+    else return;
+    this._handleSelectionChange(next, cause);
+  }
+
+  handleTapDown(details: TapDownDetails): void {
+    this.lastTapDownPosition = details.globalPosition;
+  }
+
+  handleDragStart(details: TapDownDetails): void {
+    this.isDragging = true;
+    this.extendSelectionOrigin = this.selectPositionAt(details.globalPosition, 'drag');
+  }
+
+  handleDragEnd(): void {
+    this.isDragging = false;
+    this.onSelectionCompleted();
+  }
+
+  /** Hands a selection on unless it changes nothing (the keyboard's and focusing an empty editor's always go). */
+  _handleSelectionChange(next: TextSelection, cause: SelectionChangedCause): void {
+    const focusingEmpty = next.baseOffset === 0 && next.extentOffset === 0 && !this.hasFocus;
+    if (next.equals(this.selection) && cause !== 'keyboard' && !focusingEmpty) return;
+    this.onSelectionChanged?.(next, cause);
+  }
+
   /** Refreshes the flags and anchors for the selection shown. */
   update(selection: TextSelection): void {
+    this.setSelection(selection);
     const box = this.box;
     if (box === null) return;
     const ends = box.selectionEndsInViewport(selection, box.visibleRegion());

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { AppTheme, type ThemeDefinition } from '../../config/app-theme.ts';
 import { currentPlatform, isAppleOS, isMobile, type TargetPlatform } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
@@ -6,6 +6,8 @@ import { CursorStyle } from './cursor.ts';
 import { allToolbarOptions } from './editor-state.ts';
 import { RawEditor } from './raw-editor.tsx';
 import type { RawEditorState } from './raw-editor-state.ts';
+import { watchCaretAboveKeyboard } from './raw-editor-selection.ts';
+import { _RichTextEditorSelectionGestureDetectorBuilder, type RichTextEditorGestureOwner } from './selection-gesture-detector.tsx';
 import type { RenderEditor } from './render-editor.ts';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity } from './text-style.ts';
@@ -69,9 +71,27 @@ export function editorColors(theme: ThemeDefinition) {
   return { caret, selection: withOpacity(caret, 0.4) };
 }
 
+/** What the gesture builder reaches the raw editor through. */
+class RichTextEditorState implements RichTextEditorGestureOwner {
+  readonly selectionEnabled = true;
+
+  constructor(
+    readonly editorKey: RefObject<RawEditorState | null>,
+    public controller: RichTextController,
+  ) {}
+
+  configure(controller: RichTextController): void {
+    this.controller = controller;
+  }
+
+  _requestKeyboard(): void {
+    this.editorKey.current?.requestKeyboard();
+  }
+}
+
 /**
  * Shows a rich-text document, read-only or for editing: picks the platform's caret and selection
- * looks and builds the raw editor with them.
+ * looks, builds the raw editor with them and puts the selection gestures around it.
  */
 export function RichTextEditor(props: RichTextEditorProps) {
   const platform = props.platform ?? currentPlatform();
@@ -84,7 +104,18 @@ export function RichTextEditor(props: RichTextEditorProps) {
     [theme, ratio, platform, props.paintCursorAboveText],
   );
   const editorKey = useRef<RawEditorState>(null);
-  return (
+  const [state] = useState(() => new RichTextEditorState(editorKey, props.controller));
+  const [gestures] = useState(() => new _RichTextEditorSelectionGestureDetectorBuilder(state, platform));
+  // The gestures answer with the settings of the last build.
+  useLayoutEffect(() => {
+    state.configure(props.controller);
+    gestures.configure(platform);
+  });
+  // The caret stays above the keyboard as it comes up or changes height.
+  useEffect(() => watchCaretAboveKeyboard(() => editorKey.current), []);
+  const colors = editorColors(theme);
+  const style = { '--selection-handle': colors.caret, ...props.style } as CSSProperties;
+  return gestures.build(
     <RawEditor
       editorKey={editorKey}
       controller={props.controller}
@@ -99,11 +130,11 @@ export function RichTextEditor(props: RichTextEditorProps) {
       showSelectionHandles={isMobile(platform)}
       showCursor={showCursor}
       cursorStyle={cursorStyle}
-      selectionColor={editorColors(theme).selection}
+      selectionColor={colors.selection}
       platform={platform}
       theme={theme}
-      style={props.style}
+      style={style}
       renderEditor={props.renderEditor}
-    />
+    />,
   );
 }

@@ -63,3 +63,17 @@ export class DragTextSelection extends TextSelection {
     return super.equals(other) && (other as DragTextSelection).first === this.first;
   }
 }
+
+/**
+ * A document selection clipped to one node and made local to it: offsets from the node's start in
+ * its parent (`fromParent`) or in the document, kept inside the node's text before its last
+ * character (a line's newline). Affinity, direction and a drag selection's `first` are kept.
+ */
+export function localSelection(
+  node: { readonly offset: number; readonly documentOffset: number; readonly length: number },
+  selection: TextSelection,
+  fromParent: boolean,
+): TextSelection {
+  const base = fromParent ? node.offset : node.documentOffset;
+  return selection.copyWith(Math.max(selection.start - base, 0), Math.min(selection.end - base, node.length - 1));
+}
