@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { platform } from './device';
 import { logger } from './logger';
 
 /** Puts a text on the clipboard: the platform clipboard, else the document's copy command (plain-http pages). */
@@ -24,4 +25,19 @@ export async function copyText(text: string): Promise<boolean> {
   } finally {
     area.remove();
   }
+}
+
+/** The clipboard's plain text, or null when it holds none or cannot be read. */
+export async function readText(): Promise<string | null> {
+  try {
+    if (platform.isNative()) {
+      const { type, value } = await Clipboard.read();
+      return type === '' || type.startsWith('text/') ? value : null;
+    }
+    // The browser's own reader gives the plain text even when richer kinds come first.
+    if (typeof navigator !== 'undefined' && navigator.clipboard) return await navigator.clipboard.readText();
+  } catch (error) {
+    logger.d('clipboard read unavailable', error);
+  }
+  return null;
 }

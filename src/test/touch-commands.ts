@@ -16,7 +16,8 @@ type Cdp = Awaited<ReturnType<BrowserCommandContext['context']['newCDPSession']>
 
 const sessions = new WeakMap<object, Promise<Cdp>>();
 
-function cdpOf(ctx: BrowserCommandContext): Promise<Cdp> {
+/** The one DevTools protocol session of the tab under test. */
+export function cdpOf(ctx: BrowserCommandContext): Promise<Cdp> {
   let session = sessions.get(ctx.page);
   if (!session) {
     session = ctx.context.newCDPSession(ctx.page);

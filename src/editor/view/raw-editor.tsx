@@ -12,12 +12,15 @@ import { EditorBox } from './editor-box.ts';
 import { allToolbarOptions, type ToolbarOptions } from './editor-state.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { floatingCursorLook } from './floating-cursor.ts';
-import { RawEditorState, type RawEditorConfig } from './raw-editor-state.ts';
+import { RichTextKeyboardListener } from './pressed-keys.tsx';
+import { RawEditorState, type EditorClipboard, type EditorKeyboard, type RawEditorConfig } from './raw-editor-state.ts';
 import type { RenderEditor } from './render-editor.ts';
 import { SelectionHighlight } from './selection-overlay.tsx';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity, wpx } from './text-style.ts';
 import type { EdgeInsets } from './rich-text-editor.tsx';
+import type { FocusNode } from './toolbar/focus-node.ts';
+import css from './raw-editor.module.css';
 
 export interface RawEditorProps {
   readonly controller: RichTextController;
@@ -39,6 +42,10 @@ export interface RawEditorProps {
   readonly renderEditor?: RenderEditor;
   /** Receives the editor's state object. */
   readonly editorKey?: Ref<RawEditorState>;
+  /** Follows the focus of the editor's input (the toolbar shows while it has it). */
+  readonly focusNode?: FocusNode;
+  /** The clipboard and keyboard services; the platform's unless a test gives its own. */
+  readonly services?: { readonly clipboard?: EditorClipboard; readonly keyboard?: EditorKeyboard };
 }
 
 /**
@@ -57,8 +64,9 @@ export function RawEditor(props: RawEditorProps) {
     showSelectionHandles: props.showSelectionHandles,
     toolbarOptions: props.toolbarOptions ?? allToolbarOptions,
     platform,
+    scrollable: props.scrollable,
   };
-  const [state] = useState(() => new RawEditorState(config, props.renderEditor));
+  const [state] = useState(() => new RawEditorState(config, props.renderEditor, props.services));
   // The state object answers gestures and keys between builds with the settings of the last one.
   useLayoutEffect(() => state.configure(config));
   useImperativeHandle(props.editorKey, () => state, [state]);
@@ -66,10 +74,28 @@ export function RawEditor(props: RawEditorProps) {
   useEffect(() => cursor.configure(showCursor, cursorStyle), [cursor, showCursor, cursorStyle]);
   const linesRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     state.attachFocusElement(frameRef.current);
     return () => state.attachFocusElement(null);
   }, [state]);
+  const { focusNode } = props;
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    const frame = frameRef.current;
+    if (input === null || frame === null) return;
+    const detach = state.attachInput(input);
+    focusNode?.attach(input);
+    // The editor's element stands for its input: focusing or blurring it focuses or blurs the textarea.
+    frame.focus = (options?: FocusOptions) => input.focus(options);
+    frame.blur = () => input.blur();
+    return () => {
+      detach();
+      focusNode?.attach(null);
+      delete (frame as Partial<HTMLElement>).focus;
+      delete (frame as Partial<HTMLElement>).blur;
+    };
+  }, [state, readOnly, focusNode]);
   const [focused, setFocused] = useState(false);
   const [caret, setCaret] = useState<Rect | null>(null);
   const [selected, setSelected] = useState<readonly Rect[]>([]);
@@ -79,9 +105,8 @@ export function RawEditor(props: RawEditorProps) {
   const floatingRect = useRx(render.floatingCursorRect);
 
   useEffect(() => {
-    controller.addListener(rerender);
-    return () => controller.removeListener(rerender);
-  }, [controller]);
+    return state.mount(rerender);
+  }, [state, controller]);
   useEffect(() => () => cursor.dispose(), [cursor]);
 
   // After every layout: place the caret and keep it blinking only while it should.
@@ -94,7 +119,15 @@ export function RawEditor(props: RawEditorProps) {
     render.attach(box, cursor);
     render.update(selection);
     const visible = showCursor && focused && selection.isCollapsed;
-    const next = visible ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
+    const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
+    const next = visible ? extent : null;
+    // The input stands at the caret, so that input methods open their candidates there.
+    const input = inputRef.current;
+    if (input !== null && extent !== null) {
+      input.style.left = `${extent.left}px`;
+      input.style.top = `${extent.top}px`;
+      input.style.height = `${extent.height}px`;
+    }
     setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
     setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
@@ -142,44 +175,63 @@ export function RawEditor(props: RawEditorProps) {
       style={frame}
       ref={frameRef}
       tabIndex={readOnly ? undefined : -1}
-      autoFocus={props.autoFocus}
       data-focused={focused ? '' : undefined}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => {
+        // A tap on the frame itself hands the focus on to the input.
+        if (event.target === frameRef.current && inputRef.current !== null) inputRef.current.focus({ preventScroll: true });
+        else setFocused(true);
+      }}
       onBlur={() => setFocused(false)}
     >
-      <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
-        <EditorLines
-          controller={controller}
-          styles={styles}
-          readOnly={readOnly}
-          placeholder={props.placeholder}
-          embedBuilder={props.embedBuilder}
-          onLaunchUrl={props.onLaunchUrl}
-        />
-        {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
-        {caret !== null && (
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
-            <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
-          </div>
-        )}
-        {floatingRect !== null && focused && showCursor && (
-          <div
-            aria-hidden="true"
-            data-floating-caret=""
-            style={{
-              position: 'absolute',
-              left: floatingRect.left,
-              top: floatingRect.top,
-              width: floatingRect.width,
-              height: floatingRect.height,
-              borderRadius: floatingCursorLook.radius,
-              background: withOpacity(cursorStyle.color, floatingCursorLook.opacity),
-              pointerEvents: 'none',
-              zIndex: cursorStyle.paintAboveText ? 1 : -1,
-            }}
+      <RichTextKeyboardListener>
+        <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
+          {!readOnly && (
+            <textarea
+              ref={inputRef}
+              className={css.input}
+              autoFocus={props.autoFocus}
+              autoCapitalize="sentences"
+              autoCorrect="on"
+              spellCheck={false}
+              enterKeyHint="enter"
+              aria-multiline="true"
+              tabIndex={-1}
+              rows={1}
+            />
+          )}
+          <EditorLines
+            controller={controller}
+            styles={styles}
+            readOnly={readOnly}
+            placeholder={props.placeholder}
+            embedBuilder={props.embedBuilder}
+            onLaunchUrl={props.onLaunchUrl}
           />
-        )}
-      </div>
+          {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
+          {caret !== null && (
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
+              <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
+            </div>
+          )}
+          {floatingRect !== null && focused && showCursor && (
+            <div
+              aria-hidden="true"
+              data-floating-caret=""
+              style={{
+                position: 'absolute',
+                left: floatingRect.left,
+                top: floatingRect.top,
+                width: floatingRect.width,
+                height: floatingRect.height,
+                borderRadius: floatingCursorLook.radius,
+                background: withOpacity(cursorStyle.color, floatingCursorLook.opacity),
+                pointerEvents: 'none',
+                zIndex: cursorStyle.paintAboveText ? 1 : -1,
+              }}
+            />
+          )}
+        </div>
+      </RichTextKeyboardListener>
     </div>
   );
 }
