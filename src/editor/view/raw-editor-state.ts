@@ -165,6 +165,9 @@ export class RawEditorState implements EditorState {
   private mounted = false;
   private cleanups: (() => void)[] = [];
   private overlayFrame = 0;
+  /** The document changed and the view has not laid it out yet: geometry must wait. */
+  private layoutStale = false;
+  private pendingReveal: TextPosition | null = null;
 
   constructor(config: RawEditorConfig, renderEditor?: RenderEditor, services: { clipboard?: EditorClipboard; keyboard?: EditorKeyboard } = {}) {
     this.config = config;
@@ -498,6 +501,7 @@ export class RawEditorState implements EditorState {
 
   /** After every controller change. */
   readonly handleTextChanged = (): void => {
+    if (this.mounted) this.layoutStale = true;
     if (this._keyboardShown) {
       this.refresh(false);
       return;
@@ -620,7 +624,19 @@ export class RawEditorState implements EditorState {
     return this.config.scrollable === true ? this.focusElement : null;
   }
 
+  /** The view laid out the current document; a reveal asked for meanwhile runs now. */
+  didLayout(): void {
+    this.layoutStale = false;
+    const pending = this.pendingReveal;
+    this.pendingReveal = null;
+    if (pending !== null) this.bringIntoView(pending);
+  }
+
   bringIntoView(position: TextPosition): void {
+    if (this.layoutStale) {
+      this.pendingReveal = position;
+      return;
+    }
     const box = this.renderEditor.editorBox;
     if (box === null || !box.element.isConnected) return;
     const rect = this.renderEditor.getLocalRectForCaret(position);

@@ -133,7 +133,8 @@ export function RawEditor(props: RawEditorProps) {
     setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
-  }, [controller, platform, showCursor, focused, cursor, version, render]);
+    state.didLayout();
+  }, [controller, platform, showCursor, focused, cursor, version, render, state]);
 
   // Scrolling the editor or the page around it moves the selection's ends on and off screen.
   useEffect(() => {

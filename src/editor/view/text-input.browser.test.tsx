@@ -34,7 +34,11 @@ class MemoryClipboard implements EditorClipboard {
 }
 
 const errors: unknown[] = [];
-const onError = (event: ErrorEvent) => errors.push(event.error);
+const onError = (event: ErrorEvent) => {
+  // Recorded here and checked by the tests, not reported a second time.
+  event.preventDefault();
+  errors.push(event.error);
+};
 beforeEach(() => {
   errors.length = 0;
   window.addEventListener('error', onError);
@@ -284,4 +288,75 @@ describe('clipboard', () => {
     act(() => state.copySelection('keyboard'));
     expect(clipboard.text).toBe('降压芯片压芯片\n');
   });
+});
+
+describe('random input', () => {
+  /** A small deterministic generator (mulberry32), so that a failing run can be replayed. */
+  function random(seed: number) {
+    let a = seed;
+    const next = () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    return { next, int: (n: number) => Math.floor(next() * n), pick: <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)] };
+  }
+
+  it('a few hundred random keys, compositions, pastes, undos and caret moves keep the lines, the textarea and the document in step', async () => {
+    const seed = 20261226;
+    const r = random(seed);
+    const { host, controller, state, input, clipboard } = await show([
+      { insert: '开关电源' },
+      { insert: { image: 'a.png' } },
+      { insert: '\n纹波', attributes: { bold: true } },
+      { insert: '测试\n' },
+    ]);
+    await focus(state);
+    const log: string[] = [];
+    const steps: [string, () => Promise<unknown> | void][] = [
+      ['type', () => act(() => commands.insertText(r.pick(['a', '电', '源', ' ', '，', 'xy', 'LDO']))),],
+      ['enter', () => act(() => commands.pressKey(keys.enter))],
+      ['backspace', () => act(() => commands.pressKey(keys.backspace))],
+      ['delete', () => act(() => commands.pressKey(keys.delete))],
+      [
+        'compose',
+        async () => {
+          for (const step of ['d', 'di', 'dia', 'dian']) await act(() => commands.imeSetComposition(step));
+          await act(() => commands.insertText(r.next() < 0.2 ? '' : r.pick(['电', '点', '店铺'])));
+        },
+      ],
+      [
+        'paste',
+        async () => {
+          clipboard.text = r.pick(['粘贴', 'a\nb', '第一行\n第二行\n', '\uFFFC图']);
+          await act(() => state.pasteText('toolbar'));
+        },
+      ],
+      ['copy', () => act(() => state.copySelection('keyboard'))],
+      ['cut', () => act(() => state.cutSelection('keyboard'))],
+      ['undo', () => act(() => controller.undo())],
+      ['redo', () => act(() => controller.redo())],
+      [
+        'move',
+        () => {
+          const length = controller.document.length;
+          const base = r.int(length);
+          act(() => controller.updateSelection(new TextSelection(base, r.next() < 0.7 ? base : r.int(length))));
+        },
+      ],
+    ];
+    for (let i = 0; i < 300; i++) {
+      const [name, run] = r.pick(steps);
+      log.push(name);
+      await run();
+      try {
+        await agree(host, controller, input()!);
+        expect(errors).toEqual([]);
+      } catch (error) {
+        throw new Error(`step ${i} (${log.slice(-5).join(', ')}), seed ${seed}: ${String(error)}`);
+      }
+    }
+    expect(input()).toBe(document.activeElement);
+  }, 60_000);
 });
