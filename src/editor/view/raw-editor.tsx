@@ -113,26 +113,28 @@ export function RawEditor(props: RawEditorProps) {
   useLayoutEffect(() => {
     const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
     if (!element) return;
-    const box = new EditorBox(controller.document, element, platform);
-    revealer.current ??= new CaretRevealer(box, () => showCursor);
+    const box = new EditorBox(controller.document, element, platform, { stable: true });
+    // The caret reveal runs after the frame: it asks the geometry of the last layout.
+    revealer.current ??= new CaretRevealer(() => render.editorBox ?? box, () => showCursor);
     const selection = controller.selection;
     render.attach(box, cursor);
     render.update(selection);
     const visible = showCursor && focused && selection.isCollapsed;
     const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
     const next = visible ? extent : null;
-    // The input stands at the caret, so that input methods open their candidates there.
-    const input = inputRef.current;
-    if (input !== null && extent !== null) {
-      input.style.left = `${extent.left}px`;
-      input.style.top = `${extent.top}px`;
-      input.style.height = `${extent.height}px`;
-    }
+
     setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
     setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
+    // The input stands at the caret, so that input methods open their candidates there (written
+    // after every question to the layout, so that it is laid out once).
+    const input = inputRef.current;
+    if (input !== null && extent !== null) {
+      const place = { left: `${extent.left}px`, top: `${extent.top}px`, height: `${extent.height}px` };
+      if (input.style.left !== place.left || input.style.top !== place.top || input.style.height !== place.height) Object.assign(input.style, place);
+    }
     state.didLayout();
   }, [controller, platform, showCursor, focused, cursor, version, render, state]);
 
@@ -162,6 +164,13 @@ export function RawEditor(props: RawEditorProps) {
     return () => subscription.cancel();
   }, [controller, cursor]);
 
+  // The lines follow the controller themselves: the editor's own updates (caret, selection
+  // boxes) leave them alone.
+  const { placeholder, embedBuilder, onLaunchUrl } = props;
+  const lines = useMemo(
+    () => <EditorLines controller={controller} styles={styles} readOnly={readOnly} placeholder={placeholder} embedBuilder={embedBuilder} onLaunchUrl={onLaunchUrl} />,
+    [controller, styles, readOnly, placeholder, embedBuilder, onLaunchUrl],
+  );
   const frame: CSSProperties = {
     position: 'relative',
     boxSizing: 'border-box',
@@ -200,14 +209,7 @@ export function RawEditor(props: RawEditorProps) {
               rows={1}
             />
           )}
-          <EditorLines
-            controller={controller}
-            styles={styles}
-            readOnly={readOnly}
-            placeholder={props.placeholder}
-            embedBuilder={props.embedBuilder}
-            onLaunchUrl={props.onLaunchUrl}
-          />
+          {lines}
           {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
           {caret !== null && (
             <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
