@@ -360,3 +360,24 @@ describe('random input', () => {
     expect(input()).toBe(document.activeElement);
   }, 60_000);
 });
+
+describe('floating caret', () => {
+  it('follows the drag from the caret, moves the selection, and slides back to the text caret at the end', async () => {
+    const { host, controller, state } = await show([{ insert: 'abc\ndefgh\n' }]);
+    await focus(state);
+    act(() => controller.moveCursorToPosition(1));
+    await until(() => state.renderEditor.editorBox !== null && host.querySelector('[data-caret]') !== null);
+    act(() => state.updateFloatingCursor('start', { x: 100, y: 100 }));
+    const floating = () => host.querySelector<HTMLElement>('[data-floating-caret]');
+    await until(() => floating() !== null);
+    const lineHeight = state.renderEditor.preferredLineHeight({ offset: 1, affinity: 'downstream' });
+    // One row down and far to the right: the end of the second line.
+    act(() => state.updateFloatingCursor('update', { x: 400, y: 100 + lineHeight }));
+    expect(controller.selection).toEqual(TextSelection.collapsed(9));
+    act(() => state.updateFloatingCursor('end', { x: 400, y: 100 + lineHeight }));
+    expect(state.floatingCursorResetting).toBe(true);
+    await until(() => floating() === null && !state.floatingCursorResetting);
+    expect(state._floatingPosition).toBeNull();
+    expect(controller.selection).toEqual(TextSelection.collapsed(9));
+  });
+});
