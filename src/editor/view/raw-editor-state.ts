@@ -348,10 +348,7 @@ export class RawEditorState implements EditorState {
 
   /** The browser closed the input (another element took it): forget the connection, keep the focus. */
   connectionClosed(): void {
-    if (!this.hasConnection) return;
-    this._connection!.close();
-    this._connection = null;
-    this._remoteValue = null;
+    this.closeConnectionIfNeeded();
   }
 
   updateRemoteValueIfNeeded(): void {
