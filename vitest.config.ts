@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { inputCommands } from './src/test/input-commands.ts';
 import { keyCommands } from './src/test/key-commands.ts';
 import { metricsCommands } from './src/test/metrics-commands.ts';
 import { touchCommands } from './src/test/touch-commands.ts';
@@ -68,7 +69,7 @@ export default defineConfig({
               contextOptions: { deviceScaleFactor: 2, hasTouch: true, isMobile: true },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
-            commands: { ...touchCommands, ...metricsCommands, ...keyCommands },
+            commands: { ...touchCommands, ...metricsCommands, ...keyCommands, ...inputCommands },
           },
         },
       },

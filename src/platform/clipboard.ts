@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { platform } from './device';
 import { logger } from './logger';
 
 /** Puts a text on the clipboard: the platform clipboard, else the document's copy command (plain-http pages). */
@@ -33,12 +34,16 @@ export async function copyText(text: string): Promise<boolean> {
 export async function readText(timeoutMs = 1000): Promise<string | null> {
   const read = (async () => {
     try {
-      const { type, value } = await Clipboard.read();
-      return type.startsWith('text') || type === 'string' ? value : '';
+      if (platform.isNative()) {
+        const { type, value } = await Clipboard.read();
+        return type === '' || type === 'string' || type.startsWith('text') ? value : '';
+      }
+      // The browser's own reader gives the plain text even when richer kinds come first.
+      if (typeof navigator !== 'undefined' && navigator.clipboard) return await navigator.clipboard.readText();
     } catch (error) {
       logger.d('clipboard unreadable', error);
-      return null;
     }
+    return null;
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {

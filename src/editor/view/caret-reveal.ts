@@ -57,9 +57,14 @@ export class CaretRevealer {
   skipNext = false;
 
   constructor(
-    private readonly editor: EditorBox,
+    /** The document's geometry, or where to find the current one (the editor's last layout). */
+    private readonly geometry: EditorBox | (() => EditorBox),
     private readonly showCursor: () => boolean,
   ) {}
+
+  private get editor(): EditorBox {
+    return typeof this.geometry === 'function' ? this.geometry() : this.geometry;
+  }
 
   showCaretOnScreen(selection: () => TextSelection): void {
     if (!this.showCursor() || this.pending) return;

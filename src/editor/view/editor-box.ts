@@ -7,28 +7,54 @@ import type { TextAffinity } from './text-selection.ts';
  * caret questions in document offsets and in coordinates of the editor's element.
  */
 export class EditorBox {
+  private laidOut: { children: EditableLineBox[]; starts: number[] } | null = null;
+
   constructor(
     readonly document: Document,
     /** The element that holds the rendered lines. */
     readonly element: HTMLElement,
     private readonly platform?: TargetPlatform,
+    /**
+     * `stable`: the box stands for one layout, made after it and dropped at the next (the editor
+     * view's), so the line boxes are found once instead of at every question.
+     */
+    private readonly options: { readonly stable?: boolean } = {},
   ) {}
+
+  private lineBoxes(): { children: EditableLineBox[]; starts: number[] } {
+    if (this.laidOut !== null) return this.laidOut;
+    const lines = this.document.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
+    const bodies = [...this.element.querySelectorAll<HTMLElement>('[data-line]')];
+    const children = lines.map((line, i) => new EditableLineBox(line, bodies[i].parentElement ?? bodies[i], bodies[i], this.platform));
+    // The lines follow each other without gaps: each starts where the one before ends.
+    const starts: number[] = [];
+    let start = 0;
+    for (const line of lines) {
+      starts.push(start);
+      start += line.length;
+    }
+    const laidOut = { children, starts };
+    if (this.options.stable === true) this.laidOut = laidOut;
+    return laidOut;
+  }
 
   /** The line boxes, in document order. */
   children(): EditableLineBox[] {
-    const lines = this.document.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
-    const bodies = [...this.element.querySelectorAll<HTMLElement>('[data-line]')];
-    return lines.map((line, i) => new EditableLineBox(line, bodies[i].parentElement ?? bodies[i], bodies[i], this.platform));
+    return this.lineBoxes().children;
   }
 
   /** The line box that holds a document offset (an offset at a line's newline belongs to that line). */
   childAtPosition(offset: number): EditableLineBox {
-    const children = this.children();
-    for (const child of children) {
-      const start = child.line.documentOffset;
-      if (offset < start + child.line.length) return child;
+    const { children, starts } = this.lineBoxes();
+    // The last line that starts at or before the offset; the first for an offset before it.
+    let low = 0;
+    let high = children.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= offset) low = middle;
+      else high = middle - 1;
     }
-    return children[children.length - 1];
+    return children[low];
   }
 
   private local(child: EditableLineBox, position: TextPosition): TextPosition {

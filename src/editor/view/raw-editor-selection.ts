@@ -1,7 +1,6 @@
 import { Attribute } from '../document/index.ts';
 import { watchKeyboardTop } from '../../platform/keyboard.ts';
 import { revealMargin, scrollParentOf, type CaretRevealer } from './caret-reveal.ts';
-import type { SelectionChangedCause } from './editor-state.ts';
 import type { RawEditorState } from './raw-editor-state.ts';
 import { EditorTextSelectionOverlay } from './text-selection-overlay.tsx';
 import { TextSelection } from './text-selection.ts';
@@ -9,25 +8,6 @@ import { TextSelection } from './text-selection.ts';
 // The raw editor's selection upkeep: what its state does when the gestures change the selection,
 // when focus or the selection changes (the overlay with the handles and the toolbar), when a
 // checkbox is tapped and when the keyboard comes up over the caret.
-
-/** Handles are shown for a real selection on the platforms that have them (iOS, Android). */
-export function shouldShowSelectionHandles(state: RawEditorState): boolean {
-  return state.config.showSelectionHandles && !state.controller.selection.isCollapsed;
-}
-
-/** A selection made by a gesture: it becomes the controller's, and a dragged end is kept in view. */
-export function handleSelectionChanged(state: RawEditorState, selection: TextSelection, cause: SelectionChangedCause): void {
-  const old = state.controller.selection;
-  state.controller.updateSelection(selection);
-  const overlay = state.selectionOverlay;
-  if (overlay !== null) overlay.handlesVisible = shouldShowSelectionHandles(state);
-  // Without the keyboard (the editor not focused yet) the selection asks for it.
-  if (!state.hasFocus) state.requestKeyboard();
-  if (cause === 'drag') {
-    if (selection.baseOffset !== old.baseOffset) state.bringIntoView({ offset: selection.baseOffset, affinity: selection.affinity });
-    else if (selection.extentOffset !== old.extentOffset) state.bringIntoView({ offset: selection.extentOffset, affinity: selection.affinity });
-  }
-}
 
 /**
  * After a layout: a focused editor keeps one overlay (made when there is none, refreshed for a
@@ -46,10 +26,10 @@ export function updateOrDisposeSelectionOverlayIfNeeded(state: RawEditorState): 
       platform: state.config.platform,
     });
     state.selectionOverlay = created;
-    created.handlesVisible = shouldShowSelectionHandles(state);
+    created.handlesVisible = state.shouldShowSelectionHandles;
     created.showHandles();
   } else if (focused && !state.controller.selection.isCollapsed) {
-    overlay.handlesVisible = shouldShowSelectionHandles(state);
+    overlay.handlesVisible = state.shouldShowSelectionHandles;
     overlay.update(state.editingValue);
   } else {
     overlay.dispose();
@@ -67,12 +47,6 @@ export function handleCheckboxTap(state: RawEditorState, offset: number, checked
     if (state.focusElement?.isConnected !== true || controller !== state.controller) return;
     controller.updateSelection(TextSelection.collapsed(offset));
   });
-}
-
-/** Drops the overlay (the editor goes). */
-export function disposeSelectionOverlay(state: RawEditorState): void {
-  state.selectionOverlay?.dispose();
-  state.selectionOverlay = null;
 }
 
 /** Hands a pending no-scroll request (a checkbox tap) to the caret reveal. */

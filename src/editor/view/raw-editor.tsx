@@ -13,13 +13,16 @@ import { allToolbarOptions, type ToolbarOptions } from './editor-state.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { floatingCursorLook } from './floating-cursor.ts';
 import { useEditorKeyDown } from './keyboard-scope.tsx';
-import { disposeSelectionOverlay, passSkipNextCaretScroll } from './raw-editor-selection.ts';
-import { RawEditorState, type RawEditorConfig } from './raw-editor-state.ts';
+import { RichTextKeyboardListener } from './pressed-keys.tsx';
+import { passSkipNextCaretScroll } from './raw-editor-selection.ts';
+import { RawEditorState, type EditorClipboard, type EditorKeyboard, type RawEditorConfig } from './raw-editor-state.ts';
 import type { RenderEditor } from './render-editor.ts';
 import { SelectionHighlight } from './selection-overlay.tsx';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity, wpx } from './text-style.ts';
 import type { EdgeInsets } from './rich-text-editor.tsx';
+import type { FocusNode } from './toolbar/focus-node.ts';
+import css from './raw-editor.module.css';
 
 export interface RawEditorProps {
   readonly controller: RichTextController;
@@ -41,6 +44,10 @@ export interface RawEditorProps {
   readonly renderEditor?: RenderEditor;
   /** Receives the editor's state object. */
   readonly editorKey?: Ref<RawEditorState>;
+  /** Follows the focus of the editor's input (the toolbar shows while it has it). */
+  readonly focusNode?: FocusNode;
+  /** The clipboard and keyboard services; the platform's unless a test gives its own. */
+  readonly services?: { readonly clipboard?: EditorClipboard; readonly keyboard?: EditorKeyboard };
 }
 
 /**
@@ -59,8 +66,9 @@ export function RawEditor(props: RawEditorProps) {
     showSelectionHandles: props.showSelectionHandles,
     toolbarOptions: props.toolbarOptions ?? allToolbarOptions,
     platform,
+    scrollable: props.scrollable,
   };
-  const [state] = useState(() => new RawEditorState(config, props.renderEditor));
+  const [state] = useState(() => new RawEditorState(config, props.renderEditor, props.services));
   // The state object answers gestures and keys between builds with the settings of the last one.
   useLayoutEffect(() => state.configure(config));
   useImperativeHandle(props.editorKey, () => state, [state]);
@@ -68,10 +76,28 @@ export function RawEditor(props: RawEditorProps) {
   useEffect(() => cursor.configure(showCursor, cursorStyle), [cursor, showCursor, cursorStyle]);
   const linesRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     state.attachFocusElement(frameRef.current);
     return () => state.attachFocusElement(null);
   }, [state]);
+  const { focusNode } = props;
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    const frame = frameRef.current;
+    if (input === null || frame === null) return;
+    const detach = state.attachInput(input);
+    focusNode?.attach(input);
+    // The editor's element stands for its input: focusing or blurring it focuses or blurs the textarea.
+    frame.focus = (options?: FocusOptions) => input.focus(options);
+    frame.blur = () => input.blur();
+    return () => {
+      detach();
+      focusNode?.attach(null);
+      delete (frame as Partial<HTMLElement>).focus;
+      delete (frame as Partial<HTMLElement>).blur;
+    };
+  }, [state, readOnly, focusNode]);
   const [focused, setFocused] = useState(false);
   const [caret, setCaret] = useState<Rect | null>(null);
   const [selected, setSelected] = useState<readonly Rect[]>([]);
@@ -81,32 +107,40 @@ export function RawEditor(props: RawEditorProps) {
   const floatingRect = useRx(render.floatingCursorRect);
 
   useEffect(() => {
-    controller.addListener(rerender);
-    return () => controller.removeListener(rerender);
-  }, [controller]);
+    return state.mount(rerender);
+  }, [state, controller]);
   useEffect(() => () => cursor.dispose(), [cursor]);
 
   // After every layout: place the caret and keep it blinking only while it should.
   useLayoutEffect(() => {
     const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
     if (!element) return;
-    const box = new EditorBox(controller.document, element, platform);
-    revealer.current ??= new CaretRevealer(box, () => showCursor);
+    const box = new EditorBox(controller.document, element, platform, { stable: true });
+    // The caret reveal runs after the frame: it asks the geometry of the last layout.
+    revealer.current ??= new CaretRevealer(() => render.editorBox ?? box, () => showCursor);
     const selection = controller.selection;
     render.attach(box, cursor);
     render.update(selection);
     const visible = showCursor && focused && selection.isCollapsed;
-    const next = visible ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
+    const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
+    const next = visible ? extent : null;
+
     setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
     setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     passSkipNextCaretScroll(state, revealer.current);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
-    state._updateOrDisposeSelectionOverlayIfNeeded();
+    // The input stands at the caret, so that input methods open their candidates there (written
+    // after every question to the layout, so that it is laid out once).
+    const input = inputRef.current;
+    if (input !== null && extent !== null) {
+      const place = { left: `${extent.left}px`, top: `${extent.top}px`, height: `${extent.height}px` };
+      if (input.style.left !== place.left || input.style.top !== place.top || input.style.height !== place.height) Object.assign(input.style, place);
+    }
+    state.didLayout();
+    state.updateOrDisposeSelectionOverlayIfNeeded();
   }, [controller, platform, showCursor, focused, cursor, version, render, state]);
-  // The overlay goes with the editor.
-  useEffect(() => () => disposeSelectionOverlay(state), [state]);
 
   // Scrolling the editor or the page around it moves the selection's ends on and off screen.
   useEffect(() => {
@@ -134,6 +168,23 @@ export function RawEditor(props: RawEditorProps) {
     return () => subscription.cancel();
   }, [controller, cursor]);
 
+  // The lines follow the controller themselves: the editor's own updates (caret, selection
+  // boxes) leave them alone.
+  const { placeholder, embedBuilder, onLaunchUrl } = props;
+  const lines = useMemo(
+    () => (
+      <EditorLines
+        controller={controller}
+        styles={styles}
+        readOnly={readOnly}
+        placeholder={placeholder}
+        embedBuilder={embedBuilder}
+        onLaunchUrl={onLaunchUrl}
+        onCheckboxTap={state._handleCheckboxTap}
+      />
+    ),
+    [controller, styles, readOnly, placeholder, embedBuilder, onLaunchUrl, state],
+  );
   const frame: CSSProperties = {
     position: 'relative',
     boxSizing: 'border-box',
@@ -148,46 +199,57 @@ export function RawEditor(props: RawEditorProps) {
       style={frame}
       ref={frameRef}
       tabIndex={readOnly ? undefined : -1}
-      autoFocus={props.autoFocus}
       data-focused={focused ? '' : undefined}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => {
+        // A tap on the frame itself hands the focus on to the input.
+        if (event.target === frameRef.current && inputRef.current !== null) inputRef.current.focus({ preventScroll: true });
+        else setFocused(true);
+      }}
       onBlur={() => setFocused(false)}
       onKeyDown={useEditorKeyDown(state, controller)}
     >
-      <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
-        <EditorLines
-          controller={controller}
-          styles={styles}
-          readOnly={readOnly}
-          placeholder={props.placeholder}
-          embedBuilder={props.embedBuilder}
-          onLaunchUrl={props.onLaunchUrl}
-          onCheckboxTap={state._handleCheckboxTap}
-        />
-        {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
-        {caret !== null && (
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
-            <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
-          </div>
-        )}
-        {floatingRect !== null && focused && showCursor && (
-          <div
-            aria-hidden="true"
-            data-floating-caret=""
-            style={{
-              position: 'absolute',
-              left: floatingRect.left,
-              top: floatingRect.top,
-              width: floatingRect.width,
-              height: floatingRect.height,
-              borderRadius: floatingCursorLook.radius,
-              background: withOpacity(cursorStyle.color, floatingCursorLook.opacity),
-              pointerEvents: 'none',
-              zIndex: cursorStyle.paintAboveText ? 1 : -1,
-            }}
-          />
-        )}
-      </div>
+      <RichTextKeyboardListener>
+        <div ref={linesRef} style={{ position: 'relative', isolation: 'isolate' }}>
+          {!readOnly && (
+            <textarea
+              ref={inputRef}
+              className={css.input}
+              autoFocus={props.autoFocus}
+              autoCapitalize="sentences"
+              autoCorrect="on"
+              spellCheck={false}
+              enterKeyHint="enter"
+              aria-multiline="true"
+              tabIndex={-1}
+              rows={1}
+            />
+          )}
+          {lines}
+          {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
+          {caret !== null && (
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
+              <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
+            </div>
+          )}
+          {floatingRect !== null && focused && showCursor && (
+            <div
+              aria-hidden="true"
+              data-floating-caret=""
+              style={{
+                position: 'absolute',
+                left: floatingRect.left,
+                top: floatingRect.top,
+                width: floatingRect.width,
+                height: floatingRect.height,
+                borderRadius: floatingCursorLook.radius,
+                background: withOpacity(cursorStyle.color, floatingCursorLook.opacity),
+                pointerEvents: 'none',
+                zIndex: cursorStyle.paintAboveText ? 1 : -1,
+              }}
+            />
+          )}
+        </div>
+      </RichTextKeyboardListener>
     </div>
   );
 }

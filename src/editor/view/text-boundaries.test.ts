@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextGraphemeBoundary, previousGraphemeBoundary, wordBoundaryAt } from './text-boundaries.ts';
+import { graphemeStartAt, nextGraphemeBoundary, previousGraphemeBoundary, wordBoundaryAt } from './text-boundaries.ts';
 
 describe('grapheme steps', () => {
   it.each([
@@ -15,6 +15,19 @@ describe('grapheme steps', () => {
     const back = [text.length];
     while (back.at(-1)! > 0) back.push(previousGraphemeBoundary(text, back.at(-1)!));
     expect(back).toEqual([...stops].reverse());
+  });
+});
+
+describe('graphemeStartAt', () => {
+  it('agrees with the segmenter at every offset, on plain text and on text that needs it', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    for (const text of ['电源，ab 12。', 'a👍🏽b中e\u0301z', '🇨🇳🇨🇳x', 'ｶﾞ中', '中\u0301', 'a\r\nb']) {
+      const starts = [...segmenter.segment(text)].map((s) => s.index);
+      for (let offset = -1; offset <= text.length + 1; offset++) {
+        const expected = offset >= text.length ? text.length : Math.max(0, ...starts.filter((s) => s <= offset));
+        expect(graphemeStartAt(text, offset), `${JSON.stringify(text)} at ${offset}`).toBe(expected);
+      }
+    }
   });
 });
 

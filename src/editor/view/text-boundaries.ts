@@ -26,9 +26,20 @@ export function previousGraphemeBoundary(text: string, offset: number): number {
   return previous;
 }
 
+/**
+ * Characters that always stand alone as a grapheme: printable ASCII, CJK punctuation, the common
+ * CJK ideographs and the full-width forms. Between two of them there is always a boundary.
+ */
+function standsAlone(code: number): boolean {
+  return (code >= 0x20 && code <= 0x7e) || (code >= 0x3000 && code <= 0x303f) || (code >= 0x4e00 && code <= 0x9fff) || (code >= 0xff01 && code <= 0xff5e);
+}
+
 /** The grapheme boundary nearest at or before `offset`, so a position never splits a character. */
 export function graphemeStartAt(text: string, offset: number): number {
   if (offset >= text.length) return text.length;
+  if (offset <= 0) return 0;
+  // The common case without segmenting the whole text.
+  if (standsAlone(text.charCodeAt(offset - 1)) && standsAlone(text.charCodeAt(offset))) return offset;
   let start = 0;
   for (const { index } of graphemes.segment(text)) {
     if (index > offset) break;
