@@ -59,8 +59,7 @@ export function isDesktop(platform: TargetPlatform = currentPlatform()): boolean
   return platform === TargetPlatform.macOS || platform === TargetPlatform.linux || platform === TargetPlatform.windows;
 }
 
-export function isKeyboardOS(): boolean {
-  const platform = currentPlatform();
+export function isKeyboardOS(platform: TargetPlatform = currentPlatform()): boolean {
   return isDesktop(platform) || platform === TargetPlatform.fuchsia;
 }
 

@@ -35,7 +35,7 @@ async function editorWith(list: Record<string, unknown>[], { platform = TargetPl
   // A read-only view takes no focus of its own; a page with a hardware keyboard may give it one.
   if (readOnly) frame.tabIndex = -1;
   act(() => frame.focus());
-  await until(() => frame.matches(':focus') && renderEditor.editorBox !== null);
+  await until(() => frame.matches(':focus-within') && renderEditor.editorBox !== null);
   act(() => controller.updateSelection(new TextSelection(selection[0], selection[1])));
   return { host, frame, controller, renderEditor };
 }
@@ -119,9 +119,6 @@ const apple: Case[] = [
   ['Ctrl+h', [3, 3], [2, 2], 'alha beta gamma\nsecond line\n'],
   ['Ctrl+d', [3, 3], [3, 3], 'alpa beta gamma\nsecond line\n'],
   ['Ctrl+k', [20, 20], [20, 20], 'alpha beta gamma\nsec\n'],
-  // The other platforms' shortcuts are not Apple's.
-  ['Ctrl+ArrowRight', [0, 0], [0, 0]],
-  ['Home', [20, 20], [20, 20]],
 ];
 
 const others: Case[] = [
@@ -187,7 +184,7 @@ describe('keyboard actions', () => {
       ['Escape', false],
       ['f', false],
     ]);
-    expect(frame.matches(':focus')).toBe(true);
+    expect(frame.matches(':focus-within')).toBe(true);
   });
 
   it('backward word delete takes the three spaces before the caret with the word', async () => {
@@ -252,28 +249,43 @@ describe('keyboard actions', () => {
     expect(sel(controller)).toEqual([line3 + 1, line3 + 1]);
   });
 
-  it('copy and cut: nothing with a collapsed selection; the delegate with cause keyboard otherwise', async () => {
-    const copy = vi.spyOn(RawEditorState.prototype, 'copySelection').mockImplementation(() => {});
-    const cut = vi.spyOn(RawEditorState.prototype, 'cutSelection').mockImplementation(() => {});
-    const { controller } = await editorWith(doc, { platform: TargetPlatform.iOS, selection: [3, 3] });
-    await press('Meta+c');
-    await press('Meta+x');
-    expect(copy).not.toHaveBeenCalled();
-    expect(cut).not.toHaveBeenCalled();
-    act(() => controller.updateSelection(new TextSelection(0, 5)));
-    await press('Meta+c');
-    await press('Meta+x');
-    expect(copy.mock.calls).toEqual([['keyboard']]);
-    expect(cut.mock.calls).toEqual([['keyboard']]);
+  it('Apple leaves the other platforms’ shortcuts to the text input', async () => {
+    await editorWith(doc, { platform: TargetPlatform.iOS, selection: [3, 3] });
+    const prevented: [string, boolean][] = [];
+    const listening = new AbortController();
+    window.addEventListener('keydown', (e) => prevented.push([e.key, e.defaultPrevented]), { signal: listening.signal });
+    await press('Ctrl+ArrowRight');
+    await press('Home');
+    listening.abort();
+    expect(prevented).toEqual([
+      ['ArrowRight', false],
+      ['Home', false],
+    ]);
   });
 
-  it('paste calls the delegate; an enclosing scope’s own paste wins, the innermost first', async () => {
+  it('copy, cut and paste go on to the text input’s own clipboard events, not to the delegate', async () => {
+    const copy = vi.spyOn(RawEditorState.prototype, 'copySelection').mockImplementation(() => {});
+    const cut = vi.spyOn(RawEditorState.prototype, 'cutSelection').mockImplementation(() => {});
     const paste = vi.spyOn(RawEditorState.prototype, 'pasteText').mockResolvedValue(undefined);
-    await editorWith(doc);
-    await press('Ctrl+v');
-    expect(paste.mock.calls).toEqual([['keyboard']]);
+    await editorWith(doc, { platform: TargetPlatform.iOS, selection: [0, 5] });
+    const prevented: [string, boolean][] = [];
+    const listening = new AbortController();
+    window.addEventListener('keydown', (e) => prevented.push([e.key, e.defaultPrevented]), { signal: listening.signal });
+    await press('Meta+c');
+    await press('Meta+x');
+    await press('Meta+v');
+    listening.abort();
+    expect(prevented).toEqual([
+      ['c', false],
+      ['x', false],
+      ['v', false],
+    ]);
+    expect([copy, cut, paste].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+  });
 
-    paste.mockClear();
+  it('an enclosing scope’s own paste wins, the innermost first', async () => {
+    const paste = vi.spyOn(RawEditorState.prototype, 'pasteText').mockResolvedValue(undefined);
+
     const outer = vi.fn();
     const inner = vi.fn();
     const outerCopy = vi.fn();

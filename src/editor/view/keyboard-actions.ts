@@ -54,6 +54,8 @@ export type TextEditingActionOverrides = { readonly [T in TextEditingIntentType]
 export interface KeyboardEditorState extends EditorState {
   readonly config: { readonly readOnly: boolean; readonly platform: TargetPlatform };
   readonly controller: { undo(): void; redo(): void };
+  /** The editor's text input is attached: the browser's clipboard events reach it. */
+  readonly hasConnection?: boolean;
 }
 
 interface TextAction<I> {

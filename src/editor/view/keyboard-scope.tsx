@@ -40,6 +40,9 @@ export function handleEditorKeyDown(event: EditorKeyEvent, state: KeyboardEditor
   if (composing(event)) return false;
   const intent = intentForKey(event, state.config.platform);
   if (intent === null || intent.type === 'doNothingAndStopPropagation') return false;
+  // The text input's own copy, cut and paste events carry the clipboard (reading it needs no
+  // permission there): the shortcuts go on to them unless the page handles them itself.
+  if ((intent.type === 'copySelection' || intent.type === 'paste') && overrides[intent.type] === undefined && state.hasConnection === true) return false;
   event.preventDefault();
   keyboardActionsOf(state).invoke(intent, overrides);
   return true;

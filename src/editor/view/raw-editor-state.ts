@@ -212,7 +212,8 @@ export class RawEditorState implements EditorState {
   }
 
   private watchKeyboard(): void {
-    if (isKeyboardOS()) {
+    // The editor takes the platform it is built for (a test may build a phone's on a desktop).
+    if (isKeyboardOS(this.config.platform)) {
       this._keyboardShown = true;
       return;
     }

@@ -90,7 +90,7 @@ describe('selection gestures', () => {
     const { host, editor, controller } = await show(text);
     await commands.touchTap(boundaryPoint(host, 0, 9));
     await until(() => controller.selection.equals(TextSelection.collapsed(9)));
-    expect(document.activeElement).toBe(editor);
+    expect(editor.contains(document.activeElement)).toBe(true);
     await until(() => host.querySelector('[data-caret]') !== null);
     // A caret has no handles and no toolbar.
     expect(handle('start')).toBeNull();
@@ -141,7 +141,7 @@ describe('selection gestures', () => {
     await commands.touchTap([all.left + all.width / 2, all.top + all.height / 2]);
     await until(() => selectionOf(controller).join() === `0,${controller.document.length - 1}`);
     await until(() => !toolbarButtons().includes('全选'));
-    expect(document.activeElement).toBe(host.querySelector('.rich-text-editor'));
+    expect(host.querySelector('.rich-text-editor')!.contains(document.activeElement)).toBe(true);
     // A tap elsewhere hides the toolbar and puts the caret down; the handles go with the selection.
     await commands.touchTap(boundaryPoint(host, 1, 20));
     await until(() => toolbar() === null && handle('start') === null);
@@ -251,7 +251,7 @@ describe('selection handles', () => {
     editor.style.minHeight = '0';
     // A caret low on the screen, then a keyboard whose top is above it.
     await commands.touchTap(boundaryPoint(host, 18, 2));
-    await until(() => document.activeElement === editor && controller.selection.isCollapsed);
+    await until(() => editor.contains(document.activeElement) && controller.selection.isCollapsed);
     await steady();
     const caretBottom = () => host.querySelector('[data-caret]')!.getBoundingClientRect().bottom;
     await until(() => host.querySelector('[data-caret]') !== null);
