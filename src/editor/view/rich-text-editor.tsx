@@ -9,6 +9,7 @@ import type { RawEditorState } from './raw-editor-state.ts';
 import type { RenderEditor } from './render-editor.ts';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity } from './text-style.ts';
+import type { FocusNode } from './toolbar/focus-node.ts';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -37,6 +38,8 @@ export interface RichTextEditorProps {
   readonly style?: CSSProperties;
   /** Receives the selection's on-screen flags, the handles' anchors and the floating caret. */
   readonly renderEditor?: RenderEditor;
+  /** Follows the focus of the editor's input (the toolbar shows while it has it). */
+  readonly focusNode?: FocusNode;
 }
 
 /** The settings the compose pages pass. */
@@ -104,6 +107,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
       theme={theme}
       style={props.style}
       renderEditor={props.renderEditor}
+      focusNode={props.focusNode}
     />
   );
 }
