@@ -64,7 +64,7 @@ async function show(list: Record<string, unknown>[], {
   const controller = new RichTextController(Document.fromJson(list), { writeClipboard: (text) => emptied.push(text) });
   const key = createRef<RawEditorState>();
   const platform = TargetPlatform.android;
-  const editor = (readOnly: boolean) => (
+  const editor = (readOnly: boolean, controller: RichTextController) => (
     <RawEditor
       editorKey={key}
       focusNode={focusNode}
@@ -83,16 +83,20 @@ async function show(list: Record<string, unknown>[], {
     />
   );
   let setReadOnly: (readOnly: boolean) => void = () => {};
+  let setController: (controller: RichTextController) => void = () => {};
   function Harness() {
     const [now, set] = useState(readOnly);
+    const [shown, setShown] = useState(controller);
     setReadOnly = set;
-    return editor(now);
+    setController = setShown;
+    return editor(now, shown);
   }
   const host = mount(<Harness />);
   const state = key.current!;
   const rebuild = (readOnly: boolean) => act(() => setReadOnly(readOnly));
+  const swap = (next: RichTextController) => act(() => setController(next));
   const input = () => host.querySelector('textarea');
-  return { host, controller, state, input, clipboard, emptied, rebuild };
+  return { host, controller, state, input, clipboard, emptied, rebuild, swap };
 }
 
 /** The text the lines show: each line's text and embeds (U+FFFC), each ended by "\n". */
@@ -238,6 +242,18 @@ describe('text input', () => {
     await focus(state);
     expect(input()!.value).toBe(controller.document.toPlainText());
     expect(focusNode.hasFocus).toBe(true);
+  });
+
+  it('a new controller while the input has the focus: the textarea takes its text and typing goes to it', async () => {
+    const { host, state, input, swap } = await show([{ insert: 'abc\n' }]);
+    await focus(state);
+    const next = new RichTextController(Document.fromJson([{ insert: '新文档\n' }]), { writeClipboard: () => {} });
+    swap(next);
+    await until(() => input()!.value === '新文档\n' && state.hasConnection);
+    act(() => next.moveCursorToPosition(3));
+    await act(() => commands.insertText('！'));
+    await until(() => next.document.toPlainText() === '新文档！\n');
+    await agree(host, next, input()!);
   });
 
   it('closes the connection when the focus goes and opens a new one with the current text when it comes back', async () => {
