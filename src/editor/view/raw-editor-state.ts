@@ -208,6 +208,8 @@ export class RawEditorState implements EditorState {
     controller.addListener(this.handleTextChanged);
     this.cleanups.push(() => controller.removeListener(this.handleTextChanged));
     this.watchKeyboard();
+    // A new controller while the input keeps the focus: the input gets its text at once.
+    if (this.hasFocus) this.openConnectionIfNeeded();
     return () => this.dispose();
   }
 

@@ -11,6 +11,7 @@ import { _RichTextEditorSelectionGestureDetectorBuilder, type RichTextEditorGest
 import type { RenderEditor } from './render-editor.ts';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity } from './text-style.ts';
+import type { FocusNode } from './toolbar/focus-node.ts';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -39,6 +40,8 @@ export interface RichTextEditorProps {
   readonly style?: CSSProperties;
   /** Receives the selection's on-screen flags, the handles' anchors and the floating caret. */
   readonly renderEditor?: RenderEditor;
+  /** Follows the focus of the editor's input (the toolbar shows while it has it). */
+  readonly focusNode?: FocusNode;
 }
 
 /** The settings the compose pages pass. */
@@ -135,6 +138,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
       theme={theme}
       style={style}
       renderEditor={props.renderEditor}
+      focusNode={props.focusNode}
     />,
   );
 }

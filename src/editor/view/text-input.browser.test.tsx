@@ -1,17 +1,18 @@
 // The editor's text input in real Chromium: keys, input-method composition and the clipboard
 // reach the hidden textarea through the DevTools protocol, as a keyboard's do.
-import { act, createRef } from 'react';
+import { act, createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { AppTheme } from '../../config/app-theme.ts';
 import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
 import type { KeySpec } from '../../test/input-commands.ts';
-import { Document, TargetPlatform } from '../document/index.ts';
+import { Document, TargetPlatform, setCurrentPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { CursorStyle } from './cursor.ts';
 import { RawEditor } from './raw-editor.tsx';
-import type { EditorClipboard, RawEditorState } from './raw-editor-state.ts';
+import type { EditorClipboard, EditorKeyboard, RawEditorState } from './raw-editor-state.ts';
 import { TextSelection } from './text-selection.ts';
+import { FocusNode } from './toolbar/focus-node.ts';
 
 const keys = {
   enter: { key: 'Enter', code: 'Enter', keyCode: 13 },
@@ -33,6 +34,8 @@ class MemoryClipboard implements EditorClipboard {
   }
 }
 
+const noKeyboard: EditorKeyboard = { show: () => {}, watch: () => () => {} };
+
 const errors: unknown[] = [];
 const onError = (event: ErrorEvent) => {
   // Recorded here and checked by the tests, not reported a second time.
@@ -44,19 +47,27 @@ beforeEach(() => {
   window.addEventListener('error', onError);
 });
 afterEach(() => {
+  setCurrentPlatform(null);
   window.removeEventListener('error', onError);
   unmount();
 });
 
-async function show(list: Record<string, unknown>[], { readOnly = false, clipboard = new MemoryClipboard() } = {}) {
+async function show(list: Record<string, unknown>[], {
+    readOnly = false,
+    clipboard = new MemoryClipboard(),
+    focusNode = undefined as FocusNode | undefined,
+    keyboard = noKeyboard,
+  } = {},
+) {
   await setUpScreen();
   const emptied: string[] = [];
   const controller = new RichTextController(Document.fromJson(list), { writeClipboard: (text) => emptied.push(text) });
   const key = createRef<RawEditorState>();
   const platform = TargetPlatform.android;
-  const host = mount(
+  const editor = (readOnly: boolean, controller: RichTextController) => (
     <RawEditor
       editorKey={key}
+      focusNode={focusNode}
       controller={controller}
       scrollable
       padding={{ top: 8, right: 16, bottom: 8, left: 16 }}
@@ -68,12 +79,24 @@ async function show(list: Record<string, unknown>[], { readOnly = false, clipboa
       platform={platform}
       theme={AppTheme.light}
       style={{ height: 400 }}
-      services={{ clipboard, keyboard: { show: () => {}, watch: () => () => {} } }}
-    />,
+      services={{ clipboard, keyboard }}
+    />
   );
+  let setReadOnly: (readOnly: boolean) => void = () => {};
+  let setController: (controller: RichTextController) => void = () => {};
+  function Harness() {
+    const [now, set] = useState(readOnly);
+    const [shown, setShown] = useState(controller);
+    setReadOnly = set;
+    setController = setShown;
+    return editor(now, shown);
+  }
+  const host = mount(<Harness />);
   const state = key.current!;
+  const rebuild = (readOnly: boolean) => act(() => setReadOnly(readOnly));
+  const swap = (next: RichTextController) => act(() => setController(next));
   const input = () => host.querySelector('textarea');
-  return { host, controller, state, input, clipboard, emptied };
+  return { host, controller, state, input, clipboard, emptied, rebuild, swap };
 }
 
 /** The text the lines show: each line's text and embeds (U+FFFC), each ended by "\n". */
@@ -184,8 +207,12 @@ describe('text input', () => {
     controller.document.replace = () => {
       throw new Error('Apply rules failed');
     };
+    const report = window.reportError;
+    window.reportError = (error) => errors.push(error);
     await act(() => commands.insertText('y'));
     await until(() => errors.length === 1);
+    window.reportError = report;
+    errors.length = 0;
     controller.document.replace = refuse;
     expect(input()!.value).toBe('Xabc\ndef\n');
     await act(() => commands.insertText('z'));
@@ -202,6 +229,33 @@ describe('text input', () => {
     expect(state.copyEnabled && state.selectAllEnabled).toBe(true);
   });
 
+  it('the focus node follows the textarea; turning read-only drops the textarea and its connection', async () => {
+    const focusNode = new FocusNode();
+    const { controller, state, input, rebuild } = await show([{ insert: 'abc\n' }], { focusNode });
+    await focus(state);
+    expect(focusNode.hasFocus).toBe(true);
+    rebuild(true);
+    expect(input()).toBeNull();
+    expect(state.hasConnection).toBe(false);
+    expect(focusNode.hasFocus).toBe(false);
+    rebuild(false);
+    await focus(state);
+    expect(input()!.value).toBe(controller.document.toPlainText());
+    expect(focusNode.hasFocus).toBe(true);
+  });
+
+  it('a new controller while the input has the focus: the textarea takes its text and typing goes to it', async () => {
+    const { host, state, input, swap } = await show([{ insert: 'abc\n' }]);
+    await focus(state);
+    const next = new RichTextController(Document.fromJson([{ insert: '新文档\n' }]), { writeClipboard: () => {} });
+    swap(next);
+    await until(() => input()!.value === '新文档\n' && state.hasConnection);
+    act(() => next.moveCursorToPosition(3));
+    await act(() => commands.insertText('！'));
+    await until(() => next.document.toPlainText() === '新文档！\n');
+    await agree(host, next, input()!);
+  });
+
   it('closes the connection when the focus goes and opens a new one with the current text when it comes back', async () => {
     const { controller, state, input } = await show([{ insert: 'abc\n' }]);
     await focus(state);
@@ -212,6 +266,37 @@ describe('text input', () => {
     await focus(state);
     expect(input()!.value).toBe('abcd\n');
     expect(input()!.selectionStart).toBe(4);
+  });
+});
+
+describe('keyboard availability on a phone', () => {
+  it('follows the soft keyboard and the first hardware key; typing stays in step either way', async () => {
+    setCurrentPlatform(TargetPlatform.android);
+    let tell: ((shown: boolean) => void) | null = null;
+    const shows: number[] = [];
+    const keyboard: EditorKeyboard = {
+      show: () => shows.push(1),
+      watch: (listener) => {
+        tell = listener;
+        return () => {};
+      },
+    };
+    const { host, controller, state, input } = await show([{ insert: 'abc\n' }], { keyboard });
+    await until(() => tell !== null);
+    await focus(state);
+    expect(state._keyboardShown).toBe(false);
+    act(() => controller.moveCursorToPosition(3));
+    await act(() => commands.insertText('d'));
+    await until(() => controller.document.toPlainText() === 'abcd\n');
+    await agree(host, controller, input()!);
+    // Without a keyboard in sight, every change asks for one again.
+    expect(shows.length).toBeGreaterThan(1);
+    act(() => tell!(true));
+    expect(state._keyboardShown).toBe(true);
+    act(() => tell!(false));
+    expect(state._keyboardShown).toBe(false);
+    await act(() => commands.pressKey({ key: 'Shift', code: 'ShiftLeft', keyCode: 16 }));
+    await until(() => state._keyboardShown);
   });
 });
 
@@ -303,8 +388,12 @@ describe('random input', () => {
     return { next, int: (n: number) => Math.floor(next() * n), pick: <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)] };
   }
 
-  it('a few hundred random keys, compositions, pastes, undos and caret moves keep the lines, the textarea and the document in step', async () => {
-    const seed = 20261226;
+  // As on a desktop (a keyboard is always there) and as on a phone whose keyboard is not seen.
+  it.each([
+    ['a keyboard platform', null, 20261226],
+    ['a phone', TargetPlatform.android, 20261227],
+  ])('on %s: a few hundred random keys, compositions, pastes, undos and caret moves keep the lines, the textarea and the document in step', async (_name, platform, seed) => {
+    setCurrentPlatform(platform);
     const r = random(seed);
     const { host, controller, state, input, clipboard } = await show([
       { insert: '开关电源' },
