@@ -568,7 +568,8 @@ export class RawEditorState implements EditorState {
       this.openConnectionIfNeeded();
       return;
     }
-    this.input?.focus({ preventScroll: true });
+    // A read-only editor has no text input: its frame takes the focus, for the selection toolbar.
+    (this.input ?? this.focusElement)?.focus({ preventScroll: true });
   }
 
   // The selection delegate.

@@ -198,7 +198,7 @@ export function RawEditor(props: RawEditorProps) {
       className="rich-text-editor"
       style={frame}
       ref={frameRef}
-      tabIndex={readOnly ? undefined : -1}
+      tabIndex={-1}
       data-focused={focused ? '' : undefined}
       onFocus={(event) => {
         // A tap on the frame itself hands the focus on to the input.

@@ -23,13 +23,13 @@ async function show(list: Record<string, unknown>[], props: Partial<RichTextEdit
 const caretOf = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-caret]');
 
 describe('RichTextEditor', () => {
-  it('read-only: no caret, no focus, no padding; tapped links go to the opener', async () => {
+  it('read-only: no text input, no caret, no padding; tapped links go to the opener', async () => {
     const opened: string[] = [];
     const { host, editor } = await show([{ insert: '见' }, { insert: '手册', attributes: { link: 'a.com/ds' } }, { insert: '\n' }], {
       ...readOnlyEditorDefaults,
       onLaunchUrl: (url) => opened.push(url),
     });
-    expect(editor.hasAttribute('tabindex')).toBe(false);
+    expect(host.querySelector('textarea')).toBeNull();
     expect(getComputedStyle(editor).paddingTop).toBe('0px');
     await userEvent.click([...host.querySelectorAll('span')].find((s) => s.textContent === '手册')!);
     expect(opened).toEqual(['https://a.com/ds']);

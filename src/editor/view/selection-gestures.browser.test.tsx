@@ -116,6 +116,15 @@ describe('selection gestures', () => {
     await until(() => controller.selection.equals(TextSelection.collapsed(6)));
   });
 
+  it('read-only: a double tap selects the word and offers copying it, no cut or paste', async () => {
+    const { host, controller } = await show(text, readOnlyEditorDefaults);
+    await doubleTap(boundaryPoint(host, 0, 8));
+    await until(() => selectionOf(controller).join() === '6,11');
+    await until(() => toolbar() !== null && toolbar()!.style.visibility === 'visible');
+    expect(toolbarButtons()).toEqual(['复制', '全选']);
+    expect(host.querySelector('textarea')).toBeNull();
+  });
+
   it('a double tap selects the word and shows the handles and the toolbar', async () => {
     const { host, controller } = await show(text);
     await doubleTap(boundaryPoint(host, 0, 8));
