@@ -42,4 +42,6 @@ export interface EditorState {
   cutSelection(cause: SelectionChangedCause): void;
   pasteText(cause: SelectionChangedCause): Promise<void>;
   selectAll(cause: SelectionChangedCause): void;
+  /** A long press at a window point: opens the link menu when a link lies there; true when it did. */
+  longPressLinkAt?(point: { readonly x: number; readonly y: number }): boolean;
 }

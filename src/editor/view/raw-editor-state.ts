@@ -1,8 +1,11 @@
-import { getDiff, isIOSSimulator, isKeyboardOS, type OffsetValue, type Style, type TargetPlatform } from '../document/index.ts';
+import { getDiff, isDesktop, isIOSSimulator, isKeyboardOS, type Leaf, type OffsetValue, type Style, type TargetPlatform } from '../document/index.ts';
 import type { EditingValue, RichTextController } from './controller.ts';
 import type { Point, Rect, TextPosition } from './editable-line-box.ts';
 import { allToolbarOptions, type EditorState, type SelectionChangedCause, type ToolbarOptions } from './editor-state.ts';
 import type { FloatingCursorDragState } from './floating-cursor.ts';
+import { applyLinkMenuAction, type LinkActionPicker, type LinkMenuAction } from './link-actions.ts';
+import { defaultLinkActionPickerDelegate } from './link-menu.tsx';
+import { launchUrl } from './text-line.tsx';
 import { handleCheckboxTap, updateOrDisposeSelectionOverlayIfNeeded } from './raw-editor-selection.ts';
 import { RenderEditor } from './render-editor.ts';
 import type { EditorTextSelectionOverlay } from './text-selection-overlay.tsx';
@@ -18,6 +21,10 @@ export interface RawEditorConfig {
   readonly platform: TargetPlatform;
   /** The editor scrolls its document in its own frame. */
   readonly scrollable?: boolean;
+  /** Opens a link chosen from the link menu; outside the app when not given. */
+  readonly onLaunchUrl?: (url: string) => void;
+  /** Asks what to do with a link long-pressed while editing. */
+  readonly linkActionPickerDelegate?: LinkActionPicker;
 }
 
 /** The plain-text clipboard the editor copies to and pastes from. */
@@ -560,6 +567,35 @@ export class RawEditorState implements EditorState {
       if (old.baseOffset !== selection.baseOffset) this.bringIntoView({ offset: selection.baseOffset, affinity: selection.affinity });
       else if (old.extentOffset !== selection.extentOffset) this.bringIntoView({ offset: selection.extentOffset, affinity: selection.affinity });
     }
+  }
+
+  /** What the link menu gives for a link leaf (it must carry a link). */
+  _linkActionPicker(node: Leaf): Promise<LinkMenuAction> {
+    const link = node.style.get('link')?.value;
+    if (typeof link !== 'string') throw new Error('A link action needs a node with a link.');
+    return (this.config.linkActionPickerDelegate ?? defaultLinkActionPickerDelegate)(link, node);
+  }
+
+  /**
+   * A long press while editing on a phone: over a link it opens the link menu (open, copy, remove)
+   * instead of selecting. True when it did.
+   */
+  longPressLinkAt(point: Point): boolean {
+    if (this.config.readOnly || isDesktop(this.config.platform) || this.renderEditor.editorBox === null) return false;
+    const { offset } = this.renderEditor.getPositionForOffset(point);
+    const hit = document.elementFromPoint(point.x, point.y);
+    if (hit === null || hit.closest('[data-link]') === null) return false;
+    const { leaf } = this.controller.document.querySegmentLeafNode(offset);
+    // The position under the finger may be the link's far edge: the leaf before it holds the link then.
+    const node = leaf !== null && leaf.style.containsKey('link') ? leaf : this.controller.document.querySegmentLeafNode(Math.max(0, offset - 1)).leaf;
+    if (node === null || typeof node.style.get('link')?.value !== 'string') return false;
+    const link = node.style.get('link')!.value as string;
+    const controller = this.controller;
+    const launch = this.config.onLaunchUrl ?? launchUrl;
+    void this._linkActionPicker(node).then((action) =>
+      applyLinkMenuAction(action, link, node, controller, { launch, copy: (text) => this.clipboard.write(text) }),
+    );
+    return true;
   }
 
   /** Focuses the textarea at once (inside a touch handler, so that phones open their keyboard). */

@@ -12,6 +12,7 @@ import { EditorBox } from './editor-box.ts';
 import { allToolbarOptions, type ToolbarOptions } from './editor-state.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { floatingCursorLook } from './floating-cursor.ts';
+import type { LinkActionPicker } from './link-actions.ts';
 import { useEditorKeyDown } from './keyboard-scope.tsx';
 import { RichTextKeyboardListener } from './pressed-keys.tsx';
 import { passSkipNextCaretScroll } from './raw-editor-selection.ts';
@@ -32,6 +33,7 @@ export interface RawEditorProps {
   readonly placeholder?: string;
   readonly autoFocus?: boolean;
   readonly onLaunchUrl?: (url: string) => void;
+  readonly linkActionPickerDelegate?: LinkActionPicker;
   readonly embedBuilder?: EmbedBuilder;
   readonly toolbarOptions?: ToolbarOptions;
   readonly showSelectionHandles: boolean;
@@ -67,6 +69,8 @@ export function RawEditor(props: RawEditorProps) {
     toolbarOptions: props.toolbarOptions ?? allToolbarOptions,
     platform,
     scrollable: props.scrollable,
+    onLaunchUrl: props.onLaunchUrl,
+    linkActionPickerDelegate: props.linkActionPickerDelegate,
   };
   const [state] = useState(() => new RawEditorState(config, props.renderEditor, props.services));
   // The state object answers gestures and keys between builds with the settings of the last one.

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
-import { Document, TargetPlatform } from '../document/index.ts';
+import { Document, TargetPlatform, setCurrentPlatform } from '../document/index.ts';
 import { RichTextController } from './controller.ts';
 import { EditorBox } from './editor-box.ts';
 import { RenderEditor } from './render-editor.ts';
@@ -34,6 +34,25 @@ describe('RichTextEditor', () => {
     await userEvent.click([...host.querySelectorAll('span')].find((s) => s.textContent === '手册')!);
     expect(opened).toEqual(['https://a.com/ds']);
     expect(caretOf(host)).toBeNull();
+  });
+
+  it('editing on a desktop, a link opens on a click only with Meta or Control held', async () => {
+    const opened: string[] = [];
+    setCurrentPlatform(TargetPlatform.linux);
+    try {
+      const { host } = await show([{ insert: '见' }, { insert: '手册', attributes: { link: 'a.com/ds' } }, { insert: '\n' }], {
+        ...composeEditorDefaults,
+        platform: TargetPlatform.linux,
+        onLaunchUrl: (url) => opened.push(url),
+      });
+      const link = [...host.querySelectorAll('span')].find((s) => s.textContent === '手册')!;
+      await userEvent.click(link);
+      expect(opened).toEqual([]);
+      await userEvent.click(link, { modifiers: ['Control'] });
+      expect(opened).toEqual(['https://a.com/ds']);
+    } finally {
+      setCurrentPlatform(null);
+    }
   });
 
   it('compose: a placeholder in place of an empty document, the padding, and a caret once focused', async () => {

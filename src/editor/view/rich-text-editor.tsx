@@ -8,6 +8,7 @@ import { RawEditor } from './raw-editor.tsx';
 import type { RawEditorState } from './raw-editor-state.ts';
 import { watchCaretAboveKeyboard } from './raw-editor-selection.ts';
 import { _RichTextEditorSelectionGestureDetectorBuilder, type RichTextEditorGestureOwner } from './selection-gesture-detector.tsx';
+import type { LinkActionPicker } from './link-actions.ts';
 import type { RenderEditor } from './render-editor.ts';
 import type { EmbedBuilder } from './text-line.tsx';
 import { withOpacity } from './text-style.ts';
@@ -32,6 +33,8 @@ export interface RichTextEditorProps {
   readonly placeholder?: string;
   readonly autoFocus?: boolean;
   readonly onLaunchUrl?: (url: string) => void;
+  /** Asks what to do with a link long-pressed while editing; the platform's link menu by default. */
+  readonly linkActionPickerDelegate?: LinkActionPicker;
   readonly embedBuilder?: EmbedBuilder;
   /** The platform whose looks the editor takes; the app's own unless a test sets one. */
   readonly platform?: TargetPlatform;
@@ -128,6 +131,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
       placeholder={props.placeholder}
       autoFocus={props.autoFocus}
       onLaunchUrl={props.onLaunchUrl}
+      linkActionPickerDelegate={props.linkActionPickerDelegate}
       embedBuilder={props.embedBuilder}
       toolbarOptions={allToolbarOptions}
       showSelectionHandles={isMobile(platform)}

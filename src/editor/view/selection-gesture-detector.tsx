@@ -275,4 +275,22 @@ export class _RichTextEditorSelectionGestureDetectorBuilder extends EditorTextSe
       this.owner._requestKeyboard();
     }
   }
+
+  /** A long press that opened a link's menu: the rest of it selects nothing. */
+  private pressOnLink = false;
+
+  override onSingleLongTapStart(d: LongPressStartDetails): void {
+    this.pressOnLink = this.editor?.longPressLinkAt?.(d.globalPosition) ?? false;
+    if (!this.pressOnLink) super.onSingleLongTapStart(d);
+  }
+
+  override onSingleLongTapMoveUpdate(d: LongPressMoveUpdateDetails): void {
+    if (!this.pressOnLink) super.onSingleLongTapMoveUpdate(d);
+  }
+
+  override onSingleLongTapEnd(d: LongPressEndDetails): Promise<void> {
+    if (!this.pressOnLink) return super.onSingleLongTapEnd(d);
+    this.pressOnLink = false;
+    return Promise.resolve();
+  }
 }

@@ -125,6 +125,29 @@ describe('selection gestures', () => {
     expect(host.querySelector('textarea')).toBeNull();
   });
 
+  it('editing on a phone, a long press on a link opens the link menu instead of selecting; a tap is a tap on text', async () => {
+    const asked: string[] = [];
+    const opened: string[] = [];
+    const linked = [{ insert: '见 ' }, { insert: 'datasheet', attributes: { link: 'a.com/ds' } }, { insert: ' 第三页\n' }];
+    const { host, controller } = await show(linked, {
+      linkActionPickerDelegate: (link) => {
+        asked.push(link);
+        return Promise.resolve('remove');
+      },
+      onLaunchUrl: (url) => opened.push(url),
+    });
+    await commands.touchTap(boundaryPoint(host, 0, 5));
+    await until(() => selectionOf(controller).join() === '5,5');
+    // Past the double-tap window, so the press is a press of its own.
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await longPress(boundaryPoint(host, 0, 5));
+    await until(() => asked.length === 1);
+    expect(asked).toEqual(['a.com/ds']);
+    await until(() => !controller.document.collectStyle(2, 9).containsKey('link'));
+    expect(selectionOf(controller)).toEqual([5, 5]);
+    expect(opened).toEqual([]);
+  });
+
   it('a double tap selects the word and shows the handles and the toolbar', async () => {
     const { host, controller } = await show(text);
     await doubleTap(boundaryPoint(host, 0, 8));

@@ -1,5 +1,5 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import { Embed, Text, type Line } from '../document/index.ts';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Embed, Text, isDesktop, type Line } from '../document/index.ts';
 import type { RichTextController } from './controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
 import { openExternal } from '../../platform/launcher.ts';
@@ -60,7 +60,14 @@ export function TextLine(props: TextLineProps) {
         runStyle.backgroundColor ??= styles.inlineCode.backgroundColor;
         runStyle.borderRadius = wpx(styles.inlineCode.radius);
       }
-      const open = isLink && readOnly ? () => (props.onLaunchUrl ?? launchUrl)(target) : undefined;
+      // Read-only views open a link on a tap; editing on a desktop, only with Meta or Control held;
+      // editing on a phone a tap is a tap on text (a long press opens the link menu).
+      const open =
+        isLink && (readOnly || isDesktop())
+          ? (event: MouseEvent) => {
+              if (readOnly || event.metaKey || event.ctrlKey) (props.onLaunchUrl ?? launchUrl)(target);
+            }
+          : undefined;
       return (
         <span key={i} style={runStyle} className={isLink ? css.link : undefined} data-link={isLink ? link : undefined} onClick={open}>
           {child.value}
