@@ -234,7 +234,8 @@ const allPicturesSettled = () =>
   [...document.querySelectorAll('img')].every((i) => i.complete) && document.querySelectorAll('[data-image-state="evicting"]').length === 0;
 
 async function settle() {
-  await until(allPicturesSettled, 5000);
+  // Cold runs load the pictures slowly: a generous wait, still ended by the condition.
+  await until(allPicturesSettled, 15000);
   await steady();
 }
 
