@@ -1,19 +1,52 @@
-/** Whether a shift key is held, followed on the window (extending a selection keeps its origin then). */
+/** The modifier keys a hardware keyboard holds. */
+export interface HeldModifiers {
+  readonly shift: boolean;
+  readonly meta: boolean;
+  readonly control: boolean;
+}
+
+const none: HeldModifiers = { shift: false, meta: false, control: false };
+
+/**
+ * Which modifier keys the hardware keyboard holds now, followed on the window once for every
+ * editor: each key event tells (its modifier flags), leaving the window lets go of all. Listeners
+ * hear only real changes.
+ */
 class HeldKeys {
-  private readonly held = new Set<string>();
+  private held = none;
   private watching = false;
+  private readonly listeners = new Set<() => void>();
+
+  get now(): HeldModifiers {
+    this.watch();
+    return this.held;
+  }
 
   get shift(): boolean {
+    return this.now.shift;
+  }
+
+  /** `listener` hears every change of the held modifiers; gives the detach. */
+  listen(listener: () => void): () => void {
     this.watch();
-    return this.held.has('ShiftLeft') || this.held.has('ShiftRight') || this.held.has('Shift');
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private take(next: HeldModifiers): void {
+    const held = this.held;
+    if (next.shift === held.shift && next.meta === held.meta && next.control === held.control) return;
+    this.held = next;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private watch(): void {
     if (this.watching || typeof window === 'undefined') return;
     this.watching = true;
-    window.addEventListener('keydown', (e) => this.held.add(e.code || e.key), { capture: true });
-    window.addEventListener('keyup', (e) => this.held.delete(e.code || e.key), { capture: true });
-    window.addEventListener('blur', () => this.held.clear());
+    const onKey = (e: KeyboardEvent) => this.take({ shift: e.shiftKey, meta: e.metaKey, control: e.ctrlKey });
+    window.addEventListener('keydown', onKey, { capture: true });
+    window.addEventListener('keyup', onKey, { capture: true });
+    window.addEventListener('blur', () => this.take(none));
   }
 }
 

@@ -1,10 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-
-/** The modifier keys a hardware keyboard holds now. */
-export interface HeldModifiers {
-  readonly meta: boolean;
-  readonly control: boolean;
-}
+import { heldKeys } from './held-keys.ts';
 
 /** Whether a Meta or a Control key is held; listeners hear only real changes. */
 export class RichTextPressedKeys {
@@ -21,7 +16,7 @@ export class RichTextPressedKeys {
   }
 
   /** Takes the keys held now; notifies when either flag differs from the stored one. */
-  updatePressedKeys(keys: HeldModifiers): void {
+  updatePressedKeys(keys: { readonly meta: boolean; readonly control: boolean }): void {
     if (keys.meta === this.metaPressed && keys.control === this.controlPressed) return;
     this.metaPressed = keys.meta;
     this.controlPressed = keys.control;
@@ -42,27 +37,18 @@ export function usePressedKeys(): RichTextPressedKeys {
   return keys;
 }
 
-/** The modifiers an event reports as held (every key and pointer event carries them). */
-export function heldModifiers(event: { readonly metaKey: boolean; readonly ctrlKey: boolean }): HeldModifiers {
-  return { meta: event.metaKey, control: event.ctrlKey };
-}
-
 /**
- * Watches the hardware keyboard for its whole subtree: every key event anywhere updates which
- * modifiers are held (the events go on to their other handlers); leaving the window lets go of all.
+ * Watches the hardware keyboard for its whole subtree: the notifier follows which of Meta and
+ * Control are held (the key events go on to their other handlers).
  */
 export function RichTextKeyboardListener({ children }: { readonly children: ReactNode }) {
   const [keys] = useState(() => new RichTextPressedKeys());
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => keys.updatePressedKeys(heldModifiers(event));
-    const onBlur = () => keys.updatePressedKeys({ meta: false, control: false });
-    window.addEventListener('keydown', onKey, true);
-    window.addEventListener('keyup', onKey, true);
-    window.addEventListener('blur', onBlur);
+    const update = () => keys.updatePressedKeys(heldKeys.now);
+    update();
+    const detach = heldKeys.listen(update);
     return () => {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('keyup', onKey, true);
-      window.removeEventListener('blur', onBlur);
+      detach();
       keys.dispose();
     };
   }, [keys]);
