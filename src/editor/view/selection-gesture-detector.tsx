@@ -18,6 +18,7 @@ import {
   type PointerKind,
   type SelectionGestureCallbacks,
 } from './selection-gestures.ts';
+import { clipboardStatus } from './text-selection-overlay.tsx';
 import { TextSelection } from './text-selection.ts';
 
 export interface EditorTextSelectionGestureDetectorProps extends SelectionGestureCallbacks {
@@ -205,6 +206,7 @@ export class EditorTextSelectionGestureDetectorBuilder {
    */
   private async showToolbarAfterClipboard(): Promise<void> {
     const text = await readText();
+    clipboardStatus.value = text === null ? 'unknown' : text === '' ? 'notPasteable' : 'pasteable';
     if (text === '') await copyText('');
     // The selection just made is laid out and its overlay in place by the next frame.
     await nextFrame();

@@ -148,6 +148,22 @@ describe('selection gestures', () => {
     expect(opened).toEqual([]);
   });
 
+  it('the toolbar offers paste unless the clipboard is known to be empty', async () => {
+    await commands.grantClipboard();
+    for (const [clipboard, buttons] of [
+      ['', ['剪切', '复制', '全选']],
+      ['外部文字', ['剪切', '复制', '粘贴', '全选']],
+    ] as const) {
+      await navigator.clipboard.writeText(clipboard);
+      const { host, controller } = await show(text);
+      await doubleTap(boundaryPoint(host, 0, 8));
+      await until(() => selectionOf(controller).join() === '6,11');
+      await until(() => toolbar() !== null && toolbar()!.style.visibility === 'visible');
+      expect(toolbarButtons()).toEqual(buttons);
+      unmount();
+    }
+  });
+
   it('a double tap selects the word and shows the handles and the toolbar', async () => {
     const { host, controller } = await show(text);
     await doubleTap(boundaryPoint(host, 0, 8));
