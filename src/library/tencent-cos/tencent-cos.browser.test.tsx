@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildSettings } from '../../config/env';
+import { AppFindApi } from '../../http/app-find-api';
 import { HttpRequest } from '../../http/http-request';
 import { setBrowserOffer } from '../../platform/downloads';
 import { setLogSink } from '../../platform/logger';
@@ -34,7 +35,10 @@ beforeEach(async () => {
   setBrowserOffer((blob, name) => offered.push({ name, size: blob.size }));
   cos = new TencentCos({ openInvite: () => undefined, dialog: (title, body) => dialogs.push([title, body]) });
 });
-afterEach(() => setBrowserOffer(() => undefined));
+afterEach(() => {
+  setBrowserOffer(() => undefined);
+  vi.restoreAllMocks();
+});
 
 const download = (id: number, fileName?: string) =>
   cos.downloadHttpFile(`${base}/apix/file/download-path?file_id=${id}`, (p) => progress.push(p), 'cos', (m) => errors.push(m), fileName);
@@ -72,5 +76,21 @@ describe('material downloads in Chromium against the stand-in', () => {
     errors = [];
     expect(await cos.downloadHttpFile('http://files.example.com/a.pdf', () => undefined, 'plain', (m) => errors.push(m))).toBe(DOWNLOAD_ERROR);
     expect(errors).toEqual([DOWNLOAD_ERROR]);
+  });
+
+  it('asks the service by path for its own addresses only, and passes an address that merely carries its origin on unchanged', async () => {
+    const asked = vi.spyOn(AppFindApi, 'getFilePath');
+    expect(await download(601)).toMatch(/Documents\/download-path$/);
+    expect(asked).toHaveBeenLastCalledWith('/apix/file/download-path?file_id=601');
+
+    asked.mockResolvedValue(undefined);
+    for (const foreign of [
+      `https://files.example.com/f.pdf?mirror=${base}/apix/file/download-path?file_id=601`,
+      `${base}.files.example.com/apix/file/download-path?file_id=601`,
+      `${base}@files.example.com/apix/file/download-path?file_id=601`,
+    ]) {
+      expect(await cos.downloadHttpFile(foreign, () => undefined, 'cos', (m) => errors.push(m))).toBe(DOWNLOAD_ERROR);
+      expect(asked).toHaveBeenLastCalledWith(foreign);
+    }
   });
 });

@@ -7,7 +7,7 @@ import { logger } from '../../platform/logger';
 import { router } from '../../platform/router';
 import { StroageService } from '../../services/stroage-service';
 import { showAppDialog } from '../../components/package-widget';
-import { downloadAccess, lastSegment, numberedName, safeFileName } from './download-rules';
+import { downloadAccess, lastSegment, numberedName, safeFileName, servicePath } from './download-rules';
 
 /** What a caller learns of a failed download (beside `onError`). */
 export const DOWNLOAD_ERROR = '下载错误';
@@ -41,7 +41,7 @@ export class TencentCos {
   /** The download map of a material: for stored files, the service's signed address. */
   private async downloadMap(url: string, driver: string, onError: (message: string) => void): Promise<{ download_url: string } | null> {
     if (driver !== 'cos') return { download_url: url };
-    const path = url.replace(this.serviceOrigin, '');
+    const path = servicePath(url, this.serviceOrigin);
     const reply = await AppFindApi.getFilePath(path);
     if (!isJsonObject(reply)) {
       onError(DOWNLOAD_ERROR);
@@ -79,7 +79,7 @@ export class TencentCos {
       onError(DOWNLOAD_ERROR);
       return DOWNLOAD_ERROR;
     }
-    const name = safeFileName(fileName ?? lastSegment(url.replace(this.serviceOrigin, '')));
+    const name = safeFileName(fileName ?? lastSegment(servicePath(url, this.serviceOrigin)));
     const headers: Record<string, string> = access.withToken ? { Authorization: StroageService.getString('token') } : {};
     try {
       const local = await downloadToDevice({ url: map.download_url, headers, fileName: name, onProgress }, numberedName);
