@@ -1,5 +1,6 @@
 import { memoryBoxes, boxStore } from '../platform/box-store';
-import { setLogSink } from '../platform/logger';
+import { forgetSecrets, setLogSink } from '../platform/logger';
+import { resetStoredFiles } from '../platform/stored-files';
 import { overlay } from '../platform/overlay';
 import { router } from '../platform/router';
 import { registry } from '../platform/state';
@@ -39,4 +40,6 @@ export function resetAppForTest(): void {
   setCurrentPlatform(null);
   setPhysicalDeviceProbe(null);
   setLogSink(null);
+  forgetSecrets();
+  resetStoredFiles();
 }

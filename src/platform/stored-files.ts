@@ -31,13 +31,22 @@ export function uniqueName(path: string, now = Date.now()): string {
 }
 
 async function knownDocumentsUri(): Promise<string> {
-  documentsUri ??= (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri.replace(/\/?$/, '/');
+  documentsUri ??= folderAddress((await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri);
   return documentsUri;
 }
 
-/** Learns where the documents directory is, so that stored files of earlier runs can be shown. */
-export async function prepareStoredFiles(): Promise<void> {
+const folderAddress = (uri: string) => uri.replace(/\/?$/, '/');
+
+/**
+ * Learns where the documents directory is, so that stored files of earlier runs can be shown:
+ * from the file system, or the address given (tests play a phone's directory so).
+ */
+export async function prepareStoredFiles(known?: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
+  if (known !== undefined) {
+    documentsUri = folderAddress(known);
+    return;
+  }
   try {
     await knownDocumentsUri();
   } catch (error) {
@@ -63,11 +72,41 @@ export async function storePickedFile(file: { readonly path: string; readonly we
   return path;
 }
 
+/** Dots, slashes and backslashes still percent-encoded after one decoding: a parent step in disguise. */
+const STILL_ENCODED = /%(?:2e|2f|5c)/i;
+
+/**
+ * Whether a file address lies inside `folder` (an address ending in "/"). The address is decoded
+ * once and must then begin with the decoded folder and go on with plain names: no "." or ".."
+ * step (however it was written: "%2E%2E", ".%2E", "..%2F", a trailing "/.."), no backslash, no
+ * NUL, nothing still encoded that would decode to a dot or a separator, and not the folder itself.
+ */
+export function isInsideFolder(file: string, folder: string): boolean {
+  let decoded: string;
+  let home: string;
+  try {
+    decoded = decodeURIComponent(file);
+    home = decodeURIComponent(folder);
+  } catch {
+    return false;
+  }
+  if (!home.endsWith('/') || !decoded.startsWith(home)) return false;
+  const rest = decoded.slice(home.length);
+  if (rest === '' || /[\\\0]/.test(rest) || STILL_ENCODED.test(rest)) return false;
+  return rest.split('/').every((step) => step !== '.' && step !== '..');
+}
+
 /** The address that shows a file the app stored itself, or null for any other path. */
 export function storedFileSrc(path: string): string | null {
   if (path.startsWith(WEB_DOCUMENTS)) return webCopies.get(path) ?? null;
   if (!Capacitor.isNativePlatform() || documentsUri === null) return null;
   const file = path.startsWith('/') ? `file://${path}` : path;
-  if (!file.startsWith(documentsUri) || file.includes('/../') || file.includes('%2e%2e')) return null;
-  return Capacitor.convertFileSrc(file);
+  return isInsideFolder(file, documentsUri) ? Capacitor.convertFileSrc(file) : null;
+}
+
+/** Forgets the web copies of this run and where the documents directory is (tests). */
+export function resetStoredFiles(): void {
+  for (const address of webCopies.values()) URL.revokeObjectURL(address);
+  webCopies.clear();
+  documentsUri = null;
 }
