@@ -370,8 +370,9 @@ export class AppApi {
       const ap = cosEnumArea(area);
       const signature = AppGetSignKey.cosKey({ _t: time, ap, version: '1.0' });
       return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`).then((keys) => {
-        // The temporary credentials are masked in every later log line, wherever they appear.
-        rememberSecretsOf(keys);
+        // The temporary credentials are masked in every later log line, wherever they appear:
+        // always while they are the newest, and among the recent secrets after.
+        rememberSecretsOf(keys, 'upload');
         return keys;
       });
     });

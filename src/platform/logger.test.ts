@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { forgetSecrets, logCaught, redact, redactText, rememberSecret, rememberSecretsOf, setLogSink } from './logger';
+import { forgetSecrets, holdSecrets, logCaught, redact, redactText, rememberSecret, rememberSecretsOf, setLogSink } from './logger';
 
 describe('logger redaction', () => {
   it('masks secret keys at any depth and keeps the rest', () => {
@@ -35,6 +35,31 @@ describe('logger redaction', () => {
     } finally {
       forgetSecrets();
     }
+  });
+});
+
+describe('secrets held now and secrets of the past', () => {
+  it('masks what the holders hold now however many others came and went, and only the newest few of the rest', () => {
+    holdSecrets('session', 'session-token-now');
+    rememberSecretsOf({ credentials: { tmpSecretId: 'AKIDcurrent', tmpSecretKey: 'key-current' } }, 'upload');
+    for (let i = 0; i < 40; i++) rememberSecret(`loose-secret-${i}`);
+    expect(redactText('session-token-now AKIDcurrent key-current loose-secret-39 loose-secret-24 loose-secret-23')).toBe(
+      '*** *** *** *** *** loose-secret-23',
+    );
+
+    // What a holder held before is among the past ones now, next to what it holds.
+    holdSecrets('session', 'session-token-next');
+    rememberSecretsOf({ credentials: { tmpSecretId: 'AKIDnext', tmpSecretKey: 'key-next' } }, 'upload');
+    expect(redactText('session-token-now session-token-next AKIDcurrent AKIDnext key-next')).toBe('*** *** *** *** ***');
+    holdSecrets('session', null);
+    for (let i = 0; i < 16; i++) rememberSecret(`later-secret-${i}`);
+    expect(redactText('session-token-next AKIDnext key-next')).toBe('session-token-next *** ***');
+  });
+
+  it('masks a secret inside a longer one without leaving part of the longer', () => {
+    rememberSecret('abcdefgh');
+    rememberSecret('abcdefgh-1234-long-secret');
+    expect(redactText('x abcdefgh-1234-long-secret y abcdefgh')).toBe('x *** y ***');
   });
 });
 

@@ -15,36 +15,81 @@ export const isSecretKey = (key: string) => {
   return SECRET_KEYS.has(k) || SECRET_WORDS.test(k);
 };
 
+/** Secrets the run holds now, by holder: the session token, the credentials of the newest upload batch. */
+export type SecretHolder = 'session' | 'upload';
+
+/** The holders' current secrets: masked for as long as they are current, however many others come. */
+const currentSecrets = new Map<SecretHolder, readonly string[]>();
 /**
- * Secret values this run knows of (the session token, upload credentials): masked wherever they
- * appear, whatever key or path carries them. The newest few are kept.
+ * Secrets that were replaced or came on their own: they may still appear in late lines (a reply
+ * of the session before), so the newest few are kept.
  */
-const knownSecrets: string[] = [];
-const KNOWN_SECRETS = 16;
+const pastSecrets: string[] = [];
+const PAST_SECRETS = 16;
 /** Shorter values are too likely to be ordinary text to be masked wherever they stand. */
 const MIN_SECRET_LENGTH = 8;
+/** Every secret to mask, longest first (so a secret inside a longer one masks none of the longer). */
+let maskedSecrets: readonly string[] = [];
 
-/** Masks `value` in every later line, wherever it appears. */
-export function rememberSecret(value: string | null | undefined): void {
-  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH) return;
-  const at = knownSecrets.indexOf(value);
-  if (at >= 0) knownSecrets.splice(at, 1);
-  knownSecrets.push(value);
-  if (knownSecrets.length > KNOWN_SECRETS) knownSecrets.shift();
+const isMaskable = (value: unknown): value is string => typeof value === 'string' && value.length >= MIN_SECRET_LENGTH;
+
+function updateMasked(): void {
+  const all = new Set([...[...currentSecrets.values()].flat(), ...pastSecrets]);
+  maskedSecrets = [...all].sort((a, b) => b.length - a.length);
 }
 
-/** Remembers every text under a secret key of a JSON value (credentials in a reply). */
-export function rememberSecretsOf(value: unknown, depth = 0): void {
-  if (depth > 8 || !value || typeof value !== 'object') return;
-  for (const [k, v] of Object.entries(value)) {
-    if (typeof v === 'string' && isSecretKey(k)) rememberSecret(v);
-    else rememberSecretsOf(v, depth + 1);
+function keepPast(values: readonly string[]): void {
+  for (const value of values) {
+    const at = pastSecrets.indexOf(value);
+    if (at >= 0) pastSecrets.splice(at, 1);
+    pastSecrets.push(value);
   }
+  if (pastSecrets.length > PAST_SECRETS) pastSecrets.splice(0, pastSecrets.length - PAST_SECRETS);
+}
+
+/** Masks `value` in every later line, wherever it appears; the newest few such values are kept. */
+export function rememberSecret(value: string | null | undefined): void {
+  if (!isMaskable(value)) return;
+  keepPast([value]);
+  updateMasked();
+}
+
+/**
+ * Makes `values` the current secrets of `holder` (none: it holds none now). Current secrets are
+ * masked wherever they appear for as long as they are current; those they replace are kept
+ * among the newest past ones, as they may still appear in late lines.
+ */
+export function holdSecrets(holder: SecretHolder, values: string | null | undefined | readonly (string | null | undefined)[]): void {
+  const next = (Array.isArray(values) ? values : [values]).filter(isMaskable);
+  const before = currentSecrets.get(holder) ?? [];
+  keepPast(before.filter((value) => !next.includes(value)));
+  if (next.length > 0) currentSecrets.set(holder, next);
+  else currentSecrets.delete(holder);
+  updateMasked();
+}
+
+/** Every text under a secret key of a JSON value (credentials in a reply). */
+function secretsOf(value: unknown, depth = 0, out: string[] = []): string[] {
+  if (depth > 8 || !value || typeof value !== 'object') return out;
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'string' && isSecretKey(k)) out.push(v);
+    else secretsOf(v, depth + 1, out);
+  }
+  return out;
+}
+
+/** Remembers every text under a secret key of a JSON value, as the current secrets of `holder` when given. */
+export function rememberSecretsOf(value: unknown, holder?: SecretHolder): void {
+  const found = secretsOf(value);
+  if (holder !== undefined) holdSecrets(holder, found);
+  else for (const secret of found) rememberSecret(secret);
 }
 
 /** Forgets the known secret values (tests). */
 export function forgetSecrets(): void {
-  knownSecrets.length = 0;
+  currentSecrets.clear();
+  pastSecrets.length = 0;
+  maskedSecrets = [];
 }
 
 /** Masks secret values in a value about to be printed. */
@@ -66,7 +111,7 @@ const secretText = /\b((?:[\w-]*(?:token|secret|password|signature)[\w-]*)|autho
 
 export function redactText(text: string): string {
   let out = text.replace(secretText, (_m, k: string, sep: string) => `${k}${sep}***`).replace(/Bearer\s+\S+/g, 'Bearer ***');
-  for (const secret of knownSecrets) {
+  for (const secret of maskedSecrets) {
     // As it is, and as it stands in an address.
     for (const form of [secret, encodeURIComponent(secret)]) out = out.split(form).join('***');
   }

@@ -1,6 +1,6 @@
 import { Configure } from '../configure';
 import { platform, readDeviceRecord, type DeviceRecord } from '../platform/device';
-import { logger, rememberSecret } from '../platform/logger';
+import { holdSecrets, logger } from '../platform/logger';
 import { registry, Rx } from '../platform/state';
 import { StroageService } from './stroage-service';
 
@@ -26,7 +26,7 @@ export class AuthService {
 
   constructor() {
     this.token = new Rx<string | null>(StroageService.getString('token'));
-    rememberSecret(this.token.value);
+    holdSecrets('session', this.token.value);
   }
 
   static get to(): AuthService {
@@ -63,7 +63,7 @@ export class AuthService {
     }
     if (userInfo && !(await StroageService.setMap(userInfo.toJson()))) logger.w('the user record of the log-in could not be stored');
     this.unsavedToken = null;
-    rememberSecret(token);
+    holdSecrets('session', token);
     this.token.value = token;
     this.sessionGeneration++;
     return true;
@@ -74,7 +74,7 @@ export class AuthService {
    * session: the token is kept for this run and stored again at the next chance.
    */
   async renew(token: string): Promise<void> {
-    rememberSecret(token);
+    holdSecrets('session', token);
     this.token.value = token;
     this.sessionGeneration++;
     this.unsavedToken = token;
@@ -108,6 +108,7 @@ export class AuthService {
     const removed = [await StroageService.remove('token'), await StroageService.remove('userInfo')];
     // Signed out for this run either way; the store has logged why it refused.
     if (removed.includes(false)) logger.w('the ended session could not be removed from the store');
+    holdSecrets('session', null);
     this.token.value = null;
     this.sessionGeneration++;
   }
