@@ -532,6 +532,8 @@ describe('values written into paths', () => {
 
   it('a type in a path segment is encoded, and the ids are whole numbers', () => {
     expect(AppUrls.commentIndex('article/../x', 7)).toBe('/apix/comment/index/article%2F..%2Fx/7');
+    // A dot segment would be a step to another path of the service, and encoding leaves it as it is.
+    for (const step of ['.', '..']) expect(() => AppUrls.commentIndex(step, 7)).toThrow(TypeError);
     expect(AppUrls.questionDetail(7, 'hot&x')).toBe('/apix/question/detail?question_id=7&sort=hot%26x');
     expect(() => AppUrls.answerAdopt(-0.1)).toThrow(TypeError);
   });

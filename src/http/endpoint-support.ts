@@ -47,8 +47,9 @@ export function queryText(value: unknown, name: string): string {
   return formComponent(value);
 }
 
-/** A text written into a path segment. */
+/** A text written into a path segment: encoded, and never "." or ".." (which would be a step, not a segment). */
 export function segmentText(value: unknown, name: string): string {
   if (typeof value !== 'string' || value === '') throw new TypeError(`${name} must be a non-empty text`);
+  if (value === '.' || value === '..') throw new TypeError(`${name} must not be a dot segment`);
   return encodeURIComponent(value);
 }
