@@ -7,13 +7,13 @@ import { setBrowserOffer } from '../../platform/downloads';
 import { setLogSink } from '../../platform/logger';
 import { overlay } from '../../platform/overlay';
 import { setUpServices } from '../../test/services';
-import { DOWNLOAD_ERROR, TencentCos } from './tencent-cos';
+import { DOWNLOAD_ERROR, SILENT_NOTICES, TencentCos } from './tencent-cos';
 
 const base = inject('standInUrl');
 const fault = (f: object) => fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
 const bytesOf = (name: string) => new TextEncoder().encode(`晓问通资料：${name}\n`).length;
 
-let dialogs: [string, string][];
+let notices: string[];
 let offered: { name: string; size: number }[];
 let errors: string[];
 let progress: number[];
@@ -28,12 +28,12 @@ beforeEach(async () => {
   const { auth } = await setUpServices();
   await auth.login('dev-token-1');
   await Filesystem.rmdir({ path: 'Documents', directory: Directory.Cache, recursive: true }).catch(() => undefined);
-  dialogs = [];
+  notices = [];
   offered = [];
   errors = [];
   progress = [];
   setBrowserOffer((blob, name) => offered.push({ name, size: blob.size }));
-  cos = new TencentCos({ openInvite: () => undefined, dialog: (title, body) => dialogs.push([title, body]) });
+  cos = new TencentCos();
 });
 afterEach(() => {
   setBrowserOffer(() => undefined);
@@ -41,7 +41,10 @@ afterEach(() => {
 });
 
 const download = (id: number, fileName?: string) =>
-  cos.downloadHttpFile(`${base}/apix/file/download-path?file_id=${id}`, (p) => progress.push(p), 'cos', (m) => errors.push(m), fileName);
+  cos.downloadHttpFile(`${base}/apix/file/download-path?file_id=${id}`, (p) => progress.push(p), 'cos', (m) => errors.push(m), fileName, {
+    refused: (message) => notices.push(`refused: ${message}`),
+    saved: (path) => notices.push(`saved: ${path}`),
+  });
 
 describe('material downloads in Chromium against the stand-in', () => {
   it('downloads a stored file through its signed address with progress, to a file of the full length', async () => {
@@ -51,7 +54,7 @@ describe('material downloads in Chromium against the stand-in', () => {
     const { size } = await Filesystem.stat({ path: 'Documents/TPS5430 数据手册.pdf', directory: Directory.Cache });
     expect(size).toBeGreaterThan(0);
     expect(offered).toEqual([{ name: 'TPS5430 数据手册.pdf', size: bytesOf('TPS5430 数据手册.pdf') }]);
-    expect(dialogs).toEqual([['温馨提示', '文件下载成功']]);
+    expect(notices).toEqual([`saved: ${local}`]);
     expect(errors).toEqual([]);
 
     // The same name again is kept beside the first, not over it.
@@ -64,17 +67,17 @@ describe('material downloads in Chromium against the stand-in', () => {
     expect(errors).toEqual(['该文件不存在']);
     await expect(Filesystem.stat({ path: 'Documents/STM32F103 参考手册.pdf', directory: Directory.Cache })).rejects.toBeDefined();
     expect(offered).toEqual([]);
-    expect(dialogs).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   it('offers the invitation when the service refuses the file, and never sends the token elsewhere', async () => {
     await fault({ path: '/apix/file/download-path', status: 403, envelope: { code: 403, message: '暂无下载权限', data: { message: '邀请 1 位好友后即可下载。' } } });
     expect(await download(603)).toBe(DOWNLOAD_ERROR);
     expect(errors).toEqual(['暂无权限']);
-    expect(dialogs).toEqual([['温馨提示', '邀请 1 位好友后即可下载。']]);
+    expect(notices).toEqual(['refused: 邀请 1 位好友后即可下载。']);
 
     errors = [];
-    expect(await cos.downloadHttpFile('http://files.example.com/a.pdf', () => undefined, 'plain', (m) => errors.push(m))).toBe(DOWNLOAD_ERROR);
+    expect(await cos.downloadHttpFile('http://files.example.com/a.pdf', () => undefined, 'plain', (m) => errors.push(m), null, SILENT_NOTICES)).toBe(DOWNLOAD_ERROR);
     expect(errors).toEqual([DOWNLOAD_ERROR]);
   });
 
@@ -89,7 +92,7 @@ describe('material downloads in Chromium against the stand-in', () => {
       `${base}.files.example.com/apix/file/download-path?file_id=601`,
       `${base}@files.example.com/apix/file/download-path?file_id=601`,
     ]) {
-      expect(await cos.downloadHttpFile(foreign, () => undefined, 'cos', (m) => errors.push(m))).toBe(DOWNLOAD_ERROR);
+      expect(await cos.downloadHttpFile(foreign, () => undefined, 'cos', (m) => errors.push(m), null, SILENT_NOTICES)).toBe(DOWNLOAD_ERROR);
       expect(asked).toHaveBeenLastCalledWith(foreign);
     }
   });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { DynamicListView } from '../../../components/dynamic-list-view';
 import { openSheet, PLAIN_SHEET } from '../../../components/popup-routes/sheet-frame';
 import { AppMyApi } from '../../../http/app-my-api';
-import { TencentCos } from '../../../library/tencent-cos/tencent-cos';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { useRx, type Rx } from '../../../platform/state';
@@ -187,6 +186,3 @@ export function InviteView() {
     </div>
   );
 }
-
-// The material download offers this page when the service asks for an invitation first.
-TencentCos.invitePage = () => <InviteView />;

@@ -1,23 +1,26 @@
-import type { ReactNode } from 'react';
 import { buildSettings } from '../../config/env';
 import { AppFindApi } from '../../http/app-find-api';
 import { isJsonObject } from '../../models';
 import { downloadToDevice } from '../../platform/downloads';
 import { logger } from '../../platform/logger';
-import { router } from '../../platform/router';
 import { StroageService } from '../../services/stroage-service';
-import { showAppDialog } from '../../components/package-widget';
 import { downloadAccess, lastSegment, numberedName, safeFileName, servicePath } from './download-rules';
 
 /** What a caller learns of a failed download (beside `onError`). */
 export const DOWNLOAD_ERROR = '下载错误';
 
-export interface DownloadHooks {
-  /** Opens the invite-friends page, offered when the service asks for an invitation first. */
-  openInvite: () => void;
-  /** Shows a dialog with a confirm action (the app's dialog helper). */
-  dialog: (title: string, body: string, options: { okText?: string; onOk?: () => void; cancel: boolean }) => void;
+/**
+ * What a download tells its caller besides the error texts, for the caller to
+ * show (this library shows nothing and opens no page): the service refused the
+ * file and asks for an invitation first (with its text), or the file was saved.
+ */
+export interface DownloadNotices {
+  refused(message: string): void;
+  saved(localPath: string): void;
 }
+
+/** Notices nobody shows (a caller that has no screen). */
+export const SILENT_NOTICES: DownloadNotices = { refused: () => undefined, saved: () => undefined };
 
 /**
  * Downloads of the materials centre: the signed address of a stored file, the
@@ -25,21 +28,22 @@ export interface DownloadHooks {
  */
 export class TencentCos {
   private static instance: TencentCos | null = null;
-  /** The invite-friends page, set by the screens that offer it. */
-  static invitePage: (() => ReactNode) | null = null;
 
   static get(): TencentCos {
     return (TencentCos.instance ??= new TencentCos());
   }
-
-  constructor(private readonly hooks: DownloadHooks = defaultHooks) {}
 
   private get serviceOrigin(): string {
     return new URL(buildSettings.baseUrl).origin;
   }
 
   /** The download map of a material: for stored files, the service's signed address. */
-  private async downloadMap(url: string, driver: string, onError: (message: string) => void): Promise<{ download_url: string } | null> {
+  private async downloadMap(
+    url: string,
+    driver: string,
+    onError: (message: string) => void,
+    notices: DownloadNotices,
+  ): Promise<{ download_url: string } | null> {
     if (driver !== 'cos') return { download_url: url };
     const path = servicePath(url, this.serviceOrigin);
     const reply = await AppFindApi.getFilePath(path);
@@ -49,7 +53,7 @@ export class TencentCos {
     }
     if (typeof reply.message === 'string') {
       const data = isJsonObject(reply.data) ? reply.data : {};
-      this.hooks.dialog('温馨提示', typeof data.message === 'string' ? data.message : '', { okText: '立即前往', onOk: this.hooks.openInvite, cancel: true });
+      notices.refused(typeof data.message === 'string' ? data.message : '');
       onError('暂无权限');
       return null;
     }
@@ -62,16 +66,18 @@ export class TencentCos {
 
   /**
    * Downloads one material to the device. Gives the local address, "下载错误"
-   * when no download could start, or nothing when the download failed.
+   * when no download could start, or nothing when the download failed. The
+   * caller shows the notices (`downloadDialogs` of the shared screen pieces).
    */
   async downloadHttpFile(
     url: string,
     onProgress: (fraction: number) => void,
     driver: string,
     onError: (message: string) => void,
-    fileName?: string | null,
+    fileName: string | null | undefined,
+    notices: DownloadNotices,
   ): Promise<string | undefined> {
-    const map = await this.downloadMap(url, driver, onError);
+    const map = await this.downloadMap(url, driver, onError, notices);
     if (!map) return DOWNLOAD_ERROR;
     const access = downloadAccess(map.download_url, this.serviceOrigin);
     if (!access.allowed) {
@@ -83,7 +89,7 @@ export class TencentCos {
     const headers: Record<string, string> = access.withToken ? { Authorization: StroageService.getString('token') } : {};
     try {
       const local = await downloadToDevice({ url: map.download_url, headers, fileName: name, onProgress }, numberedName);
-      this.hooks.dialog('温馨提示', '文件下载成功', { okText: '确认', cancel: false });
+      notices.saved(local);
       return local;
     } catch (error) {
       logger.w('material download failed', error);
@@ -100,21 +106,3 @@ export class TencentCos {
     return isJsonObject(reply) && typeof reply.download_url === 'string' ? reply.download_url : undefined;
   }
 }
-
-/**
- * The app's dialog helper, and the invite-friends page that the screen which
- * downloads hands over (`TencentCos.invitePage`), so this module needs no page.
- */
-const defaultHooks: DownloadHooks = {
-  openInvite: () => {
-    const page = TencentCos.invitePage;
-    if (page) void router.to(page, { name: '/invite' });
-    else logger.w('no invite page was handed over');
-  },
-  dialog: (title, body, { okText, onOk, cancel }) =>
-    showAppDialog(title, {
-      widget: <p style={{ margin: 0, maxHeight: '40vh', overflowY: 'auto', whiteSpace: 'pre-wrap' }}>{body}</p>,
-      okText,
-      okTap: onOk ? () => onOk() : cancel ? () => undefined : undefined,
-    }),
-};
