@@ -161,6 +161,17 @@ const packageSeams = [
   },
   { files: ['src/platform/**'], ignores: TEST_FILES, rules: { 'no-restricted-imports': ['error', { patterns: [axios] }] } },
   { files: ['src/http/**'], ignores: TEST_FILES, rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] } },
+  // Specs take `test` and `expect` from e2e/helpers.ts: its `test` starts the worker's own stand-in.
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './helpers' (each worker's own stand-in)." }] },
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(

@@ -1,14 +1,17 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18931);
+// One server of the built app for all workers; each worker starts its own stand-in service
+// on E2E_SERVICE_PORT + its index (e2e/helpers.ts), so the ports used are
+// E2E_APP_PORT and E2E_SERVICE_PORT ... E2E_SERVICE_PORT + E2E_WORKERS - 1.
 const appPort = Number(process.env.E2E_APP_PORT ?? 14931);
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   timeout: 30_000,
   reporter: [['list']],
   use: {
@@ -27,12 +30,6 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `node --import tsx dev-service/main.ts --port ${servicePort}`,
-      url: `http://127.0.0.1:${servicePort}/__control/health`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
     {
       command: `npx vite preview --strictPort --port ${appPort} --outDir ${process.env.E2E_DIST ?? "dist-e2e"}`,
       url: `http://127.0.0.1:${appPort}`,

@@ -3,17 +3,23 @@ import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { ServiceState } from './state';
 
-/** Starts the stand-in on a free loopback port for a test file. */
-export async function startTestService(): Promise<{ url: string; state: ServiceState; close: () => Promise<void> }> {
+/** Starts the stand-in on a loopback port for a test file or an e2e worker (a free port unless `port` is given). */
+export async function startTestService(port = 0): Promise<{ url: string; state: ServiceState; close: () => Promise<void> }> {
   const state = new ServiceState();
   const app = createApp(state);
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s));
+    s.once('error', reject);
   });
-  const { port } = server.address() as AddressInfo;
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     state,
-    close: () => new Promise((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        // A browser's kept-alive connections would hold the close open.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
   };
 }

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { leaveGuide, passGuide, resetService, seedStorage, serviceUrl, signIn, swipe } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, passGuide, serviceUrl, signIn, skipFirstStart, swipe, test } from './helpers';
 
-test.beforeEach(resetService);
+/** The wake-up's pause before it opens its page. */
+const WAKE_UP_DELAY_MS = 300;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const litDot = (page: Page) =>
@@ -47,16 +48,16 @@ test('a first start: consent over the guide, the agreements, five pages without 
   await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
 
   // No wrap before the first page.
-  await swipe(page, [40, 330], [330, 330]);
+  await swipe(page, { x: 40, y: 330 }, { x: 330, y: 330 });
   await expect(page.locator('[data-page="GuideView"] > [data-page="0"]')).toBeVisible();
   expect(await litDot(page)).toBe(0);
   for (let i = 1; i < 5; i++) {
-    await swipe(page, [320, 330], [40, 330]);
+    await swipe(page, { x: 320, y: 330 }, { x: 40, y: 330 });
     await expect.poll(() => litDot(page)).toBe(i);
   }
   await shot(page, 'guide-last');
   // Nor after the last.
-  await swipe(page, [320, 330], [40, 330]);
+  await swipe(page, { x: 320, y: 330 }, { x: 40, y: 330 });
   await expect.poll(() => litDot(page)).toBe(4);
   await expect(page.getByRole('button', { name: '立即体验' })).toBeInViewport();
 
@@ -131,9 +132,8 @@ test('the five tabs are built on their first visit and keep their pages', async 
 });
 
 test('the red dot on 我的 follows the unread notifications of the signed-in user', async ({ page }) => {
-  const token = await signIn();
   // The first account starts with unread notifications.
-  await seedStorage(page, { token });
+  await signIn(page);
   await passGuide(page);
   const dot = page.getByTestId('unread-dot');
   await expect(dot).toHaveCount(0);
@@ -153,19 +153,14 @@ test('the red dot on 我的 follows the unread notifications of the signed-in us
   await fetch(`${serviceUrl}/__control/data`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unread: { 1: { is_follow: true } } }) });
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(dot).toBeVisible();
-  await fetch(`${serviceUrl}/__control/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/apix/notifications/getIndex', status: 500 }),
-  });
+  await fault({ path: '/apix/notifications/getIndex', status: 500 });
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByRole('status')).toBeVisible();
   await expect(dot).toBeVisible();
 });
 
 test('a wake-up start address opens the answer detail as the only page; a bad id opens nothing', async ({ page }) => {
-  // The guide's flag must have reached its box before the next start.
-  await leaveGuide(page);
+  await skipFirstStart(page);
   const bind = (value: unknown) => `/?bindData=${encodeURIComponent(JSON.stringify(value))}`;
   await page.goto(bind({ route: 'answerDetail', map: { id: 12, extra: 'dropped' } }));
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar/questionDetail/answerDetail');
@@ -176,10 +171,13 @@ test('a wake-up start address opens the answer detail as the only page; a bad id
   expect(new URL(page.url()).searchParams.has('bindData')).toBe(false);
   await shot(page, 'wake-up');
 
+  // The page's clock runs on, but the test moves it past the wake-up's pause at once.
+  await page.clock.install();
   await page.goto(bind({ route: 'articleDetail', map: { id: '../../x' } }));
   await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();
-  // Nothing is opened after the wake-up's pause.
-  await page.waitForTimeout(600);
+  // The wake-up has decided once its pause is over: nothing is opened.
+  await page.clock.runFor(WAKE_UP_DELAY_MS);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar');
 });
@@ -197,11 +195,11 @@ test.describe('dark', () => {
     await expect(page.locator('[data-route="/agreement"]')).toHaveCount(0);
     await consent(page).getByRole('button', { name: '同意' }).tap();
     await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
-    await swipe(page, [320, 330], [40, 330]);
+    await swipe(page, { x: 320, y: 330 }, { x: 40, y: 330 });
     await expect.poll(() => litDot(page)).toBe(1);
     await shot(page, 'dark-guide-2');
     for (let i = 2; i < 5; i++) {
-      await swipe(page, [320, 330], [40, 330]);
+      await swipe(page, { x: 320, y: 330 }, { x: 40, y: 330 });
       await expect.poll(() => litDot(page)).toBe(i);
     }
     await shot(page, 'dark-guide-last');

@@ -1,48 +1,162 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { skipFirstStart } from './first-start';
+import { startTestService } from '../dev-service/test-server';
 
-export const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18931}`;
+// Every spec imports `test` and `expect` from here. Each Playwright worker runs its own
+// stand-in service on E2E_SERVICE_PORT + the worker's index, and every page of a test is
+// told to use it (the e2e build reads `window.__E2E_SERVICE_URL__`); the service is reset
+// before each test. So tests in different workers never see each other's data or faults.
 
-/** Resets the stand-in service's state. */
+const basePort = Number(process.env.E2E_SERVICE_PORT ?? 18931);
+const workerPort = (index: number) => basePort + index;
+
+/** This worker's stand-in service (Playwright names the worker in TEST_PARALLEL_INDEX). */
+export const serviceUrl = `http://127.0.0.1:${workerPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0))}`;
+
+export const test = base.extend<{ freshService: void }, { standIn: Awaited<ReturnType<typeof startTestService>> }>({
+  standIn: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const service = await startTestService(workerPort(workerInfo.parallelIndex));
+      await provide(service);
+      await service.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context, standIn }, provide) => {
+    await context.addInitScript((url) => Object.assign(window, { __E2E_SERVICE_URL__: url }), standIn.url);
+    await provide(context);
+  },
+  freshService: [
+    async ({ standIn }, provide) => {
+      standIn.state.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Resets the stand-in service's state (each test starts with a fresh one anyway). */
 export async function resetService(): Promise<void> {
   await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
 }
 
-/** Sets preferences (JSON values) and boxes before the app starts. */
+/** A request the stand-in saw. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
+
+/** The requests the stand-in has seen since the last reset. */
+export const serviceLog = async (): Promise<LoggedRequest[]> => (await (await fetch(`${serviceUrl}/__control/log`)).json()) as LoggedRequest[];
+
+/** Injects faults (status codes, non-JSON bodies, delays) into the stand-in's replies. */
+export async function fault(spec: object | object[]): Promise<void> {
+  await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) });
+}
+
+let seeds = 0;
+
+/** Sets preferences (JSON values) and local-storage entries once, before the app first starts in this tab. */
 export async function seedStorage(page: Page, prefs: Record<string, unknown> = {}, local: Record<string, string> = {}) {
   await page.addInitScript(
-    ([p, l]) => {
-      if (sessionStorage.getItem('e2e:seeded')) return;
-      sessionStorage.setItem('e2e:seeded', '1');
+    ([p, l, flag]) => {
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
       for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
       for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
     },
-    [prefs, local] as const,
+    [prefs, local, `e2e:seeded:${++seeds}`] as const,
   );
 }
 
-/** A finger drag across the screen from `from` to `to` (CSS pixels), as real touch input. */
-export async function swipe(page: Page, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+// ---- touch ------------------------------------------------------------------------------
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A one-finger drag from `from` to `to` (CSS pixels) in `steps` moves, as real touch
+ * input through the DevTools protocol. By default the finger rests before it lifts, so
+ * the browser starts no fling that would swallow the next tap; `fling` lifts it moving.
+ */
+export async function swipe(page: Page, from: Point, to: Point, { steps = 8, fling = false } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
+  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-  // The finger rests before it lifts, so the browser starts no fling that would swallow the next tap.
-  const rest = Date.now() + 80;
-  while (Date.now() < rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(steps)] });
+  if (!fling) {
+    // The finger stays on the spot for 80 ms of input (the browser's fling needs recent movement).
+    const rest = Date.now() + 80;
+    while (Date.now() < rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(steps)] });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** Signs in at the stand-in service and gives the token, to seed as the stored session. */
-export async function signIn(mobile = '8613800138000', password = 'dev123456'): Promise<string> {
+/** Holds a finger on `target` until `until` shows, then lifts it. */
+export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(until).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// ---- signing in -------------------------------------------------------------------------
+
+/** A signed-in session of the stand-in: the token and the user record the app stores. */
+export interface Session {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** Signs in at the stand-in service by password (the development accounts of the README). */
+export async function serviceSession(mobile = '8613800138000', password = 'dev123456'): Promise<Session> {
   const res = await fetch(`${serviceUrl}/apix/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile, password }),
   });
-  const reply = (await res.json()) as { data: { token: string } };
-  return reply.data.token;
+  const reply = (await res.json()) as { data: { token: string; user_info: Record<string, unknown> } };
+  return { token: reply.data.token, user: reply.data.user_info };
 }
+
+/**
+ * Signs in before the app starts: the session of that account is stored as the app keeps
+ * it, so the next start is signed in. Call it before the first `page.goto` of the app, or
+ * after `skipFirstStart`.
+ */
+export async function signIn(page: Page, mobile?: string, password?: string): Promise<Session> {
+  const session = await serviceSession(mobile, password);
+  await seedStorage(page, { token: session.token, userInfo: JSON.stringify(session.user) });
+  return session;
+}
+
+/** Signs in the running app (through the e2e build's hook, as the log-in page would). */
+export async function signInLive(page: Page, mobile = '8613800138000', password = 'dev123456'): Promise<void> {
+  const ok = await page.evaluate(
+    ([m, p]) => (window as unknown as { __e2e: { signIn(m: string, p: string): Promise<boolean> } }).__e2e.signIn(m, p),
+    [mobile, password] as const,
+  );
+  expect(ok).toBe(true);
+}
+
+/** Signs the running app out (through the e2e build's hook). */
+export async function signOutLive(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __e2e: { signOut(): Promise<void> } }).__e2e.signOut());
+}
+
+// ---- the first start --------------------------------------------------------------------
 
 /**
  * A first start up to the shell: consent on the guide's first page, a swipe
@@ -54,7 +168,7 @@ export async function passGuide(page: Page, path = '/'): Promise<void> {
   // The dialog and the loading box over the screen while consent is stored are gone.
   await page.locator('[data-overlay="dialog"]').first().waitFor({ state: 'detached' });
   for (let i = 1; i < 5; i++) {
-    await swipe(page, [320, 330], [40, 330]);
+    await swipe(page, { x: 320, y: 330 }, { x: 40, y: 330 });
     await page.waitForFunction((n) => [...document.querySelectorAll('[data-active]')].findIndex((d) => d.getAttribute('data-active') === 'true') === n, i);
   }
   await page.getByRole('button', { name: '立即体验' }).tap();
@@ -83,9 +197,4 @@ export const appInfoBox = (page: Page) =>
       }),
   );
 
-/** A first start that leaves the guide for the shell; the next start is a returning one. */
-export async function leaveGuide(page: Page) {
-  await passGuide(page);
-  // The flag goes to the box file in the background; wait until it is there.
-  await expect.poll(() => appInfoBox(page)).toContain('"the_first_time":false');
-}
+export { skipFirstStart };

@@ -1,25 +1,10 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, serviceUrl } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, longPress, resetService, serviceLog, serviceUrl, signInLive, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
 
 // The home tab against the stand-in: its feeds, the swipe between tabs, the
 // pulls, the interest sheet, "不再推荐" and the compose sheet.
 
-test.beforeEach(resetService);
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
-
-const serviceLog = async (): Promise<Logged[]> => (await (await fetch(`${serviceUrl}/__control/log`)).json()) as Logged[];
 const requestsTo = async (path: string) => (await serviceLog()).filter((r) => r.path === path);
-
-async function fault(spec: Record<string, unknown>) {
-  await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
-}
 
 /** A small PNG of our own for the service's pictures (the sample addresses are not reachable from here). */
 const PICTURE = Buffer.from(
@@ -63,48 +48,13 @@ const expectFeedSize = (page: Page, n: number, options?: { timeout: number }) =>
   expect(shownView(page).getByRole('article').first()).toHaveAttribute('aria-setsize', String(n), options);
 const cards = (page: Page) => shownView(page).locator('[role="button"]').filter({ has: page.locator('h3') });
 
-async function cdpOf(page: Page): Promise<CDPSession> {
-  return page.context().newCDPSession(page);
-}
-
-type Point = { x: number; y: number };
-
-/** A one-finger drag from `from` to `to` in small steps, as a finger moves. */
-async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A one-finger drag from `from` to `to` that lifts while moving (a flick). */
+const drag = (page: Page, from: Point, to: Point, steps = 12) => swipe(page, from, to, { steps, fling: true });
 
 /** Swipes the tab views: to the right shows the tab before, to the left the one after. */
 async function swipeTabs(page: Page, direction: 'right' | 'left') {
-  const cdp = await cdpOf(page);
   const y = 400;
-  await drag(cdp, { x: direction === 'right' ? 60 : 315, y }, { x: direction === 'right' ? 315 : 60, y }, 10);
-  await cdp.detach();
-}
-
-/** Holds a finger on `target` until `until` shows, then lifts it. */
-async function longPress(page: Page, target: Locator, until: Locator) {
-  const box = (await target.boundingBox())!;
-  const cdp = await cdpOf(page);
-  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Signs in through the app's log-in call (the log-in screens are not built yet). */
-async function signIn(page: Page) {
-  const ok = await page.evaluate(() =>
-    (window as unknown as { __e2e: { signIn(m: string, p: string): Promise<boolean> } }).__e2e.signIn('8613800138000', 'dev123456'),
-  );
-  expect(ok).toBe(true);
+  await drag(page, { x: direction === 'right' ? 60 : 315, y }, { x: direction === 'right' ? 315 : 60, y }, 10);
 }
 
 /** Waits until the list of the shown tab has stopped scrolling. */
@@ -171,7 +121,7 @@ test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in 
   expect(await requestsTo('/apix/index/follows')).toHaveLength(1);
 
   // Signing in drops the guest's follow tab and builds the tabs from the user's interests.
-  await signIn(page);
+  await signInLive(page);
   await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '消费电子', '工业控制']);
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
   await swipeTabs(page, 'right');
@@ -188,7 +138,7 @@ test('a swipe to "关注" as a guest shows the sign-in prompt; after signing in 
   expect(follows[1].query).toBe('?page=1');
 
   // Signing out drops the user's follow feed and interest tabs at once.
-  await page.evaluate(() => (window as unknown as { __e2e: { signOut(): Promise<void> } }).__e2e.signOut());
+  await signOutLive(page);
   await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '消费电子', '汽车电子', '工业控制', '通信设备', '医疗电子', '新能源', '物联网', '半导体']);
   await page.getByRole('tab', { name: '关注' }).click();
   await expect(shownView(page).getByText('您还没有登录')).toBeVisible();
@@ -200,9 +150,8 @@ test('pull to refresh and load more by touch', async ({ page }) => {
   await resetService();
   await openHome(page);
   await expectFeedSize(page, 10);
-  const cdp = await cdpOf(page);
 
-  await drag(cdp, { x: 180, y: 200 }, { x: 180, y: 480 }, 14);
+  await drag(page, { x: 180, y: 200 }, { x: 180, y: 480 }, 14);
   await expect(shownView(page).getByText('刷新完成')).toBeVisible();
   await expectFeedSize(page, 10);
   const pages = async () => (await requestsTo('/apix/index/recommend')).map((r) => r.query);
@@ -210,7 +159,7 @@ test('pull to refresh and load more by touch', async ({ page }) => {
 
   // Flick up (each flick after the list has come to rest) until the end of the list loads the next page, then on to the last.
   const flick = async () => {
-    await drag(cdp, { x: 180, y: 560 }, { x: 180, y: 140 }, 8);
+    await drag(page, { x: 180, y: 560 }, { x: 180, y: 140 }, 8);
     await settled(page);
   };
   // Each load asks for the next page, once, until the last one is there.
@@ -221,7 +170,6 @@ test('pull to refresh and load more by touch', async ({ page }) => {
   await expectFeedSize(page, first.total);
   expect(await pages()).toEqual(['?page=1', '?page=1', ...Array.from({ length: first.pages - 1 }, (_, k) => `?page=${k + 2}`)]);
   await shot(page, 'no-more.png');
-  await cdp.detach();
 });
 
 test('the interest sheet changes the tabs, and they survive a restart', async ({ page }) => {
@@ -243,9 +191,8 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
   const chosen = sheet.getByTestId('chosen-tags');
   const from = (await chosen.getByText('半导体', { exact: true }).boundingBox())!;
   const to = (await chosen.getByText('汽车电子', { exact: true }).boundingBox())!;
-  const cdp = await cdpOf(page);
-  await drag(cdp, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + to.width / 2, y: to.y + to.height / 2 }, 10);
-  await cdp.detach();
+  // The finger rests on the new place before it lifts, as it does when it drops a tag.
+  await swipe(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + to.width / 2, y: to.y + to.height / 2 }, { steps: 10 });
   await expect(chosen).toHaveText(/关注推荐半导体汽车电子新能源/);
   await sheet.getByRole('button', { name: '移除新能源' }).click();
   await shot(page, 'interests-editing.png');
@@ -264,7 +211,7 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
 
 test('"不再推荐" covers only its card and tells the service', async ({ page }) => {
   await openHome(page);
-  await signIn(page);
+  await signInLive(page);
   await expectFeedSize(page, 10);
   const third = cards(page).nth(2);
   await longPress(page, third, page.getByRole('button', { name: '不再推荐' }));
@@ -340,7 +287,7 @@ test('the compose sheet: a guest is sent to log in, a signed-in user sees the gr
   await expect(page.getByText('手机号登录')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
-  await signIn(page);
+  await signInLive(page);
   await page.getByRole('button', { name: '创作' }).click();
   await expect(page.getByText(/^今天是您加入晓问通的第\d+天$/)).toBeVisible();
   await shot(page, 'compose-signed-in.png');

@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, seedStorage, serviceUrl } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
 
 // The question and article tabs against the stand-in, by touch at 375 x 667.
 
 test.beforeEach(async ({ page }) => {
-  await resetService();
   // The pictures of the sample content live in the object store; a drawn picture of ours stands in.
   await page.route(/myqcloud\.com\//, (route) => route.fulfill({ path: 'public/assets/images/logo.png', contentType: 'image/png' }));
 });
@@ -20,45 +18,22 @@ async function openShell(page: Page) {
 const bottomTab = (page: Page, label: string) => page.getByText(label, { exact: true });
 
 /** A signed-in session of the account that follows nobody, stored before the app starts. */
-async function signInLoner(page: Page) {
-  const reply = await fetch(`${serviceUrl}/apix/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13400134005', password: 'dev123456' }),
-  });
-  const { data } = (await reply.json()) as { data: { token: string; user_info: unknown } };
-  await seedStorage(page, { token: data.token, userInfo: JSON.stringify(data.user_info) });
-}
-
-/** A one-finger drag through the browser's touch input, as a finger moves. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const signInLoner = (page: Page) => signIn(page, '13400134005');
 
 /** Swipes the list up until the footer says there is no more. */
 async function pageToEnd(page: Page) {
   const noMore = page.getByText('没有更多了~').filter({ visible: true }).first();
   await expect(async () => {
-    await swipe(page, { x: 200, y: 560 }, { x: 200, y: 160 });
+    await swipe(page, { x: 200, y: 560 }, { x: 200, y: 160 }, { steps: 10, fling: true });
     await expect(noMore).toBeVisible({ timeout: 700 });
   }).toPass({ timeout: 20_000 });
 }
 
 /** The list requests the stand-in has seen for `path`, with their query. */
 async function listRequests(path: string): Promise<string[]> {
-  const log = (await (await fetch(`${serviceUrl}/__control/log`)).json()) as { path: string; query: string }[];
-  return log.filter((r) => r.path === path).map((r) => decodeURIComponent(r.query));
+  return (await serviceLog()).filter((r) => r.path === path).map((r) => decodeURIComponent(r.query));
 }
 
-const fault = (body: unknown) => fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
 
@@ -79,7 +54,7 @@ test.describe('question tab', () => {
     await page.getByRole('tab', { name: '待回答' }).tap();
     await expect(page.getByRole('tab', { name: '待回答' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(async () => (await listRequests('/apix/question/index')).some((q) => q.includes('filter=unanswered'))).toBe(true);
-    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 });
+    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 }, { steps: 10 });
     await expect(page.getByRole('tab', { name: '周榜' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(async () => (await listRequests('/apix/question/index')).some((q) => q.includes('filter=week'))).toBe(true);
   });

@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, serviceUrl } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, serviceUrl, skipFirstStart, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
-  await resetService();
   await skipFirstStart(page);
 });
 

@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appInfoBox, leaveGuide, passGuide, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { appInfoBox, expect, passGuide, skipFirstStart, test } from './helpers';
 
 // A route is opened by name through the address hash: "/?run=N#/tabbar/my/collect"
 // starts the app (a fresh load, thanks to the query) and opens that route,
 // through its guards, above the shell.
-
-test.beforeEach(resetService);
 
 /** Records every CSS animation that starts: its keyframes, the route frame and the duration. */
 async function recordAnimations(page: Page) {
@@ -50,7 +48,7 @@ test('a first start opens the guide; leaving it opens the shell, and the next st
 
 test('signed out, "/tabbar/my/collect" shows the toast and zooms in the log-in page; back returns', async ({ page }) => {
   await recordAnimations(page);
-  await leaveGuide(page);
+  await skipFirstStart(page);
   await page.goto('/?run=2#/tabbar/my/collect');
   // A look at the page while it zooms in (not compared, only kept).
   await page.waitForFunction(() => {
@@ -86,7 +84,7 @@ test('signed out, "/tabbar/my/collect" shows the toast and zooms in the log-in p
 
 test("the browser's back pops the top page, which slid in", async ({ page }) => {
   await recordAnimations(page);
-  await leaveGuide(page);
+  await skipFirstStart(page);
   await page.goto('/?run=3#/tabbar/my/setting');
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   const slide = (await animations(page)).filter((a) => a.route === '/tabbar/my/setting');
@@ -101,7 +99,7 @@ test("the browser's back pops the top page, which slid in", async ({ page }) => 
 });
 
 test('an unknown path shows the missing page; an unknown one under "/tabbar" the shell', async ({ page }) => {
-  await leaveGuide(page);
+  await skipFirstStart(page);
   await page.goto('/?run=4#/nowhere/at/all');
   await expect(page.getByText('页面丢失或不存在')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('not-found.png') });

@@ -1,49 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, serviceUrl } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, serviceLog, serviceUrl, signIn, skipFirstStart, test } from './helpers';
 
 // The profile pages as a signed-in user: the session is stored before the app starts,
 // the page is opened through the address hash (through the log-in guard).
 
 const PROFILE = '/tabbar/my/setting/edit_information';
 
-test.beforeEach(resetService);
-
-async function signIn(): Promise<{ token: string; user: Record<string, unknown> }> {
-  const reply = await fetch(`${serviceUrl}/apix/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '8613800138000', password: 'dev123456' }),
-  });
-  const body = (await reply.json()) as { data: { token: string; user_info: Record<string, unknown> } };
-  return { token: body.data.token, user: body.data.user_info };
-}
-
 async function userData(token: string): Promise<Record<string, unknown>> {
   const reply = await fetch(`${serviceUrl}/apix/people/user-data`, { headers: { Authorization: token } });
   return ((await reply.json()) as { data: Record<string, unknown> }).data;
 }
 
-async function fault(body: object) {
-  await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-}
-
-/** Leaves the guide once, stores the session and opens the profile page on a fresh start. */
+/** Stores the session past the guide and opens the profile page on a fresh start. */
 async function openProfile(page: Page, run = 2): Promise<string> {
-  const { token, user } = await signIn();
   await skipFirstStart(page);
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(u));
-    },
-    [token, JSON.stringify(user)] as const,
-  );
-  // The guide flag goes to its box in the background: a start before it lands shows the guide again.
-  await expect(async () => {
-    await page.goto(`/?run=${run}#${PROFILE}`);
-    await expect(page.getByRole('heading', { name: '账号资料' })).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  const { token } = await signIn(page);
+  await page.goto(`/?run=${run}#${PROFILE}`);
+  await expect(page.getByRole('heading', { name: '账号资料' })).toBeVisible();
   return token;
 }
 
@@ -234,7 +207,7 @@ test('the crop page left by "取消" uploads nothing', async ({ page }) => {
   await expect(page.locator('.cropper-crop-box')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByRole('heading', { name: '账号资料' })).toBeVisible();
-  const log = (await (await fetch(`${serviceUrl}/__control/log`)).json()) as { path: string }[];
+  const log = await serviceLog();
   expect(log.some((r) => r.path === '/apix/user/save-avatar')).toBe(false);
 });
 

@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, serviceUrl } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, serviceLog, skipFirstStart, swipe, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
-  await resetService();
   await skipFirstStart(page);
 });
 
@@ -11,7 +9,7 @@ const top = (page: Page) => page.locator('[data-route]:not([inert])');
 
 /** The searches the stand-in received, as "filter:word". */
 const searches = async () =>
-  ((await (await fetch(`${serviceUrl}/__control/log`)).json()) as { path: string; query: string }[])
+  (await serviceLog())
     .filter((e) => e.path === '/apix/search')
     .map((e) => {
       const q = new URLSearchParams(e.query);
@@ -20,16 +18,10 @@ const searches = async () =>
 
 /** A finger drag from right to left across `box`, as a user swipes to the next tab. */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page);
   // Along the gap above the first block.
   const y = box.y + 4;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 30) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width - 30 - i * 30) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const x = box.x + box.width - 30;
+  await swipe(page, { x, y }, { x: x - 240, y }, { steps: 8, fling: true });
 }
 
 async function submit(page: Page, text: string) {
@@ -99,7 +91,7 @@ test('a search without hits says so; the dark theme', async ({ page }) => {
 });
 
 test('hot words that fail to load leave the page loading; the field still searches', async ({ page }) => {
-  await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', body: JSON.stringify({ path: '/apix/search/hottest', status: 500 }) });
+  await fault({ path: '/apix/search/hottest', status: 500 });
   await page.goto('/?run=1#/tabbar/search');
   await expect(top(page).getByText('热门搜索')).toHaveCount(0);
   await submit(page, '电源');

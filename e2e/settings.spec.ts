@@ -1,23 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, serviceUrl } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, serviceUrl, signIn, skipFirstStart, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
-  await resetService();
   await skipFirstStart(page);
 });
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
-
-/** Signs in through the password log-in page, as a user does. */
-async function signIn(page: Page, phone: string, password = 'dev123456') {
-  await page.goto('/?run=1#/tabbar/pwdlogin');
-  await top(page).getByLabel('请输入手机号').fill(phone);
-  await top(page).getByLabel('请输入密码').fill(password);
-  await top(page).getByRole('checkbox', { name: '同意协议' }).tap();
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-}
 
 async function openSettings(page: Page, run: number) {
   await page.goto(`/?run=${run}#/tabbar/my/setting`);
@@ -26,7 +14,7 @@ async function openSettings(page: Page, run: number) {
 }
 
 test('signing out from the settings page leaves a guest, whose button then opens the log-in page', async ({ page }) => {
-  await signIn(page, '13800138000');
+  await signIn(page, '8613800138000');
   await openSettings(page, 2);
   await page.screenshot({ path: test.info().outputPath('settings.png') });
   await top(page).getByRole('button', { name: '退出登录' }).tap();
@@ -46,7 +34,7 @@ test('signing out from the settings page leaves a guest, whose button then opens
 });
 
 test('the privacy switch survives a restart', async ({ page }) => {
-  await signIn(page, '13800138000');
+  await signIn(page, '8613800138000');
   await page.goto('/?run=2#/tabbar/my/setting/account_safety');
   await expect(top(page).getByText('138****8000')).toBeVisible();
   await top(page).getByRole('button', { name: '隐私设置' }).tap();
@@ -62,7 +50,7 @@ test('the privacy switch survives a restart', async ({ page }) => {
 });
 
 test('an e-mail address is bound with the code "123456"; a wrong code keeps the code page', async ({ page }) => {
-  await signIn(page, '13800138000');
+  await signIn(page, '8613800138000');
   await page.goto('/?run=2#/tabbar/my/setting/account_safety');
   await top(page).getByRole('button', { name: /^邮箱/ }).tap();
   await expect(top(page).getByRole('heading', { name: '更换邮箱' })).toBeVisible();
@@ -82,7 +70,7 @@ test('an e-mail address is bound with the code "123456"; a wrong code keeps the 
 });
 
 test('the second account is cancelled with an SMS code and cannot sign in again', async ({ page }) => {
-  await signIn(page, '13900139001');
+  await signIn(page, '8613900139001');
   await page.goto('/?run=2#/tabbar/my/setting/account_safety');
   await top(page).getByRole('button', { name: '注销账户' }).tap();
   await expect(top(page).getByText('1.账户处于安全状态')).toBeVisible();
@@ -109,7 +97,7 @@ test('the second account is cancelled with an SMS code and cannot sign in again'
 });
 
 test('the grade page shows the user\'s level; the about page its version', async ({ page }) => {
-  await signIn(page, '13800138000');
+  await signIn(page, '8613800138000');
   await page.goto('/?run=2#/tabbar/my/setting/grade');
   await expect(top(page).getByText('用户等级规则说明')).toBeVisible();
   await expect(top(page).getByText(/^V\d+ \. /)).toBeVisible();
@@ -126,7 +114,7 @@ test('the grade page shows the user\'s level; the about page its version', async
 
 test('the settings pages in the dark theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await signIn(page, '13800138000');
+  await signIn(page, '8613800138000');
   for (const [run, route, name] of [
     [2, 'account_safety', 'account-dark'],
     [3, 'grade', 'grade-dark'],

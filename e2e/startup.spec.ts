@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { leaveGuide, resetService, seedStorage } from './helpers';
-
-test.beforeEach(resetService);
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, skipFirstStart, test } from './helpers';
 
 test('start-up waits a second, then shows the root in the light theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
@@ -94,7 +92,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('a returning start requests no script chunk between the main bundle and the first page’s paint', async ({ page }) => {
-  await leaveGuide(page);
+  await skipFirstStart(page);
   await watchLaunchScreen(page);
   await page.goto('/?run=2');
   await expect(page.getByRole('tab', { name: '推荐' })).toBeVisible();

@@ -7,6 +7,7 @@ const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 const built = run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  // The first worker's stand-in; each test names its worker's own to the app at run time.
   VITE_BASE_URL: `http://127.0.0.1:${servicePort}`,
   VITE_E2E: '1',
 });

@@ -83,6 +83,7 @@ if (vitestStatus !== 0 && failed === 0) failed++;
 // End-to-end: build against the stand-in service's test port, then Playwright.
 const servicePort = process.env.E2E_SERVICE_PORT ?? '18931';
 const buildStatus = step('build (e2e)', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  // The first worker's stand-in; each test names its worker's own to the app at run time.
   VITE_BASE_URL: `http://127.0.0.1:${servicePort}`,
   VITE_E2E: '1',
 });
