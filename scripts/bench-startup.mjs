@@ -1,189 +1,117 @@
 // npm run bench:startup — start-up of the built app side by side with a static page of the
 // same first page, in one run: Chromium at 375x667 with 4x CPU throttling, a fresh browser
-// context per run, app and static page alternating. A first start (the guide) and a returning
-// start (the shell), each without a network limit and on a slow 4G profile. Reported: first
-// contentful paint, the first page really painted (the app's mark set after that paint; the
-// same mark in the static page), the first feed card (element timing "feed-card") once the
-// home feed shows cards, the medians, the ratios app / static with the one-second pause left
-// out, and the gzip size of the JavaScript and CSS that the first page loads.
+// context per run (empty HTTP cache), app and static page alternating. A first start (the
+// guide; nothing stored) and a returning start (the shell with the home feed; the storage a user
+// leaves by passing the guide), each on loopback and on slow 4G.
+//
+// Every time is taken from the browser's paint timing, the same way in the app and in the static
+// page: each element with text of its own, and each picture, is named for element timing as it
+// enters the document. Reported: first contentful paint (the launch screen), the first page
+// painted (the first text or picture of the app's root, not of a wait for a page's code), the
+// first feed card painted (its text), the app's times also with its one-second start-up pause
+// left out, the medians and the ratios app / static (pause left out), and the gzip size of the
+// JavaScript the first page loads: what index.html names, and what was fetched before the first
+// feed card.
 //
 // Settings: BENCH_RUNS (runs per case, at least 7; default 9), BENCH_SERVICE_PORT and
 // BENCH_APP_PORT (else E2E_SERVICE_PORT and E2E_APP_PORT, else 18990 and 14990).
-import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
-import { ensureChromium, ensureInstalled, root, run } from './setup.mjs';
+import { root } from './setup.mjs';
+import { benchPorts, firstPaint, median, ms, networks, paintTiming, phone, ratio, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
-const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? process.env.E2E_SERVICE_PORT ?? 18990);
-const appPort = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 14990);
 const dist = 'dist-bench';
-const app = `http://127.0.0.1:${appPort}`;
-
-/** The network profiles: none, and slow 4G (562 ms round trip, 1.5 Mbit/s down, 750 kbit/s up). */
-const networks = [
-  { name: 'no limit', conditions: null },
-  { name: 'slow 4G', conditions: { offline: false, latency: 562, downloadThroughput: 1_500_000 / 8, uploadThroughput: 750_000 / 8 } },
-];
 const starts = ['first', 'returning'];
-/** How long a run waits for a feed card after the first page was painted, before it counts none. */
-const CARD_WAIT_MS = { 'no limit': 2000, 'slow 4G': 5000 };
+/** The first route of each kind of start. */
+const expectedRoute = { first: '/guide', returning: '/tabbar' };
+/** How long a run waits for a feed card after the first page was painted. */
+const CARD_WAIT_MS = { loopback: 10_000, 'slow 4G': 30_000 };
 
-ensureInstalled();
-const executablePath = ensureChromium();
-if (run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, VITE_BASE_URL: `http://127.0.0.1:${servicePort}` }, stdio: 'ignore' }) !== 0) process.exit(1);
+const { app, browser, stop } = await startBench({ dist, ports: benchPorts({ service: 18990, app: 14990 }) });
 
-// Initial assets: what index.html names (scripts, module preloads, styles).
+// Initial JavaScript: what index.html names (scripts and module preloads).
 const html = readFileSync(join(root, dist, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const gz = (ext) => initial.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(join(root, dist, f))).length, 0);
+const gzipOf = (file) => gzipSync(readFileSync(join(root, dist, file))).length;
+const gz = (ext) => initial.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipOf(f), 0);
+const kib = (bytes) => (bytes / 1024).toFixed(1);
 
-const children = [
-  spawn('node', ['--import', 'tsx', 'dev-service/main.ts', '--port', String(servicePort)], { cwd: root, stdio: 'ignore', detached: true }),
-  spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(appPort), '--outDir', dist], { cwd: root, stdio: 'ignore', detached: true }),
-];
-// Each child leads its own process group: end the whole group.
-const stopChildren = () => {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on('exit', stopChildren);
+const storage = { first: undefined, returning: await returningStorage(browser, app) };
 
-async function waitForServer(url) {
-  const end = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-await waitForServer(`http://127.0.0.1:${servicePort}/__control/health`);
-await waitForServer(app);
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-const contextOptions = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-
-const firstPagePainted = () => performance.getEntriesByName('startup-first-paint').length > 0;
-
-// The storage of a returning start: the guide has been left (the box "appInfo" as the web
-// build's file layer keeps it), taken over into every returning-start context.
-async function returningState() {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  await page.goto(app);
-  await page.waitForFunction(firstPagePainted, null, { timeout: 30_000 });
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const content = JSON.stringify({ the_first_time: false });
-          const now = Date.now();
-          const tx = open.result.transaction('FileStorage', 'readwrite');
-          tx.objectStore('FileStorage').put({ path: '/DATA/boxes/appInfo.json', folder: '/DATA/boxes', type: 'file', size: content.length, ctime: now, mtime: now, content });
-          tx.oncomplete = () => resolve(undefined);
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
-const storage = { first: undefined, returning: await returningState() };
-
-/** The first route the app showed: "/guide" on a first start, "/tabbar" on a returning one. */
+/** The first route the app showed. */
 const shownRoute = (page) => page.evaluate(() => document.querySelector('#root [data-route]')?.getAttribute('data-route') ?? null);
 
-// The static pages: the app's first page of each kind of start as it was painted, saved as
-// plain HTML with the same style sheets and pictures and no script but the paint mark.
+// The static pages: the app's first page of each kind of start once everything arrived, saved
+// as plain HTML with the same style sheets and pictures and no script.
 async function saveStaticPage(start) {
-  const context = await browser.newContext({ ...contextOptions, storageState: storage[start] });
+  const context = await browser.newContext({ ...phone, storageState: storage[start] });
   const page = await context.newPage();
-  await page.goto(app);
-  await page.waitForFunction(firstPagePainted, null, { timeout: 30_000 });
+  await page.goto(`${app}/`);
+  await page.locator('#root [data-route]').first().waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  if (start === 'returning') await page.locator('[role="feed"] [role="article"] h3').first().waitFor({ timeout: 30_000 });
+  // Let the last pictures and transitions settle.
+  await page.waitForTimeout(500);
   const route = await shownRoute(page);
   const text = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
     for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], #launch')) el.remove();
+    for (const el of doc.querySelectorAll('[elementtiming]')) el.removeAttribute('elementtiming');
     return `<!doctype html>\n${doc.outerHTML}`;
   });
   await context.close();
-  const mark = `<script>requestAnimationFrame(() => setTimeout(() => performance.mark('startup-first-paint'), 0));</script>`;
   const file = `bench-static-${start}.html`;
-  writeFileSync(join(root, dist, file), text.replace('</body>', `${mark}</body>`));
+  writeFileSync(join(root, dist, file), text);
   return { file, route };
 }
 const staticPages = {};
-for (const start of starts) staticPages[start] = await saveStaticPage(start);
-if (staticPages.first.route !== '/guide' || staticPages.returning.route !== '/tabbar') {
-  console.error(`unexpected first pages: first start ${staticPages.first.route}, returning start ${staticPages.returning.route}`);
-  process.exit(1);
+for (const start of starts) {
+  staticPages[start] = await saveStaticPage(start);
+  if (staticPages[start].route !== expectedRoute[start]) {
+    console.error(`the ${start} start showed ${staticPages[start].route}, not ${expectedRoute[start]}`);
+    process.exit(1);
+  }
 }
-
-const cardsSeen = new Set();
 
 /** One load in a fresh context: the paint times from the page's own clock. */
 async function measure({ kind, start, network }) {
-  const context = await browser.newContext({ ...contextOptions, storageState: storage[start] });
+  const context = await browser.newContext({ ...phone, storageState: storage[start] });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (network.conditions) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network.conditions);
-  }
-  await page.addInitScript(() => {
-    const w = window;
-    w.__cards = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.identifier === 'feed-card') w.__cards.push(e.renderTime || e.loadTime);
-    }).observe({ type: 'element', buffered: true });
-  });
+  await page.addInitScript(paintTiming);
+  await throttle(page, network);
   await page.goto(kind === 'app' ? `${app}/` : `${app}/${staticPages[start].file}`, { waitUntil: 'commit' });
-  await page.waitForFunction(firstPagePainted, null, { timeout: 60_000, polling: 50 });
-  const key = `${kind}/${start}/${network.name}`;
-  // Wait for a feed card only where one has been seen, or in the first run of a case.
-  const waitCard = cardsSeen.has(key) || !cardsSeen.has(`${key}:tried`);
-  cardsSeen.add(`${key}:tried`);
-  if (waitCard) {
-    const seen = await page
-      .waitForFunction(() => window.__cards.length > 0, null, { timeout: CARD_WAIT_MS[network.name], polling: 50 })
-      .then(() => true)
-      .catch(() => false);
-    if (seen) cardsSeen.add(key);
+  await page.waitForFunction(() => window.__paints.some((p) => p.where !== 'pending'), null, { timeout: 60_000, polling: 50 });
+  if (start === 'returning') {
+    await page
+      .waitForFunction(() => window.__paints.some((p) => p.where === 'card'), null, { timeout: CARD_WAIT_MS[network.name], polling: 50 })
+      .catch(() => {});
   }
   const result = await page.evaluate(() => {
     const at = (n) => performance.getEntriesByName(n)[0]?.startTime ?? null;
     const begin = at('startup-pause-begin');
     const end = at('startup-pause-end');
-    return {
-      fcp: at('first-contentful-paint'),
-      shell: at('startup-first-paint'),
-      card: window.__cards.length ? Math.min(...window.__cards) : null,
-      pause: begin !== null && end !== null ? end - begin : 0,
-    };
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\/assets\/[^/?]+\.m?js(\?|$)/.test(r.name))
+      .map((r) => ({ file: new URL(r.name).pathname.replace(/^.*\/assets\//, 'assets/'), end: r.responseEnd }));
+    return { fcp: at('first-contentful-paint'), pause: begin !== null && end !== null ? end - begin : null, paints: window.__paints, scripts };
   });
-  if (kind === 'app') {
-    const route = await shownRoute(page);
-    const expected = start === 'first' ? '/guide' : '/tabbar';
-    if (route !== expected) throw new Error(`${start} start showed ${route}, not ${expected}`);
-  }
+  const route = await shownRoute(page);
   await context.close();
-  return result;
+  if (route !== expectedRoute[start]) throw new Error(`${kind}, ${start} start showed ${route}, not ${expectedRoute[start]}`);
+  if (kind === 'app' && result.pause === null) throw new Error('the app marked no start-up pause (startup-pause-begin, startup-pause-end)');
+  const page_ = firstPaint(result.paints, 'page');
+  const card = firstPaint(result.paints, 'card');
+  const until = card ?? page_;
+  return {
+    fcp: result.fcp,
+    page: page_,
+    card,
+    pause: result.pause ?? 0,
+    scriptsBefore: result.scripts.filter((s) => s.end <= until).map((s) => s.file),
+  };
 }
 
 const results = new Map();
@@ -198,50 +126,57 @@ for (let i = 0; i < RUNS; i++) {
   }
   process.stderr.write(`run ${i + 1} of ${RUNS} done\n`);
 }
-await browser.close();
-stopChildren();
-
-const median = (values) => {
-  const v = values.filter((x) => x !== null && Number.isFinite(x)).sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
-const ms = (v) => (v === null ? '—' : `${Math.round(v)}`);
-const ratio = (a, b) => (a === null || b === null ? '—' : (a / b).toFixed(2));
+await stop();
 
 const rows = [];
+const aims = [];
+let scriptsBeforeCard = null;
 for (const network of networks) {
   for (const start of starts) {
     const a = results.get(`app/${start}/${network.name}`);
     const s = results.get(`static/${start}/${network.name}`);
     const pause = median(a.map((r) => r.pause));
     // Each run's own pause is left out of its times after the pause.
-    const afterPause = (key) => median(a.map((r) => (r[key] === null ? null : r[key] - r.pause)));
-    const fcpApp = median(a.map((r) => r.fcp));
-    const fcpStatic = median(s.map((r) => r.fcp));
-    const shellApp = median(a.map((r) => r.shell));
-    const shellStatic = median(s.map((r) => r.shell));
-    const cardApp = median(a.map((r) => r.card));
-    const cardStatic = median(s.map((r) => r.card));
+    const app = (key) => median(a.map((r) => r[key]));
+    const appWithoutPause = (key) => median(a.map((r) => (r[key] === null ? null : r[key] - r.pause)));
+    const stat = (key) => median(s.map((r) => r[key]));
+    const seen = (runs, key) => runs.filter((r) => r[key] !== null).length;
     const name = `${start} start, ${network.name}`;
-    rows.push(`| ${name} | first contentful paint | ${ms(fcpApp)} | ${ms(fcpStatic)} | ${ratio(fcpApp, fcpStatic)} | ≤ 1.50 |`);
-    rows.push(`| ${name} | first page painted (pause ${ms(pause)} left out) | ${ms(shellApp)} (${ms(afterPause('shell'))}) | ${ms(shellStatic)} | ${ratio(afterPause('shell'), shellStatic)} | ≤ 1.50 |`);
-    rows.push(
-      cardApp === null
-        ? `| ${name} | first feed card | not yet measurable (no feed card painted) | ${ms(cardStatic)} | — | — |`
-        : `| ${name} | first feed card (pause left out) | ${ms(cardApp)} (${ms(afterPause('card'))}) | ${ms(cardStatic)} | ${ratio(afterPause('card'), cardStatic)} | — |`,
-    );
+    rows.push(`| ${name} | first contentful paint (launch screen) | ${ms(app('fcp'))} | — | ${ms(stat('fcp'))} | ${ratio(app('fcp'), stat('fcp'))} | — |`);
+    const pageRatio = ratio(appWithoutPause('page'), stat('page'));
+    rows.push(`| ${name} | first page painted | ${ms(app('page'))} | ${ms(appWithoutPause('page'))} (pause ${ms(pause)}) | ${ms(stat('page'))} | ${pageRatio} | ≤ 1.50 |`);
+    aims.push({ name: `${name}, first page`, value: pageRatio });
+    if (start === 'returning') {
+      const cardRatio = ratio(appWithoutPause('card'), stat('card'));
+      const cards = `${seen(a, 'card')} of ${a.length} runs`;
+      rows.push(`| ${name} | first feed card painted (${cards}) | ${ms(app('card'))} | ${ms(appWithoutPause('card'))} | ${ms(stat('card'))} | ${cardRatio} | ≤ 1.50 |`);
+      aims.push({ name: `${name}, first card`, value: cardRatio });
+      if (network.name === 'loopback') {
+        // The scripts the app had fetched before its first card, in most runs.
+        const counts = new Map();
+        for (const r of a) for (const f of r.scriptsBefore) counts.set(f, (counts.get(f) ?? 0) + 1);
+        scriptsBeforeCard = [...counts].filter(([, n]) => n * 2 > a.length).map(([f]) => f);
+      }
+    }
   }
 }
 
-console.log(`Start-up, app against a static page of the same first page: medians of ${RUNS} alternating runs each, ms from navigation start,`);
-console.log('Chromium 375x667, 4x CPU throttling, fresh context per run (empty HTTP cache; a returning start keeps the app\'s storage).');
+console.log(`Start-up, app against a static page of the same first page: medians of ${RUNS} alternating runs each, ms from navigation start.`);
+console.log('Chromium 375x667, 4x CPU throttling, a fresh context per run (empty HTTP cache; a returning start keeps what passing the guide stored).');
+console.log('Paint times by element timing of text and pictures, the same way in both; "app − pause" leaves each run\'s start-up pause out; the ratio is app − pause / static.');
 console.log('');
-console.log('| start, network | measure | app | static | app / static | aim |');
-console.log('| --- | --- | --- | --- | --- | --- |');
+console.log('| start, network | measure | app | app − pause | static | ratio | aim |');
+console.log('| --- | --- | --- | --- | --- | --- | --- |');
 for (const r of rows) console.log(r);
 console.log('');
-console.log(`initial JavaScript: ${(gz('.js') / 1024).toFixed(1)} KiB gzip (aim < 150); initial CSS: ${(gz('.css') / 1024).toFixed(1)} KiB gzip`);
+const initialJs = gz('.js');
+console.log(`initial JavaScript (index.html's scripts and module preloads): ${kib(initialJs)} KiB gzip (aim < 150); initial CSS: ${kib(gz('.css'))} KiB gzip`);
 console.log(`initial files: ${initial.join(', ')}`);
+if (scriptsBeforeCard) {
+  const lazy = scriptsBeforeCard.filter((f) => !initial.includes(f));
+  const bytes = lazy.reduce((n, f) => n + gzipOf(f), 0);
+  console.log(`JavaScript fetched before the first feed card (returning start, loopback): ${kib(initialJs + bytes)} KiB gzip; beyond the initial files: ${lazy.join(', ') || 'none'}`);
+}
+const missed = aims.filter((x) => x.value === '—' || Number(x.value) > 1.5);
+console.log(missed.length === 0 ? 'every ratio is within its aim' : `over the aim: ${missed.map((x) => `${x.name} ${x.value}`).join('; ')}`);
 process.exit(0);
