@@ -1,4 +1,3 @@
-import './platform/react-render';
 import './styles/global.css';
 import { startApp } from './app/start-up';
 import { installE2eHooks } from './app/e2e-hooks';

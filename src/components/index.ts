@@ -1,4 +1,8 @@
-// The shared screen pieces.
+// The shared screen pieces that are light to load. The heavy ones are imported from their own
+// modules, so that a screen importing this barrel does not load them with it: service HTML
+// (`./safe-html`, `./select-text-span`: DOMPurify and the HTML parser), the carousel (`./copy-gf-carousel`) and the
+// dynamic list (`./dynamic-list-view`, `./dynamic-list-logic`: the picture viewer with its gesture
+// and spring libraries).
 export { CupertinoActivityIndicator } from './activity-indicator';
 export { AppBar, getAppBar, type AppBarOptions } from './app-bar';
 export { AppAsyncLoadingButton, AppBackButton, AppButton, ZhColorButton, type AppAsyncLoadingButtonProps, type AppButtonProps, type ZhColorButtonProps } from './app-button';
@@ -14,14 +18,9 @@ export { AppRefreshView, type AppRefreshViewProps } from './app-refresh-view';
 export { App404View, AppErrorWidget, AppNetFail, AppNoAnswer, AppNoCollect, AppNoData, AppNoFollow, AppNoLogin, ErrorBoundary } from './app-states';
 export { AppTabIndicator, AppTabIndicatorView, appTabIndicatorStyle, UnderlinePainter } from './app-tab-indicator';
 export { ClearBehavior, GLOW_COLOR } from './clear-behavior';
-export { CopyGFCarousel, getRealIndex, type CopyGFCarouselProps } from './copy-gf-carousel';
 export { CustomLoading, CustomToast } from './custom-toast';
-export { DynamicListLogic, type DynamicRow } from './dynamic-list-logic';
-export { DynamicListAppBarView, DynamicListView, type DynamicListAppBarViewProps, type DynamicListViewProps } from './dynamic-list-view';
 export type { BorderSide, EdgeInsets, Rect, TextDirection } from './geometry';
 export { imageCache } from './image-cache';
 export { applyPhoneInput, PHONE_MAX_LENGTH } from './phone-input-rules';
 export { AppRefreshList, RefreshList, type RefreshListProps } from './refresh-list';
-export { isWebAddress, SafeHtml, sanitizeHtml } from './safe-html';
-export { SelectTextSpan, setInlineVideoView, type InlineVideoView } from './select-text-span';
 export { VerificationBox, VerificationBoxItem, VerificationBoxItemType, type VerificationBoxProps } from './verification-box';

@@ -1,5 +1,7 @@
 import { useState, type RefObject } from 'react';
 import { ImageViewer } from 'antd-mobile';
+// antd-mobile renders its imperative pieces through React 19's roots (loaded with antd-mobile, not at start-up).
+import '../../platform/react-render';
 import styles from './img-viewer.module.css';
 
 /** The picture shown in place of one that cannot be loaded. */

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
+// antd-mobile renders its imperative pieces through React 19's roots (loaded with antd-mobile, not at start-up).
+import '../../platform/react-render';
 import { getText } from '../get-text';
 import styles from './sheets.module.css';
 
