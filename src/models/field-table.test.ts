@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { defineTable, kinds, memberName, RecordReadError } from './field-table';
+import { describe, expect, it, vi } from 'vitest';
+import * as records from '.';
+import { defineTable, FieldTable, kinds, memberName, RecordReadError, type Fields } from './field-table';
 import { CommentListModel } from './comment';
 import { Credentials } from './draft-tag';
 import { UserInfo } from './user-info';
@@ -73,12 +74,39 @@ describe('the read failure', () => {
 });
 
 describe('tables', () => {
-  it('refuse a write order that misses or invents a key', () => {
-    const build = (order: string[]) => () =>
+  it('are built once, on their first read or write, not when defined', () => {
+    const build = vi.fn((f: Fields<Sample>) => [f.int('count'), f.text('label')]);
+    const table = defineTable<Sample>('Sample', () => new Sample(), build);
+    expect(build).not.toHaveBeenCalled();
+    expect(table.write(table.read({ count: 2, label: 'a' }))).toEqual({ count: 2, label: 'a' });
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (table: FieldTable<Sample>) => unknown]>([
+    ['read', (table) => table.read({})],
+    ['write', (table) => table.write(new Sample())],
+  ])('refuse a write order that misses or invents a key on the first %s', (_, use) => {
+    const table = (order: string[]) =>
       defineTable<Sample>('Sample', () => new Sample(), (f) => [f.int('count'), f.text('label')], { writeOrder: order });
-    expect(build(['label', 'count'])).not.toThrow();
-    expect(build(['label'])).toThrow('leaves out count');
-    expect(build(['label', 'count', 'ratio'])).toThrow('"ratio"');
+    expect(() => use(table(['label', 'count']))).not.toThrow();
+    expect(() => use(table(['label']))).toThrow('leaves out count');
+    expect(() => use(table(['label', 'count', 'ratio']))).toThrow('"ratio"');
+  });
+
+  it('of every record build, each with a write order that names its written keys', () => {
+    const tables = Object.values(records).flatMap((value) => {
+      const table: unknown = typeof value === 'function' ? (value as { table?: unknown }).table : undefined;
+      return table instanceof FieldTable ? [table as FieldTable<object>] : [];
+    });
+    expect(tables.length).toBeGreaterThan(40);
+    for (const table of tables) {
+      // A read of nothing builds the table; its own failures (a required key) are no fault of the table.
+      try {
+        table.read({});
+      } catch (e) {
+        if (!(e instanceof RecordReadError)) throw e;
+      }
+    }
   });
 
   it('write a value through writeAs without changing the record', () => {

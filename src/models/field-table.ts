@@ -376,14 +376,19 @@ export function fieldsOf<T>() {
 
 export type Fields<T> = ReturnType<typeof fieldsOf<T>>;
 
-/** A record's table: `build` lists its fields in the order `fromJson` reads them. */
+/**
+ * A record's table: `build` lists its fields in the order `fromJson` reads them. The table is
+ * built on its first read or write, not when the record's module loads (most records are not
+ * read at all on the way to the first page); a call that is never used is dropped from the bundle.
+ */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineTable<T extends object>(
   name: string,
   create: () => T,
   build: (f: Fields<T>) => readonly FieldDef<T>[],
   options?: TableOptions<T>,
 ): FieldTable<T> {
-  return new FieldTable(name, create, build(fieldsOf<T>()), options);
+  return new FieldTable(name, create, () => build(fieldsOf<T>()), options);
 }
 
 export interface TableOptions<T> {
@@ -399,37 +404,45 @@ export interface TableOptions<T> {
 }
 
 export class FieldTable<T extends object> {
-  private readonly reads: readonly FieldDef<T>[];
-  private readonly writes: readonly FieldDef<T>[];
+  private built: { reads: readonly FieldDef<T>[]; writes: readonly FieldDef<T>[] } | null = null;
 
+  /** `defs` gives the fields (a list, or a function that lists them on the table's first use). */
   constructor(
     readonly name: string,
     private readonly create: () => T,
-    defs: readonly FieldDef<T>[],
+    private readonly defs: readonly FieldDef<T>[] | (() => readonly FieldDef<T>[]),
     private readonly options: TableOptions<T> = {},
-  ) {
-    this.reads = defs.filter((s) => s.key !== null);
+  ) {}
+
+  /** The fields in the order they are read, and those written in the order they are written. */
+  private get fields() {
+    return (this.built ??= this.build());
+  }
+
+  private build() {
+    const { name, options } = this;
+    const defs = typeof this.defs === 'function' ? this.defs() : this.defs;
+    const reads = defs.filter((s) => s.key !== null);
     const written = defs.filter((s) => s.write !== 'never' && s.field !== null);
-    if (options.writeOrder === undefined) {
-      this.writes = written;
-    } else {
-      const byKey = new Map(written.map((s) => [s.writeKey, s]));
-      this.writes = options.writeOrder.map((key) => {
-        const def = byKey.get(key);
-        if (def === undefined) throw new Error(`${name}: the write order names "${key}", which is not written`);
-        byKey.delete(key);
-        return def;
-      });
-      if (byKey.size > 0) throw new Error(`${name}: the write order leaves out ${[...byKey.keys()].join(', ')}`);
-    }
+    if (options.writeOrder === undefined) return { reads, writes: written };
+    const byKey = new Map(written.map((s) => [s.writeKey, s]));
+    const writes = options.writeOrder.map((key) => {
+      const def = byKey.get(key);
+      if (def === undefined) throw new Error(`${name}: the write order names "${key}", which is not written`);
+      byKey.delete(key);
+      return def;
+    });
+    if (byKey.size > 0) throw new Error(`${name}: the write order leaves out ${[...byKey.keys()].join(', ')}`);
+    return { reads, writes };
   }
 
   read(json: unknown): T {
     if (!isJsonObject(json)) throw new RecordReadError(this.name, [], `expected an object, got ${describeJson(json)}`);
+    const { reads } = this.fields;
     const target = this.create();
     const members = target as Record<string, unknown>;
     try {
-      for (const def of this.reads) {
+      for (const def of reads) {
         const key = def.key as string;
         const raw = ownValue(json, key);
         let value: unknown;
@@ -457,7 +470,7 @@ export class FieldTable<T extends object> {
   write(source: T): JsonObject {
     const members = source as Record<string, unknown>;
     const out: JsonObject = {};
-    for (const def of this.writes) {
+    for (const def of this.fields.writes) {
       const value = members[def.field as string];
       if (value === null || value === undefined) {
         if (def.write === 'whenSet') continue;
@@ -534,17 +547,22 @@ export function bodyOf<T>() {
 
 export type BodyBuilders<T> = ReturnType<typeof bodyOf<T>>;
 
-/** A request record's body: `build` lists its keys in the order written. */
+/** A request record's body: `build` lists its keys in the order written (on the first write). */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineBody<T>(build: (b: BodyBuilders<T>) => readonly BodyEntry<T>[]): BodyTable<T> {
-  return new BodyTable(build(bodyOf<T>()));
+  return new BodyTable(() => build(bodyOf<T>()));
 }
 
 export class BodyTable<T> {
-  constructor(private readonly entries: readonly BodyEntry<T>[]) {}
+  private built: readonly BodyEntry<T>[] | null = null;
+
+  /** `entries` gives the keys (a list, or a function that lists them on the first write). */
+  constructor(private readonly entries: readonly BodyEntry<T>[] | (() => readonly BodyEntry<T>[])) {}
 
   write(source: T): JsonObject {
     const out: JsonObject = {};
-    for (const entry of this.entries) {
+    const entries = (this.built ??= typeof this.entries === 'function' ? this.entries() : this.entries);
+    for (const entry of entries) {
       if (entry.when !== null && !entry.when(source)) continue;
       const value = entry.value(source);
       if (value === null || value === undefined) {
