@@ -1,10 +1,10 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { buildSettings } from '../config/env';
 import { isJsonObject } from '../models';
 import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
 import { CallInfo, callOf } from './call-info';
+import { ClientError, type ClientConfig, type ClientReply, type FetchClient } from './fetch-client';
 import { bodyText, safeAddress, typeName } from './log-safety';
 import { mayRenew, stampCall } from './session-guard';
 import { TransportError, UnauthorizedException, requestOf, switchTransportError, toTransportError } from './transport-error';
@@ -28,43 +28,27 @@ export function isServiceAddress(url: string | undefined, baseURL: string | unde
 }
 
 /**
- * The address a reply finally came from, after any redirect: the browser's XMLHttpRequest
- * names it, the node adapter's last request carries it. Null when the adapter tells nothing.
+ * Whether a reply came from the service's own origin, judged by the address it finally came
+ * from (after any redirect); without that address, the address it was sent to counts.
  */
-export function replyAddress(request: unknown): string | null {
-  if (!request || typeof request !== 'object') return null;
-  const r = request as { responseURL?: unknown; res?: { responseUrl?: unknown }; protocol?: unknown; host?: unknown; path?: unknown; getHeader?: unknown };
-  if (typeof r.responseURL === 'string' && r.responseURL !== '') return r.responseURL;
-  if (typeof r.res?.responseUrl === 'string' && r.res.responseUrl !== '') return r.res.responseUrl;
-  if (typeof r.protocol === 'string' && typeof r.path === 'string' && typeof r.getHeader === 'function') {
-    const host = (r.getHeader as (name: string) => unknown).call(request, 'host');
-    if (typeof host === 'string') return `${r.protocol}//${host}${r.path}`;
-  }
-  return null;
-}
-
-/** Whether a reply came from the service's own origin; without a final address, the address it was sent to counts. */
-function cameFromService(request: unknown, sentToService: boolean): boolean {
+function cameFromService(replyAddress: string, sentToService: boolean): boolean {
   if (!sentToService) return false;
-  const address = replyAddress(request);
-  if (address === null) return true;
-  return originOf(address) === originOf(buildSettings.baseUrl);
+  if (replyAddress === '') return true;
+  return originOf(replyAddress) === originOf(buildSettings.baseUrl);
 }
 
 /** Notes on the call where its reply came from. */
-function markReplyOrigin(config: InternalAxiosRequestConfig | undefined, request: unknown): boolean {
-  const stamp = config ? (callOf(config)?.session ?? null) : null;
-  const fromService = cameFromService(request, stamp?.ownOrigin ?? false);
+function markReplyOrigin(reply: ClientReply): boolean {
+  const stamp = callOf(reply.config)?.session ?? null;
+  const fromService = cameFromService(reply.url, stamp?.ownOrigin ?? false);
   if (stamp) stamp.replyFromService = fromService;
   return fromService;
 }
 
-function firstHeaderValue(value: unknown): string | null {
-  if (Array.isArray(value)) return value.length ? firstHeaderValue(value[0]) : null;
-  if (typeof value !== 'string') return null;
+function firstHeaderValue(value: string | undefined): string | null {
+  if (value === undefined) return null;
   // Repeated headers arrive joined by ", "; the first one counts.
-  const first = value.split(',')[0].trim();
-  return first;
+  return value.split(',')[0].trim();
 }
 
 /**
@@ -73,11 +57,11 @@ function firstHeaderValue(value: unknown): string | null {
  */
 export class AppInterceptors {
   /** Attaches a new set of interceptors to a client. */
-  static attach(client: AxiosInstance): AppInterceptors {
+  static attach(client: FetchClient): AppInterceptors {
     const interceptors = new AppInterceptors();
-    client.interceptors.request.use((config) => interceptors.onRequest(config));
-    client.interceptors.response.use(
-      (reply) => {
+    client.hooks = {
+      request: (config) => interceptors.onRequest(config),
+      response: (reply) => {
         try {
           return interceptors.onResponse(reply);
         } catch (e) {
@@ -87,13 +71,13 @@ export class AppInterceptors {
           return interceptors.onError(e, reply.config);
         }
       },
-      (error: unknown) => interceptors.onError(error),
-    );
+      failure: (error, config) => interceptors.onError(error, config),
+    };
     return interceptors;
   }
 
   /** Puts the session token on a call to the service; other hosts never get it. */
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: ClientConfig): ClientConfig {
     const auth = AuthService.to;
     const own = isServiceAddress(config.url, config.baseURL);
     const call = callOf(config) ?? new CallInfo();
@@ -107,7 +91,7 @@ export class AppInterceptors {
   }
 
   /** A reply of status 200 to 299. */
-  onResponse(reply: AxiosResponse): AxiosResponse {
+  onResponse(reply: ClientReply): ClientReply {
     const body: unknown = reply.data;
     if (logger.enabled) {
       try {
@@ -117,7 +101,7 @@ export class AppInterceptors {
       }
     }
 
-    const fromService = markReplyOrigin(reply.config, reply.request);
+    const fromService = markReplyOrigin(reply);
     // A call of the service that was redirected elsewhere: what came back is not the service's
     // word, neither its envelope nor its token nor its 401.
     if (!fromService && callOf(reply.config)?.session?.ownOrigin) throw new Error('the reply of a service call came from another origin');
@@ -143,8 +127,8 @@ export class AppInterceptors {
   }
 
   /** Any failure of a call: raises the mapped transport exception. */
-  onError(error: unknown, config?: InternalAxiosRequestConfig): never {
-    if (error instanceof AxiosError && error.response) markReplyOrigin(error.config ?? config, error.response.request);
+  onError(error: unknown, config?: ClientConfig): never {
+    if (error instanceof ClientError && error.reply) markReplyOrigin(error.reply);
     const failure = toTransportError(error, config);
     if (logger.enabled) {
       try {
@@ -156,8 +140,8 @@ export class AppInterceptors {
     switchTransportError(failure);
   }
 
-  private renewToken(reply: AxiosResponse): void {
-    const renewed = firstHeaderValue((reply.headers as Record<string, unknown>)['authorization']);
+  private renewToken(reply: ClientReply): void {
+    const renewed = firstHeaderValue(reply.headers['authorization']);
     if (renewed === null) return;
     const auth = AuthService.to;
     const stamp = callOf(reply.config)?.session ?? null;
@@ -167,12 +151,12 @@ export class AppInterceptors {
   }
 }
 
-function logReply(reply: AxiosResponse): void {
+function logReply(reply: ClientReply): void {
   const body: unknown = reply.data;
   const payload = isJsonObject(body) ? body.data : undefined;
   logger.d(
     [
-      `reply ${reply.status} ${(reply.config.method ?? '').toUpperCase()} ${safeAddress(reply.config.url ?? '')}`,
+      `reply ${reply.status} ${reply.config.method} ${safeAddress(reply.config.url)}`,
       `body (${typeName(body)}): ${bodyText(body)}`,
       `request body: ${bodyText(reply.config.data)}`,
       `code: ${isJsonObject(body) ? (JSON.stringify(body.code) ?? 'none') : '-'}`,

@@ -19,19 +19,12 @@ export interface SessionStamp {
 
 /**
  * What the request layer knows of one call beyond the client's settings. Carried on the
- * request's options as `appCall`; a class instance, so the client passes it on as it is.
+ * request's options as `appCall` (set by `HttpRequest.request` and `AppInterceptors.onRequest`).
  */
 export class CallInfo {
   session: SessionStamp | null = null;
 
   constructor(readonly params: Record<string, unknown> | null = null) {}
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set by `HttpRequest.request` and `AppInterceptors.onRequest`. */
-    appCall?: CallInfo;
-  }
 }
 
 export function callOf(config: { appCall?: CallInfo }): CallInfo | undefined {

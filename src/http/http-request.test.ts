@@ -566,24 +566,26 @@ describe('console output', () => {
     expect(printed).toContain('备注');
   });
 
-  it('builds no text of a reply while nothing is printed', async () => {
-    let encoded = 0;
-    const data = { code: 0, message: '', data: { toJSON: () => (encoded++, 'big') } };
-    const client = HttpRequest.createClient();
-    const call = () =>
-      client.request({
-        url: `${PROBE}/echo`,
-        adapter: (config) => Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config, request: {} }),
-      });
-    setLogSink(null);
-    await call();
-    expect(encoded).toBe(0);
-    setLogSink(() => undefined);
+  it('builds no text of a call or its reply while nothing is printed', async () => {
+    // The network answers here, so any text made of a value holding the marker is a diagnostic line's.
+    const marker = 'marker-4d1c';
+    const reply = JSON.stringify({ code: 0, message: '', data: { note: marker } });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(reply)));
+    const holds = (value: unknown): boolean =>
+      typeof value === 'string' ? value.includes(marker) : typeof value === 'object' && value !== null && Object.values(value).some(holds);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const texts = () => stringify.mock.calls.filter(([value]) => holds(value)).length;
+    const call = () => HttpRequest.request(`${PROBE}/echo`, { params: { note: marker } });
     try {
+      setLogSink(null);
+      await expect(call()).resolves.toEqual({ note: marker });
+      expect(texts()).toBe(0);
+      setLogSink(() => undefined);
       await call();
+      expect(texts()).toBeGreaterThan(0);
     } finally {
       setLogSink(null);
+      vi.unstubAllGlobals();
     }
-    expect(encoded).toBeGreaterThan(0);
   });
 });

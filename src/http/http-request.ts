@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { buildSettings } from '../config/env';
 import { RecordReadError, ResponseModel, isJsonObject, type JsonValue } from '../models';
 import { logger } from '../platform/logger';
@@ -6,6 +5,7 @@ import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
 import { AppInterceptors } from './app-interceptors';
 import { CallInfo } from './call-info';
+import { FetchClient, type ClientSettings } from './fetch-client';
 import { bodyText, safeAddress } from './log-safety';
 import { appendQuery, type QueryParams } from './query';
 import { endSessionOnUnauthorised, isServiceUnauthorised } from './session-guard';
@@ -28,15 +28,14 @@ export interface RequestOptions {
 /** A full address is used as it is; anything else is a path of the service. */
 const isFullAddress = (path: string) => path.startsWith('http:') || path.startsWith('https:');
 
-function buildBaseOptions(): CreateAxiosDefaults {
+function buildBaseOptions(): ClientSettings {
   return {
     baseURL: buildSettings.baseUrl,
-    // The client has one deadline: the reply must have come within it (a web client cannot
-    // time the connection alone). No other timeout applies.
+    // The client has one deadline: the whole reply must have come within it (a web client
+    // cannot time the connection alone). No other timeout applies.
     timeout: 10_000,
     headers: { 'Content-Type': CONTENT_TYPE },
     validateStatus: (status) => status >= 200 && status < 300,
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
   };
 }
 
@@ -59,38 +58,29 @@ function requestOfPath(path: string, method: string): TransportRequest {
   return { path, method: method.toUpperCase(), headers: {}, params: null, body: undefined, session: null };
 }
 
-/** An HTTP client of the request layer (the rest of the app does not import axios). */
-export type HttpClient = AxiosInstance;
+/** The HTTP client of the request layer. */
+export type HttpClient = FetchClient;
 
 /** The one road to the community service. */
 export class HttpRequest {
-  private static options: CreateAxiosDefaults | null = null;
-  private static shared: AxiosInstance | null = null;
+  private static options: ClientSettings | null = null;
+  private static shared: FetchClient | null = null;
 
   /** Settings of every client: base address, deadline, content type, accepted statuses. */
-  static get baseOptions(): CreateAxiosDefaults {
+  static get baseOptions(): ClientSettings {
     return (HttpRequest.options ??= buildBaseOptions());
   }
 
   /** The app's one client, built on first use. */
-  static get client(): AxiosInstance {
+  static get client(): FetchClient {
     return (HttpRequest.shared ??= HttpRequest.createClient());
   }
 
   /** A new client like the shared one: same settings, its own `AppInterceptors`. */
-  static createClient(): AxiosInstance {
-    const client = axios.create(HttpRequest.baseOptions);
+  static createClient(): FetchClient {
+    const client = new FetchClient(HttpRequest.baseOptions);
     AppInterceptors.attach(client);
     return client;
-  }
-
-  /**
-   * A client for the object store, which is not the community service: no base
-   * address, none of the service's interceptors, and every status handed back
-   * to be read by the caller.
-   */
-  static createPlainClient(): HttpClient {
-    return axios.create({ validateStatus: () => true, xsrfCookieName: undefined });
   }
 
   /** Forgets the settings and the shared client, so the next call builds them again (tests). */

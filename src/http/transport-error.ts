@@ -1,6 +1,6 @@
-import { AxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../models';
 import { callOf, type SessionStamp } from './call-info';
+import { ClientError, type ClientConfig, type ClientReply } from './fetch-client';
 
 /** What went wrong with a call below the envelope. */
 export type TransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'replyStatus' | 'cancelled' | 'other';
@@ -192,30 +192,17 @@ export function switchTransportError(error: TransportError): never {
   }
 }
 
-function headerText(value: unknown): string {
-  if (Array.isArray(value)) return value.map(headerText).join(', ');
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
-function plainHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!headers || typeof headers !== 'object') return out;
-  const source = 'toJSON' in headers && typeof headers.toJSON === 'function' ? (headers.toJSON as () => unknown)() : headers;
-  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
-    if (v === undefined || v === null || v === false) continue;
-    out[k] = headerText(v);
-  }
-  return out;
+function plainHeaders(headers: Headers | Record<string, string> | undefined): Record<string, string> {
+  if (!headers) return {};
+  return headers instanceof Headers ? Object.fromEntries(headers.entries()) : { ...headers };
 }
 
 /** The request of a call as the client holds it. */
-export function requestOf(config: InternalAxiosRequestConfig | undefined): TransportRequest {
+export function requestOf(config: ClientConfig | undefined): TransportRequest {
   const call = config ? callOf(config) : undefined;
   return {
     path: config?.url ?? '',
-    method: (config?.method ?? 'get').toUpperCase(),
+    method: config?.method ?? 'GET',
     headers: plainHeaders(config?.headers),
     params: call?.params ?? null,
     body: config?.data,
@@ -223,19 +210,19 @@ export function requestOf(config: InternalAxiosRequestConfig | undefined): Trans
   };
 }
 
-export function replyOf(response: AxiosResponse): TransportReply {
-  return { status: response.status, headers: plainHeaders(response.headers), body: response.data };
+export function replyOf(reply: ClientReply): TransportReply {
+  return { status: reply.status, headers: plainHeaders(reply.headers), body: reply.data };
 }
 
-/** Describes any failure of the client (or of an interceptor) as a `TransportError`. */
-export function toTransportError(error: unknown, config?: InternalAxiosRequestConfig): TransportError {
+/** Describes any failure of the client (or of a hook) as a `TransportError`. */
+export function toTransportError(error: unknown, config?: ClientConfig): TransportError {
   if (error instanceof TransportError) return error;
-  if (error instanceof AxiosError) {
-    const request = requestOf(error.config ?? config);
-    if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return new TransportError(request, 'cancelled');
-    // The client has one deadline, for the reply to come (see `HttpRequest.baseOptions`).
-    if (error.code === AxiosError.ETIMEDOUT) return new TransportError(request, 'connectTimeout');
-    if (error.response) return new TransportError(request, 'replyStatus', replyOf(error.response));
+  if (error instanceof ClientError) {
+    const request = requestOf(error.config);
+    if (error.code === 'cancelled') return new TransportError(request, 'cancelled');
+    // The client has one deadline, for the whole reply to come (see `HttpRequest.baseOptions`).
+    if (error.code === 'timeout') return new TransportError(request, 'connectTimeout');
+    if (error.reply) return new TransportError(request, 'replyStatus', replyOf(error.reply));
     return new TransportError(request, 'other', null, error);
   }
   return new TransportError(requestOf(config), 'other', null, error);

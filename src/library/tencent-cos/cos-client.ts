@@ -1,4 +1,4 @@
-import { HttpRequest, type HttpClient } from '../../http/http-request';
+import { createPlainClient, type PlainClient } from '../../http/plain-client';
 import { fileSrc } from '../../platform/device';
 import { COSClientBase } from './cos-client-base';
 import type { COSConfig } from './cos-config';
@@ -21,7 +21,7 @@ export class CosUploadError extends Error {
 
 // The store is not the community service: a plain client of its own, without the
 // service's interceptors, and one that hands every status back to be read here.
-let plainClient: HttpClient | null = null;
+let plainClient: PlainClient | null = null;
 
 function nameOf(file: LocalFile): string {
   return typeof file === 'string' ? file : file.name;
@@ -36,7 +36,7 @@ async function readBytes(file: LocalFile): Promise<Blob> {
 
 /** The object-store client of one batch of uploads. */
 export class COSClient extends COSClientBase {
-  constructor(config: COSConfig, now?: () => number, private readonly http: HttpClient = (plainClient ??= HttpRequest.createPlainClient())) {
+  constructor(config: COSConfig, now?: () => number, private readonly http: PlainClient = (plainClient ??= createPlainClient())) {
     super(config, now);
   }
 
