@@ -15,6 +15,8 @@ export interface Fault {
   renewToken?: string;
   /** Send only the first half of the body, then break the connection (file downloads). */
   truncate?: boolean;
+  /** Send the file without announcing its length (file downloads; with `delayMs`, in four parts over it). */
+  unknownLength?: boolean;
   /** How many requests it applies to (default 1; 0 = until reset). */
   times?: number;
 }

@@ -31,6 +31,12 @@ const sheet = (label, color) => `<svg xmlns="http://www.w3.org/2000/svg" width="
 </svg>`;
 for (const [ext, color] of Object.entries(FILE_TYPES)) files[`find/materia/${ext}.png`] = sheet(ext.toUpperCase(), color);
 files['find/materia/file.png'] = sheet('FILE', '#8E96B2');
+// The pictures of the materials centre's fixed table of kinds (the other names are drawn above).
+files['find/materia/excel.png'] = sheet('XLS', FILE_TYPES.xlsx);
+files['find/materia/word.png'] = sheet('DOC', FILE_TYPES.docx);
+files['find/materia/unknown.png'] = sheet('FILE', '#8E96B2');
+// The more-menu picture of the material detail's app bar: three dots in a row.
+files['more.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24" fill="#8E96B2"><circle cx="5" cy="12" r="2.2"/><circle cx="12" cy="12" r="2.2"/><circle cx="19" cy="12" r="2.2"/></svg>`;
 
 // Share targets of the invitation sheet.
 const target = (body, bg) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40"><circle cx="20" cy="20" r="20" fill="${bg}"/>${body}</svg>`;

@@ -192,7 +192,8 @@ export function registerFind(app: Hono, state: ServiceState) {
     const f = db.files(state).find((x) => x.id === whole(c.req.param('id')));
     if (!f || c.req.query('sign') !== signOf(f.id)) return c.text('Forbidden', 403);
     const bytes = new TextEncoder().encode(`晓问通资料：${f.file_name}\n`);
-    if (state.takeFault('/download')?.truncate) {
+    const fault = state.takeFault('/download');
+    if (fault?.truncate) {
       // The reply announces every byte but breaks off after half of them.
       const half = bytes.slice(0, Math.floor(bytes.length / 2));
       const body = new ReadableStream<Uint8Array>({
@@ -202,6 +203,23 @@ export function registerFind(app: Hono, state: ServiceState) {
         },
       });
       return new Response(body, { status: 200, headers: { 'Content-Type': f.file_type, 'Content-Length': String(bytes.length) } });
+    }
+    if (fault?.delayMs || fault?.unknownLength) {
+      // A slow file comes in four parts over the delay; one without its length announces none.
+      const step = (fault.delayMs ?? 0) / 4;
+      const cut = [0, 1, 2, 3, 4].map((i) => Math.floor((bytes.length * i) / 4));
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (let i = 0; i < 4; i++) {
+            await new Promise((r) => setTimeout(r, step));
+            controller.enqueue(bytes.slice(cut[i], cut[i + 1]));
+          }
+          controller.close();
+        },
+      });
+      const headers: Record<string, string> = { 'Content-Type': f.file_type };
+      if (!fault.unknownLength) headers['Content-Length'] = String(bytes.length);
+      return new Response(body, { status: 200, headers });
     }
     return c.body(bytes, 200, {
       'Content-Type': f.file_type,

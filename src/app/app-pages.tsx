@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { App404View } from '../components/app-states';
 import type { RouteEntry, RouteGuard } from '../platform/router';
 import { Controller, Rx, useController } from '../platform/state';
@@ -42,6 +42,8 @@ function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Laz
 
 // The guide is the first page of a first start: its code can be fetched during the start-up pause.
 const GuideView = lazyPage(area.tabbar, (m) => m.GuideView);
+// The invitation page, pushed without a route name (a refused material download offers it).
+const InviteView = lazyPage(() => import('../pages/tabbar/invite/invite-view'), (m) => m.InviteView);
 
 /** A page that its route hands a controller of its own, owned by the page's frame. */
 function builtWith<L extends Controller>(View: ComponentType<{ logic: L }>, Logic: new () => L): ComponentType {
@@ -227,6 +229,9 @@ function buildPages(): RouteEntry[] {
 /** The route table of the app. */
 export class AppPages {
   private static built: RouteEntry[] | null = null;
+
+  /** The invitation page, for pushing without a route name. */
+  static readonly invitePage = (): ReactNode => <InviteView />;
 
   /** Starts fetching the guide's code (a first start opens it right after the start-up pause). */
   static preloadGuide(): Promise<void> {

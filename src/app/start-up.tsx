@@ -16,6 +16,7 @@ import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
+import { setInvitePage } from '../library/tencent-cos/invite-page';
 import { AppPages } from './app-pages';
 import { MyApp, ObserverAppState } from './app-root';
 import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
@@ -65,6 +66,8 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     WxSdk.init().catch((e: unknown) => logger.w('WeChat registration failed', e));
     Attribution.init();
     ThemeService.init();
+    // A refused material download offers the invitation page.
+    setInvitePage(AppPages.invitePage);
     // The update's refused-permission dialog is loaded with the screen pieces on first use.
     VersionUtil.permissionDialog = (openSettings) =>
       void import('../components/permission-dialog')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadAccess, FALLBACK_FILE_NAME, lastSegment, numberedName, safeFileName, servicePath } from './download-rules';
+import { downloadAccess, FALLBACK_FILE_NAME, lastSegment, numberedName, safeFileName, servicePath, signedOpenAddress } from './download-rules';
 
 describe('the name a material is saved under', () => {
   it.each([
@@ -57,17 +57,49 @@ describe('the service path of a material address', () => {
   });
 });
 
-describe('where the session token goes', () => {
+describe('which download addresses are fetched, and which carry the session token', () => {
   const own = 'http://127.0.0.1:8930';
+  const store = 'https://bucket.cos.ap-shanghai.myqcloud.com';
   it.each([
     ['http://127.0.0.1:8930/download/files/1?sign=a', true, true],
-    ['https://cdn.example.com/f.pdf', true, false],
-    ['http://cdn.example.com/f.pdf', false, false],
-    ['https://user:pw@cdn.example.com/f.pdf', false, false],
+    // The object store's host and the service's host over https, without the token.
+    ['https://bucket.cos.ap-shanghai.myqcloud.com/files/1.pdf?sign=a', true, false],
+    ['https://127.0.0.1:8930/download/files/1?sign=a', true, false],
+    // Any other host, plain http elsewhere than the service's own origin, credentials, other schemes.
+    ['https://cdn.example.com/f.pdf', false, false],
+    ['http://bucket.cos.ap-shanghai.myqcloud.com/files/1.pdf', false, false],
+    ['https://bucket.cos.ap-shanghai.myqcloud.com.evil.example/f.pdf', false, false],
+    ['http://127.0.0.1:8931/download/files/1', false, false],
+    ['https://user:pw@bucket.cos.ap-shanghai.myqcloud.com/f.pdf', false, false],
     ['ftp://cdn.example.com/f.pdf', false, false],
     ['javascript:alert(1)', false, false],
     ['not an address', false, false],
   ])('%s: allowed %s, token %s', (address, allowed, withToken) => {
-    expect(downloadAccess(address, own)).toEqual({ allowed, withToken });
+    expect(downloadAccess(address, own, store)).toEqual({ allowed, withToken });
+  });
+
+  it('takes the service as the store when no store is set', () => {
+    expect(downloadAccess('https://127.0.0.1:8930/f.pdf', own)).toEqual({ allowed: true, withToken: false });
+    expect(downloadAccess('https://bucket.cos.ap-shanghai.myqcloud.com/f.pdf', own)).toEqual({ allowed: false, withToken: false });
+  });
+});
+
+describe('the address a signed material opens at outside the app', () => {
+  const own = 'http://127.0.0.1:8930';
+  const store = 'https://bucket.cos.ap-shanghai.myqcloud.com';
+  it.each([
+    // The store's host always over https, with its path and the signature.
+    ['http://bucket.cos.ap-shanghai.myqcloud.com/files/a%20b.pdf?sign=q1&t=2', 'https://bucket.cos.ap-shanghai.myqcloud.com/files/a%20b.pdf?sign=q1&t=2'],
+    ['https://bucket.cos.ap-shanghai.myqcloud.com/f.pdf?sign=abc', 'https://bucket.cos.ap-shanghai.myqcloud.com/f.pdf?sign=abc'],
+    // The service's own origin as it is (the loopback stand-in speaks http).
+    ['http://127.0.0.1:8930/download/files/1?sign=abc', 'http://127.0.0.1:8930/download/files/1?sign=abc'],
+    // Nothing without a signature, on another host, with credentials or another query before it.
+    ['https://bucket.cos.ap-shanghai.myqcloud.com/f.pdf', null],
+    ['https://evil.example/f.pdf?sign=abc', null],
+    ['https://evil.example/?u=https://bucket.cos.ap-shanghai.myqcloud.com/f.pdf?sign=abc', null],
+    ['https://user@bucket.cos.ap-shanghai.myqcloud.com/f.pdf?sign=abc', null],
+    ['javascript:alert(1)//?sign=abc', null],
+  ])('%s -> %s', (address, opened) => {
+    expect(signedOpenAddress(address, own, store)).toBe(opened);
   });
 });

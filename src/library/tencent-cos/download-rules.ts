@@ -57,12 +57,22 @@ export function servicePath(url: string, serviceOrigin: string): string {
   return rest === '' || '/?#'.includes(rest[0]) ? rest : url;
 }
 
+/** The host (with its port) of an address, or null when it is none. */
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Whether a download address may carry the session token: only the service's
- * own origin. Other hosts are fetched without it, and only over https; plain
- * http is allowed for the service's own origin alone (the stand-in).
+ * Whether a download address may be fetched, and with the session token: the service's own
+ * origin (also over plain http, as the loopback stand-in speaks) with the token; otherwise only
+ * https on the object store's host or the service's host, without it. Any other host, scheme or
+ * an address carrying credentials is refused.
  */
-export function downloadAccess(address: string, serviceOrigin: string): { allowed: boolean; withToken: boolean } {
+export function downloadAccess(address: string, serviceOrigin: string, storeOrigin: string = serviceOrigin): { allowed: boolean; withToken: boolean } {
   let url: URL;
   try {
     url = new URL(address);
@@ -70,7 +80,36 @@ export function downloadAccess(address: string, serviceOrigin: string): { allowe
     return { allowed: false, withToken: false };
   }
   if (url.username || url.password) return { allowed: false, withToken: false };
-  const own = url.origin === serviceOrigin;
-  if (own) return { allowed: url.protocol === 'https:' || url.protocol === 'http:', withToken: true };
-  return { allowed: url.protocol === 'https:', withToken: false };
+  if (url.origin === serviceOrigin) return { allowed: url.protocol === 'https:' || url.protocol === 'http:', withToken: true };
+  const known = url.host === hostOf(serviceOrigin) || url.host === hostOf(storeOrigin);
+  return { allowed: url.protocol === 'https:' && known, withToken: false };
+}
+
+/** What stands before the signature in a signed address. */
+const SIGN_QUERY = '?sign=';
+
+/**
+ * The address under which a signed material opens outside the app ("保存到手机" where the
+ * phone keeps no public folder): its host and path over https with the query "sign=" and the
+ * signature. Only the object store's or the service's host are opened (the service's own
+ * origin as it is, for the loopback stand-in); an address without "?sign=" opens nothing.
+ */
+export function signedOpenAddress(address: string, serviceOrigin: string, storeOrigin: string = serviceOrigin): string | null {
+  const at = address.indexOf(SIGN_QUERY);
+  if (at < 0) return null;
+  let url: URL;
+  try {
+    url = new URL(address.slice(0, at));
+  } catch {
+    return null;
+  }
+  if (url.username || url.password || url.search !== '' || url.hash !== '') return null;
+  const signature = address.slice(at + SIGN_QUERY.length);
+  let origin: string;
+  if (url.origin === serviceOrigin && (url.protocol === 'http:' || url.protocol === 'https:')) origin = serviceOrigin;
+  else if (url.host === hostOf(serviceOrigin) || url.host === hostOf(storeOrigin)) origin = `https://${url.host}`;
+  else return null;
+  const out = new URL(url.pathname, origin);
+  out.search = `sign=${signature}`;
+  return out.href;
 }

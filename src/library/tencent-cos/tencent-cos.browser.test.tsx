@@ -7,7 +7,8 @@ import { setBrowserOffer } from '../../platform/downloads';
 import { setLogSink } from '../../platform/logger';
 import { overlay } from '../../platform/overlay';
 import { setUpServices } from '../../test/services';
-import { DOWNLOAD_ERROR, SILENT_NOTICES, TencentCos } from './tencent-cos';
+import { downloadToDevice, materialsFolder } from '../../platform/downloads';
+import { DOWNLOAD_ERROR, NO_FOLDER, SILENT_NOTICES, TencentCos } from './tencent-cos';
 
 const base = inject('standInUrl');
 const fault = (f: object) => fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
@@ -16,7 +17,7 @@ const bytesOf = (name: string) => new TextEncoder().encode(`晓问通资料：${
 let notices: string[];
 let offered: { name: string; size: number }[];
 let errors: string[];
-let progress: number[];
+let progress: (number | null)[];
 let cos: TencentCos;
 
 beforeEach(async () => {
@@ -59,6 +60,30 @@ describe('material downloads in Chromium against the stand-in', () => {
 
     // The same name again is kept beside the first, not over it.
     expect(await download(601, 'TPS5430 数据手册.pdf')).toMatch(/TPS5430 数据手册 \(1\)\.pdf$/);
+  });
+
+  it('tells no share of a file whose size is not given, and never a whole one before the end', async () => {
+    await fault({ path: '/download', unknownLength: true, delayMs: 80 });
+    expect(await download(601, 'a.pdf')).toMatch(/Documents\/a\.pdf$/);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every((p) => p === null)).toBe(true);
+
+    progress = [];
+    await fault({ path: '/download', delayMs: 80 });
+    expect(await download(601, 'b.pdf')).toMatch(/Documents\/b\.pdf$/);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.slice(0, -1).every((p) => p !== null && p > 0 && p < 1)).toBe(true);
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('says so when the platform gives no folder for the file, and downloads nothing', async () => {
+    const fetched = vi.spyOn(window, 'fetch');
+    const noFolder = new TencentCos({ folder: () => Promise.resolve(null), download: downloadToDevice });
+    const result = await noFolder.downloadHttpFile(`${base}/apix/file/download-path?file_id=601`, () => undefined, 'cos', (m) => errors.push(m), 'a.pdf', SILENT_NOTICES);
+    expect(result).toBe(DOWNLOAD_ERROR);
+    expect(errors).toEqual([NO_FOLDER]);
+    expect(fetched.mock.calls.some(([url]) => (url instanceof Request ? url.url : url.toString()).includes('/download/files/'))).toBe(false);
+    expect(await materialsFolder()).toMatch(/Documents$/);
   });
 
   it('reports a download that breaks off as failed and keeps no file of it', async () => {

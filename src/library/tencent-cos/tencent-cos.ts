@@ -1,13 +1,20 @@
 import { buildSettings } from '../../config/env';
 import { AppFindApi } from '../../http/app-find-api';
 import { isJsonObject } from '../../models';
-import { downloadToDevice } from '../../platform/downloads';
+import { downloadToDevice, materialsFolder, type DeviceDownload } from '../../platform/downloads';
 import { logger } from '../../platform/logger';
 import { StroageService } from '../../services/stroage-service';
-import { downloadAccess, lastSegment, numberedName, safeFileName, servicePath } from './download-rules';
+import { cosSettings } from './cos-config';
+import { downloadAccess, lastSegment, numberedName, safeFileName, servicePath, signedOpenAddress } from './download-rules';
 
 /** What a caller learns of a failed download (beside `onError`). */
 export const DOWNLOAD_ERROR = '下载错误';
+/** Told to `onError` when the platform gives no folder to keep the file in. */
+export const NO_FOLDER = '请给予文件储存权限再下载文件!';
+/** Told to `onError` when the service refused the file (it asks for an invitation first). */
+export const NO_RIGHT = '暂无权限';
+/** Told to `onError` when the transfer or the writing of the file failed. */
+export const TRANSFER_FAILED = '该文件不存在';
 
 /**
  * What a download tells its caller besides the error texts, for the caller to
@@ -22,6 +29,15 @@ export interface DownloadNotices {
 /** Notices nobody shows (a caller that has no screen). */
 export const SILENT_NOTICES: DownloadNotices = { refused: () => undefined, saved: () => undefined };
 
+/** What a download needs of the device: the folder materials are kept in, and the download into it. */
+export interface DownloadDevice {
+  /** The folder's address, or null when the platform gives none. */
+  folder: () => Promise<string | null>;
+  download: (download: DeviceDownload, numbered: (name: string, n: number) => string) => Promise<string>;
+}
+
+const deviceDefaults: DownloadDevice = { folder: materialsFolder, download: downloadToDevice };
+
 /**
  * Downloads of the materials centre: the signed address of a stored file, the
  * download to the device with progress, and the address a material opens at.
@@ -33,8 +49,19 @@ export class TencentCos {
     return (TencentCos.instance ??= new TencentCos());
   }
 
+  constructor(private readonly device: DownloadDevice = deviceDefaults) {}
+
   private get serviceOrigin(): string {
     return new URL(buildSettings.baseUrl).origin;
+  }
+
+  /** The object store's origin (the service's when none is set). */
+  private get storeOrigin(): string {
+    try {
+      return new URL(cosSettings.storeAddress).origin;
+    } catch {
+      return this.serviceOrigin;
+    }
   }
 
   /** The download map of a material: for stored files, the service's signed address. */
@@ -54,7 +81,7 @@ export class TencentCos {
     if (typeof reply.message === 'string') {
       const data = isJsonObject(reply.data) ? reply.data : {};
       notices.refused(typeof data.message === 'string' ? data.message : '');
-      onError('暂无权限');
+      onError(NO_RIGHT);
       return null;
     }
     if (typeof reply.download_url !== 'string') {
@@ -68,10 +95,12 @@ export class TencentCos {
    * Downloads one material to the device. Gives the local address, "下载错误"
    * when no download could start, or nothing when the download failed. The
    * caller shows the notices (`downloadDialogs` of the shared screen pieces).
+   * `onProgress` hears the share of the bytes that arrived, or null for each
+   * part of a file whose size the server did not give.
    */
   async downloadHttpFile(
     url: string,
-    onProgress: (fraction: number) => void,
+    onProgress: (fraction: number | null) => void,
     driver: string,
     onError: (message: string) => void,
     fileName: string | null | undefined,
@@ -79,7 +108,11 @@ export class TencentCos {
   ): Promise<string | undefined> {
     const map = await this.downloadMap(url, driver, onError, notices);
     if (!map) return DOWNLOAD_ERROR;
-    const access = downloadAccess(map.download_url, this.serviceOrigin);
+    if ((await this.device.folder()) === null) {
+      onError(NO_FOLDER);
+      return DOWNLOAD_ERROR;
+    }
+    const access = downloadAccess(map.download_url, this.serviceOrigin, this.storeOrigin);
     if (!access.allowed) {
       logger.w('a download address that is not allowed was refused');
       onError(DOWNLOAD_ERROR);
@@ -88,12 +121,12 @@ export class TencentCos {
     const name = safeFileName(fileName ?? lastSegment(servicePath(url, this.serviceOrigin)));
     const headers: Record<string, string> = access.withToken ? { Authorization: StroageService.getString('token') } : {};
     try {
-      const local = await downloadToDevice({ url: map.download_url, headers, fileName: name, onProgress }, numberedName);
+      const local = await this.device.download({ url: map.download_url, headers, fileName: name, onProgress }, numberedName);
       notices.saved(local);
       return local;
     } catch (error) {
       logger.w('material download failed', error);
-      onError('该文件不存在');
+      onError(TRANSFER_FAILED);
       return undefined;
     }
   }
@@ -104,5 +137,13 @@ export class TencentCos {
     const reply = await AppFindApi.getFilePath(url);
     if (reply === undefined) throw new Error('the service gave no download address');
     return isJsonObject(reply) && typeof reply.download_url === 'string' ? reply.download_url : undefined;
+  }
+
+  /**
+   * The address to open outside the app for a signed material address (see
+   * `signedOpenAddress`): only the object store's or the service's host.
+   */
+  openAddress(signed: string): string | null {
+    return signedOpenAddress(signed, this.serviceOrigin, this.storeOrigin);
   }
 }
