@@ -15,6 +15,7 @@ import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe } from '../editor/document/platform';
 import { imageCache } from '../components/image-cache';
 import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
+import { setInvitePage } from '../library/tencent-cos/invite-page';
 
 /**
  * Everything the app keeps for a run outside the registry, and its way back
@@ -25,7 +26,7 @@ import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
 export function resetAppForTest(): void {
   overlay.reset(); // its dialogs, toasts, loading and the dialog debounce
   router.resetForTest();
-  registry.reset();
+  registry.reset(); // the controllers, the run-wide ones too (the session, the notifications, the download records)
   HttpRequest.resetForTest();
   resetSessionGuard();
   StroageService.resetForTest();
@@ -42,4 +43,5 @@ export function resetAppForTest(): void {
   setLogSink(null);
   forgetSecrets();
   resetStoredFiles();
+  setInvitePage(null);
 }

@@ -17,7 +17,7 @@ const base = inject('standInUrl');
 const fault = (f: object) => fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
 
 let dialogs: string[];
-const quietCos = () => new TencentCos({ openInvite: () => undefined, dialog: (_title, body) => dialogs.push(body) });
+const notices = { refused: (message: string) => dialogs.push(`refused: ${message}`), saved: () => dialogs.push('文件下载成功') };
 
 /** The "file" map of a material's detail, as the detail page hands it over. */
 async function detail(id: number): Promise<JsonObject> {
@@ -30,8 +30,8 @@ async function detail(id: number): Promise<JsonObject> {
 function records(boxes = memoryBoxes()) {
   boxStore.init(boxes);
   registry.delete(MaterialDownloadLogic, undefined, true);
-  const cos = quietCos();
-  return registry.put(new MaterialDownloadLogic(() => cos), { permanent: true });
+  const cos = new TencentCos();
+  return registry.put(new MaterialDownloadLogic(() => cos, notices), { permanent: true });
 }
 
 beforeEach(async () => {

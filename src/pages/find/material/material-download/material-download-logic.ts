@@ -1,4 +1,6 @@
-import { DOWNLOAD_ERROR, TencentCos } from '../../../../library/tencent-cos/tencent-cos';
+import { downloadDialogs } from '../../../../components/download-dialogs';
+import { openInvitePage } from '../../../../library/tencent-cos/invite-page';
+import { DOWNLOAD_ERROR, TencentCos, type DownloadNotices } from '../../../../library/tencent-cos/tencent-cos';
 import { isJsonObject, type JsonObject } from '../../../../models';
 import { boxStore, type Box } from '../../../../platform/box-store';
 import { deleteStoredMaterial, storedMaterialExists } from '../../../../platform/downloads';
@@ -53,7 +55,11 @@ export class MaterialDownloadLogic extends Controller {
   private opening: Promise<void> | null = null;
   private readonly running = new Map<number, Promise<string | undefined>>();
 
-  constructor(private readonly cos: () => TencentCos = () => TencentCos.get()) {
+  constructor(
+    private readonly cos: () => TencentCos = () => TencentCos.get(),
+    /** "文件下载成功", and the refusal that offers the invitation page ("立即前往"). */
+    private readonly notices: DownloadNotices = downloadDialogs(openInvitePage),
+  ) {
     super();
   }
 
@@ -150,6 +156,7 @@ export class MaterialDownloadLogic extends Controller {
         textOf(file.driver),
         (message) => change({ statusText: message, fraction: 0 }),
         typeof file.file_name === 'string' ? file.file_name : null,
+        this.notices,
       );
       if (result === undefined || result === DOWNLOAD_ERROR) {
         change({ fraction: 0, busy: false });
