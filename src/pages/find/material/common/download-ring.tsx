@@ -32,6 +32,7 @@ export function DownloadRing({ progress }: { progress: DownloadProgress }) {
           cy="60"
           r={RADIUS}
           className={styles.bar}
+          strokeOpacity={percent === 0 ? 0 : 1}
           strokeDasharray={`${known ? (LENGTH * (percent ?? 0)) / 100 : LENGTH / 4} ${LENGTH}`}
           transform="rotate(-90 60 60)"
         />
