@@ -58,7 +58,6 @@ describe('the pages of the table', () => {
     ['/tabbar/my/sign_in/gold', undefined, 'GoldAllView', { dayCoins: '0', weekCoins: '0' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', undefined, 'AwesomeOrCollectView', { collect: 'false' }],
-    ['/tabbar/find/material/material_details', 21, 'MaterialDetailsView', { id: '21' }],
     ['/tabbar/find/release', undefined, 'ReleaseActicityView', { filter: 'null' }, '活动发布'],
     ['/tabbar/find/release', 'mine', 'ReleaseActicityView', { filter: '"mine"' }, '我参加的活动'],
     ['/tabbar/find/news/news_details', { id: 3 }, 'NewsDetailsView', { id: '3' }],

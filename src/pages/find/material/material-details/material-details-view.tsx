@@ -31,7 +31,7 @@ export function MaterialDetailsView() {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-page="MaterialDetailsView">
       {getAppBar('资料详情', {
         actions: [
           <button key="more" type="button" className={styles.more} aria-label="更多" onClick={more}>
