@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { AppCachedImage, AppNetFail, AppNoData, AppProgressIndicator, SelectTextSpan, getAppBar, zhGetText } from '../../../../components';
+import { AppCachedImage, AppNetFail, AppNoData, AppProgressIndicator, getAppBar, zhGetText } from '../../../../components';
+import { logger } from '../../../../platform/logger';
 import { appShowMenu, showAppDialog } from '../../../../components/package-widget';
 import { router, useRouteArguments } from '../../../../platform/router';
 import { useController, useRx, useUpdate } from '../../../../platform/state';
@@ -12,7 +13,11 @@ import styles from './material-details-view.module.css';
 const prompts: MaterialPrompts = {
   permissionRefused: (openSettings) =>
     void showAppDialog('温馨提示', { height: 200, widget: zhGetText(PERMISSION_TEXT, { maxLines: 2 }), okTap: openSettings }),
-  savedTo: (path) => void showAppDialog('温馨提示', { height: 'calc(200 * var(--h))', widget: <SelectTextSpan data={[{ insert: `文件保存到:${path}` }]} /> }),
+  // The selectable text brings the HTML cleaner: it is loaded when a file was saved.
+  savedTo: (path) =>
+    void import('../../../../components/select-text-span')
+      .then(({ SelectTextSpan }) => showAppDialog('温馨提示', { height: 'calc(200 * var(--h))', widget: <SelectTextSpan data={[{ insert: `文件保存到:${path}` }]} /> }))
+      .catch((error: unknown) => logger.w('the saved-file dialog', error)),
 };
 
 const HEAD_IMG = 'assets/images/headImg.png';
