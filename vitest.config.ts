@@ -35,6 +35,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.dom.test.ts'],
           setupFiles: ['src/test/node-setup.ts'],
+          // One module graph per worker instead of one per file: the set-up's import of the
+          // app's services is paid once per worker, and resetAppForTest (run after every test)
+          // returns the run-wide state to a fresh start anyway.
+          isolate: false,
           benchmark: { include: ['src/**/*.bench.ts'] },
         },
       },

@@ -16,6 +16,7 @@ import { setCurrentPlatform, setPhysicalDeviceProbe } from '../editor/document/p
 import { imageCache } from '../components/image-cache';
 import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
 import { setInvitePage } from '../library/tencent-cos/invite-page';
+import { resetInlineVideoView } from '../components/inline-video-view';
 
 /**
  * Everything the app keeps for a run outside the registry, and its way back
@@ -35,6 +36,7 @@ export function resetAppForTest(): void {
   boxStore.init(memoryBoxes());
   argumentsRemove();
   resetHomepageOpener();
+  resetInlineVideoView();
   imageCache.reset();
   WxSdk.resetBridge();
   Attribution.resetForTest();

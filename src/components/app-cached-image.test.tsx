@@ -1,9 +1,16 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppCachedImage } from './app-cached-image';
 import { imageCache } from './image-cache';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** The element `selector` finds in `container`, once it is there. */
+const shown = (container: HTMLElement, selector: string) =>
+  waitFor(() => {
+    const el = container.querySelector(selector);
+    if (!el) throw new Error(`no ${selector} yet`);
+    return el;
+  });
+
 let evict: MockInstance<(url: string) => Promise<void>>;
 
 beforeEach(() => {
@@ -43,9 +50,8 @@ describe('AppCachedImage', () => {
     );
     expect(evict).toHaveBeenCalledTimes(1);
     expect(evict).toHaveBeenCalledWith(url);
-    await settle();
+    await waitFor(() => expect(container.querySelectorAll(`img[src="${url}"]`)).toHaveLength(2));
     const imgs = container.querySelectorAll(`img[src="${url}"]`);
-    expect(imgs).toHaveLength(2);
     expect(container.querySelectorAll('[data-image-state="loading"]')).toHaveLength(2);
     fireEvent.load(imgs[0]);
     expect(container.querySelectorAll('[data-image-state="loaded"]')).toHaveLength(1);
@@ -60,22 +66,18 @@ describe('AppCachedImage', () => {
     let done!: () => void;
     evict.mockReturnValue(new Promise<void>((r) => (done = r)));
     const { container } = render(<AppCachedImage url="https://img.example.com/x.png" width={40} height={40} />);
-    await settle();
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-image-state="evicting"]')).toBeTruthy();
     done();
-    await settle();
-    expect(container.querySelector('img[src="https://img.example.com/x.png"]')).toBeTruthy();
+    await waitFor(() => expect(container.querySelector('img[src="https://img.example.com/x.png"]')).toBeTruthy());
   });
 
   it('when loading fails shows errorWidget when given, else the failure box', async () => {
     const { container, rerender } = render(<AppCachedImage url="https://img.example.com/bad.png" height={50} errorWidget={<p>加载失败的图</p>} />);
-    await settle();
-    fireEvent.error(container.querySelector('img')!);
+    fireEvent.error(await shown(container, 'img[src="https://img.example.com/bad.png"]'));
     expect(container.textContent).toBe('加载失败的图');
     rerender(<AppCachedImage url="https://img.example.com/bad2.png" height={50} />);
-    await settle();
-    fireEvent.error(container.querySelector('img')!);
+    fireEvent.error(await shown(container, 'img[src="https://img.example.com/bad2.png"]'));
     expect(container.querySelector('[data-image-failure]')).toBeTruthy();
   });
 });

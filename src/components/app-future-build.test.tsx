@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFutureBuild } from './app-future-build';
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('AppFutureBuild', () => {
   it('shows the indicator while waiting, then the child; a re-render does not call the future again', async () => {
@@ -12,16 +10,14 @@ describe('AppFutureBuild', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     rerender(<AppFutureBuild future={future} child={<p>列表</p>} />);
     resolve();
-    await settle();
-    expect(screen.getByText('列表')).toBeTruthy();
+    expect(await screen.findByText('列表')).toBeTruthy();
     expect(future).toHaveBeenCalledTimes(1);
   });
 
   it('after a failure offers "加载失败,请重试"; a tap waits again on a new call of the future', async () => {
     const future = vi.fn().mockRejectedValueOnce(new Error('网络错误')).mockReturnValueOnce(new Promise(() => {}));
     render(<AppFutureBuild future={future} child={<p>列表</p>} />);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '加载失败,请重试' }));
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败,请重试' }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(future).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,9 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTOPLAY_PERIOD_MS, CopyGFCarousel, FAST_OUT_SLOW_IN } from './copy-gf-carousel';
-import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
+import { realScheduling } from '../test/act';
+import { mount, nextFrame, picture, pointerDrag, setUpScreen, unmount, until } from '../test/browser-test-kit';
+
+realScheduling();
 
 const banners = ['#e4572e', '#0081ff', '#29a36a'].map((c, i) => (
   <img key={i} src={picture(String(i + 1), c, 375, 150)} alt={`第${i + 1}张`} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -54,7 +56,8 @@ describe('CopyGFCarousel paging', () => {
   it('a vertical drag leaves the page alone (the page can scroll)', async () => {
     show({ enableInfiniteScroll: true });
     await pointerDrag(carousel(), [200, 20], [190, 140]);
-    await act(() => wait(50));
+    // A page turn would have started with the lift, in the frame after it.
+    await nextFrame();
     expect(onScreen()).toBe('第1张');
     expect(trackX()).toBe(0);
   });
@@ -69,14 +72,16 @@ describe('CopyGFCarousel paging', () => {
   });
 
   it('autoplay turns the page over 800 ms along the fast-out-slow-in curve', async () => {
+    const shown = performance.now();
     show({ enableInfiniteScroll: true, autoPlay: true });
-    await act(() => wait(AUTOPLAY_PERIOD_MS + 100));
     const track = carousel().firstElementChild as HTMLElement;
+    await until(() => track.style.transition !== '' && trackX() !== 0, AUTOPLAY_PERIOD_MS + 2000);
+    expect(performance.now() - shown).toBeGreaterThanOrEqual(AUTOPLAY_PERIOD_MS);
     expect(track.style.transition).toBe(`transform 800ms ${FAST_OUT_SLOW_IN}`);
-    // Half-way through the turn the track is still on its way.
-    await act(() => wait(300));
-    expect(trackX()).toBeGreaterThan(0);
+    // The track is on its way for a while, then comes to rest on the next banner.
+    const turning = performance.now();
     await until(() => trackX() === 0, 1500);
+    expect(performance.now() - turning).toBeGreaterThan(300);
     expect([onScreen(), litDot()]).toEqual(['第2张', 1]);
   }, 10_000);
 });

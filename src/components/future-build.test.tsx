@@ -15,11 +15,14 @@ function deferred<T>() {
 
 afterEach(() => setLogSink(null));
 
-/** Settles a promise and lets React show what follows. */
-const settle = (step: () => void) =>
-  act(() => {
+/** Settles a future and lets React show what follows (the component heard of it first). */
+const settle = (future: Promise<unknown>, step: () => void) =>
+  act(async () => {
     step();
-    return new Promise<void>((r) => setTimeout(r, 0));
+    await future.then(
+      () => undefined,
+      () => undefined,
+    );
   });
 
 describe('FutureBuildWidget', () => {
@@ -29,7 +32,7 @@ describe('FutureBuildWidget', () => {
     render(<FutureBuildWidget future={d.promise} builder={builder} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(builder).not.toHaveBeenCalled();
-    await settle(() => d.resolve('好'));
+    await settle(d.promise, () => d.resolve('好'));
     expect(screen.getByText('结果:好')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -41,7 +44,7 @@ describe('FutureBuildWidget', () => {
     const builder = vi.fn((v: number | undefined) => <p>{v === undefined ? '无' : v}</p>);
     render(<FutureBuildWidget future={d.promise} builder={builder} loading={<p>稍等</p>} />);
     expect(screen.getByText('稍等')).toBeTruthy();
-    await settle(() => d.reject(new Error('offline')));
+    await settle(d.promise, () => d.reject(new Error('offline')));
     expect(screen.getByText('无')).toBeTruthy();
     expect(builder).toHaveBeenLastCalledWith(undefined);
     expect(logged).toEqual(['warning']);
@@ -57,14 +60,14 @@ describe('FutureBuildWidget', () => {
     const first = Promise.resolve('一');
     const view = (f: Promise<string>) => <FutureBuildWidget future={f} builder={(v) => <p>{v}</p>} />;
     const { rerender } = render(view(first));
-    await settle(() => undefined);
+    await settle(first, () => undefined);
     expect(screen.getByText('一')).toBeTruthy();
     rerender(view(first));
     expect(screen.getByText('一')).toBeTruthy();
     const second = deferred<string>();
     rerender(view(second.promise));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await settle(() => second.resolve('二'));
+    await settle(second.promise, () => second.resolve('二'));
     expect(screen.getByText('二')).toBeTruthy();
   });
 
@@ -74,10 +77,10 @@ describe('FutureBuildWidget', () => {
     const view = (f: Promise<string>) => <FutureBuildWidget future={f} builder={(v) => <p>{v}</p>} />;
     const { rerender } = render(view(old.promise));
     rerender(view(next.promise));
-    await settle(() => old.resolve('旧'));
+    await settle(old.promise, () => old.resolve('旧'));
     expect(screen.queryByText('旧')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await settle(() => next.resolve('新'));
+    await settle(next.promise, () => next.resolve('新'));
     expect(screen.getByText('新')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // Renders every shared piece in the light and the dark theme and saves screenshots (375 x 667)
 // under test-results/browser/components/ to be looked at.
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppMyApi } from '../http/app-my-api';
@@ -24,7 +24,10 @@ import { feedItem } from '../test/feed-fixtures';
 import { imageCache } from './image-cache';
 import { SelectTextSpan } from './select-text-span';
 import { VerificationBox } from './verification-box';
-import { BROKEN, mount, picture, setUpScreen, SHOTS, steady, touchDrag, unmount, until, wait } from '../test/browser-test-kit';
+import { act, realScheduling } from '../test/act';
+import { BROKEN, mount, picture, setUpScreen, SHOTS, steady, touchDrag, unmount, until } from '../test/browser-test-kit';
+
+realScheduling();
 
 afterEach(() => {
   unmount();
@@ -247,10 +250,11 @@ describe.each([
     imageCache.reset();
     await setUpScreen(dark);
     const host = mount(<Buttons />);
-    await act(async () => {
-      [...host.querySelectorAll('button')].find((b) => b.textContent === '提交')!.click();
-      await wait(10);
-    });
+    const submit = [...host.querySelectorAll('button')].find((b) => b.textContent === '提交')!;
+    const box = submit.closest('[aria-busy]')!;
+    act(() => submit.click());
+    // The button waits on its never-ending action with its spinner.
+    await until(() => box.getAttribute('aria-busy') === 'true');
     await settle();
     expect(host.textContent).toContain('我的收藏');
     await page.screenshot({ path: `${SHOTS}buttons-${theme}.png` });
@@ -273,11 +277,10 @@ describe.each([
     await setUpScreen(dark);
     const host = mount(<Inputs />);
     const code = host.querySelector<HTMLInputElement>('input[aria-label="验证码"]')!;
-    await act(async () => {
+    act(() => {
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(code, '385');
       code.dispatchEvent(new Event('input', { bubbles: true }));
       code.blur();
-      await wait(10);
     });
     await settle();
     expect(code.value).toBe('385');

@@ -1,4 +1,3 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppHomeInformationItem } from './app-home-information-item';
 import { AppCachedImage } from './app-cached-image';
@@ -6,7 +5,10 @@ import { AppProgressIndicator } from './app-progress-indicator';
 import { AppTabIndicator, AppTabIndicatorView } from './app-tab-indicator';
 import { AppDivider } from './app-basics';
 import { feedItem } from '../test/feed-fixtures';
-import { BROKEN, mount, picture, rect, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
+import { BROKEN, mount, nextFrame, picture, rect, setUpScreen, unmount, until } from '../test/browser-test-kit';
+import { realScheduling } from '../test/act';
+
+realScheduling();
 
 beforeEach(async () => {
   await setUpScreen();
@@ -49,7 +51,8 @@ describe('feed card sizes', () => {
     expect(rect(area)).toMatchObject({ width: 343, height: 187 });
     const before = rect(card).height;
     await until(() => loaded(area.querySelector('img')));
-    await act(() => wait(50));
+    // The loaded picture is laid out in the next frame: the card kept its height.
+    await nextFrame();
     expect(rect(card).height).toBe(before);
     // The badge is 28r round, centred over the picture.
     const badge = host.querySelector('[data-testid="play-badge"]')!.getBoundingClientRect();

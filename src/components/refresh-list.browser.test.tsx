@@ -1,8 +1,10 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRefreshView } from './app-refresh-view';
 import { ClearBehavior } from './clear-behavior';
-import { mount, rect, setUpScreen, touch, touchDrag, unmount, until, wait } from '../test/browser-test-kit';
+import { mount, nextFrame, rect, scrollTo, setUpScreen, touch, touchDrag, unmount, until } from '../test/browser-test-kit';
+import { act, realScheduling } from '../test/act';
+
+realScheduling();
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i} style={{ height: 50, borderBottom: '1px solid #ddd' }}>第{i + 1}行</div>);
 const scroller = () => document.querySelector<HTMLElement>('[data-refresh-list]')!;
@@ -42,7 +44,7 @@ describe('refresh gestures', () => {
     expect(header().textContent).toBe('松手立即刷新');
     // The header is in view above the first row, which has moved down with the finger.
     expect(rect(header()).top).toBeGreaterThanOrEqual(0);
-    touch(el, 'touchend', 187, 300);
+    act(() => touch(el, 'touchend', 187, 300));
     await until(() => header().textContent === '刷新中...');
     expect(refreshes).toBe(1);
     // It settles with the 60-high header in view.
@@ -51,8 +53,10 @@ describe('refresh gestures', () => {
 
     answer.resolve(true);
     await until(() => header().textContent === '刷新完成');
-    await act(() => wait(300));
-    expect(trackY()).toBe(60);
+    const shown = performance.now();
+    // The result stays in view for 600 ms, then the header goes back up.
+    await until(() => trackY() < 60, 1500);
+    expect(performance.now() - shown).toBeGreaterThanOrEqual(550);
     await until(() => trackY() === 0, 1500);
     expect(header().textContent).toBe('下拉刷新');
   });
@@ -65,9 +69,10 @@ describe('refresh gestures', () => {
       </AppRefreshView>,
     );
     const el = scroller();
-    el.scrollTop = 300;
+    await scrollTo(el, 300);
     await touchDrag(el, [187, 100], [187, 400]);
-    await act(() => wait(50));
+    // A refresh would have started on the lift, by the frame after it.
+    await nextFrame();
     expect(refreshes).toBe(0);
     expect(trackY()).toBe(0);
   });
@@ -95,10 +100,9 @@ describe('refresh gestures', () => {
     answer.resolve(undefined);
     await until(() => footer().textContent === '没有更多了~');
     // No more data: reaching the end again asks for nothing.
-    el.scrollTop = 0;
-    await act(() => wait(30));
-    el.scrollTop = el.scrollHeight;
-    await act(() => wait(50));
+    await scrollTo(el, 0);
+    // The scroll to the end is where a load would start.
+    await scrollTo(el, el.scrollHeight);
     expect(pages).toEqual([2]);
   });
 
@@ -126,13 +130,12 @@ describe('refresh gestures', () => {
     const el = scroller();
     await touchDrag(el, [187, 100], [187, 300], { hold: true });
     expect(glow.style.opacity).toBe('0');
-    touch(el, 'touchend', 187, 300);
-    el.scrollTop = el.scrollHeight;
-    await act(() => wait(30));
+    act(() => touch(el, 'touchend', 187, 300));
+    await scrollTo(el, el.scrollHeight);
     await touchDrag(el, [187, 500], [187, 300], { hold: true });
     expect(glow.dataset.edge).toBe('bottom');
     expect(Number(glow.style.opacity)).toBeGreaterThan(0);
     expect(rect(glow).top + rect(glow).height).toBe(667);
-    touch(el, 'touchend', 187, 300);
+    act(() => touch(el, 'touchend', 187, 300));
   });
 });

@@ -1,7 +1,9 @@
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SafeHtml } from './safe-html';
+import { act, realScheduling } from '../test/act';
+
+realScheduling();
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;

@@ -1,11 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as futureBuild from './future-build';
 import { imageCache } from './image-cache';
 import { printValue, readColorAttribute, SelectTextSpan, setInlineVideoView } from './select-text-span';
 import { sanitizeHtml } from './safe-html';
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+/** The element `selector` finds in `container`, once it is there. */
+const shown = (container: HTMLElement, selector: string) =>
+  waitFor(() => {
+    const el = container.querySelector(selector);
+    if (!el) throw new Error(`no ${selector} yet`);
+    return el;
+  });
+
 
 beforeEach(() => {
   vi.spyOn(imageCache, 'evict').mockResolvedValue(undefined);
@@ -100,8 +107,7 @@ describe('SelectTextSpan', () => {
   it('a picture whose address fails shows the rounded failure box, and a tap still opens the large view of that address', async () => {
     const showImgMax = vi.spyOn(futureBuild, 'showImgMax').mockImplementation(() => {});
     const { container } = render(<SelectTextSpan data={[{ insert: { image: 'https://img.example.com/p.png' } }]} />);
-    await settle();
-    fireEvent.error(container.querySelector('img[src="https://img.example.com/p.png"]')!);
+    fireEvent.error(await shown(container, 'img[src="https://img.example.com/p.png"]'));
     expect(screen.getByTestId('picture-fail')).toBeTruthy();
     fireEvent.click(screen.getByTestId('picture-fail'));
     expect(showImgMax).toHaveBeenCalledWith('https://img.example.com/p.png');

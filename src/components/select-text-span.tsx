@@ -1,8 +1,9 @@
-import type { CSSProperties, ComponentType, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../config/app-theme';
 import { showImgMax } from './future-build';
 import { AppCachedImage } from './app-cached-image';
 import { SafeHtml } from './safe-html';
+import { inlineVideoView } from './inline-video-view';
 import styles from './select-text-span.module.css';
 
 /**
@@ -36,19 +37,13 @@ export function printValue(value: unknown, depth = 0): string {
 }
 
 /** The inline player of video inserts, given the video's address. */
-export type InlineVideoView = ComponentType<{ url: string }>;
+export { setInlineVideoView, type InlineVideoView } from './inline-video-view';
 
 /** Until the personal centre's player is plugged in: the platform's player in a black box 200 high. */
 function PlainInlineVideo({ url }: { url: string }) {
   return <video className={styles.video} src={url} controls playsInline preload="metadata" />;
 }
 
-let videoView: InlineVideoView = PlainInlineVideo;
-
-/** Plugs in the app's inline video player (`VideoMinView`). */
-export function setInlineVideoView(view: InlineVideoView): void {
-  videoView = view;
-}
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -99,7 +94,7 @@ function piece(op: unknown, key: number): ReactNode {
     if (isMap(insert)) {
       if (insert.image !== null && insert.image !== undefined) return pictureRun(typeof insert.image === 'string' ? insert.image : printValue(insert.image), key);
       if (insert.video !== null && insert.video !== undefined) {
-        const Video = videoView;
+        const Video = inlineVideoView() ?? PlainInlineVideo;
         return <Video key={key} url={typeof insert.video === 'string' ? insert.video : printValue(insert.video)} />;
       }
     }

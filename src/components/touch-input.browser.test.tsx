@@ -1,7 +1,7 @@
 // The shared pieces under real touch input: the browser's own input pipeline
 // (DevTools protocol touch events) makes the touches, so scrolling, taps and
 // clicks are the browser's, not synthetic DOM events.
-import { act, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { buildSettings } from '../config/env';
@@ -15,7 +15,10 @@ import { ClearBehavior } from './clear-behavior';
 import { CopyGFCarousel } from './copy-gf-carousel';
 import { feedItem } from '../test/feed-fixtures';
 import { RefreshList } from './refresh-list';
-import { mount, picture, pointerDrag, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
+import { mount, picture, pointerDrag, setUpScreen, unmount, until } from '../test/browser-test-kit';
+import { act, realScheduling } from '../test/act';
+
+realScheduling();
 
 type Point = [number, number];
 
@@ -53,7 +56,7 @@ describe('a feed list under a finger', () => {
     const target = part(document.querySelectorAll('[role="button"]')[2]);
     const [x, y] = centreOf(target);
     expect(document.elementFromPoint(x, y)).toBe(target);
-    await commands.touchPath(path([x, y], [x, y - 330]));
+    await act(() => commands.touchPath(path([x, y], [x, y - 330])));
     await until(() => list.scrollTop > 200);
   });
 });
@@ -72,26 +75,25 @@ describe('the carousel under a finger', () => {
     const settled = () => new DOMMatrix(getComputedStyle(carousel.firstElementChild!).transform).m41 === 0;
     for (const page of ['1', '2']) {
       // A swipe that comes to rest before the finger lifts (no fling), then the page turn ends.
-      await commands.touchPath([...path([300, 300], [40, 300], 10), [40, 300], [40, 300]]);
+      await act(() => commands.touchPath([...path([300, 300], [40, 300], 10), [40, 300], [40, 300]]));
       await until(() => carousel.getAttribute('data-page') === page && settled());
     }
     const button = carousel.querySelector('button')!;
     expect(document.elementFromPoint(...centreOf(button))).toBe(button);
 
-    await commands.touchTap(centreOf(button));
+    await act(() => commands.touchTap(centreOf(button)));
     await until(() => starts === 1);
 
     // A mouse drag that ends on the button is followed by a click there; it is no tap.
     await pointerDrag(button, [300, 300], [250, 300], 4);
+    // The click is handled as it is dispatched: had it counted, it would have counted by now.
     act(() => button.click());
-    await act(() => wait(50));
     expect(starts).toBe(1);
   });
 });
 
 describe('a list whose request fails', () => {
   const base = inject('standInUrl');
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const isPage = (r: unknown): r is { article_list: unknown[] } => typeof r === 'object' && r !== null && Array.isArray((r as { article_list?: unknown }).article_list);
 
   /**
@@ -111,13 +113,11 @@ describe('a list whose request fails', () => {
       const r = await ask();
       if (!isPage(r)) return;
       setRows(r.article_list.map((a) => String((a as { title: unknown }).title)));
-      await pause(200);
       controller.refreshCompleted({ resetFooterState: true });
     };
     const onLoading = async () => {
       const r = await ask(2);
       if (!isPage(r)) return;
-      await pause(200);
       controller.loadComplete();
     };
     return (
@@ -158,14 +158,14 @@ describe('a list whose request fails', () => {
     const controller = new RefreshController();
     mount(<RecommendedArticles controller={controller} />);
 
-    await commands.touchPath(path([187, 100], [187, 400]));
+    await act(() => commands.touchPath(path([187, 100], [187, 400])));
     await until(() => controller.headerState !== 'idle' && controller.headerState !== 'canRefresh');
     await until(() => !controller.isRefreshing);
     expect(controller.headerState).toBe('failed');
     expect(document.querySelector('[data-state="failed"]')?.textContent).toBe('刷新失败');
     await until(() => controller.headerState === 'idle');
 
-    await commands.touchPath(path([187, 500], [187, 200]));
+    await act(() => commands.touchPath(path([187, 500], [187, 200])));
     await until(() => controller.footerState !== 'idle' && controller.footerState !== 'canLoading');
     await until(() => !controller.isLoading);
     expect(controller.footerState).toBe('failed');

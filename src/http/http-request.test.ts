@@ -38,6 +38,8 @@ let toNamed: MockInstance<typeof router.toNamed>;
 
 const toastCalls = () => toasts.mock.calls.map(([message, display]) => [message, display]);
 const lastLog = () => service.state.log.at(-1)!;
+/** Waits until the stand-in has received a request to `path` (a call under way has reached it). */
+const reached = (path: string) => vi.waitFor(() => expect(service.state.log.some((r) => r.path.startsWith(path))).toBe(true));
 /** Signs in with a token the stand-in knows (or any other). */
 const signIn = async (token = 'dev-token-1') => {
   await auth.login(token);
@@ -201,7 +203,8 @@ describe('transport failures', () => {
     const client = HttpRequest.createClient();
     const abort = new AbortController();
     const call = client.get(`${PROBE}/slow/1000`, { signal: abort.signal });
-    setTimeout(() => abort.abort(), 50);
+    await reached(`${PROBE}/slow`);
+    abort.abort();
     const e = await failureOf(call);
     expect(e).toBeInstanceOf(CancelRequestException);
     expect((e as TransportError).text).toBe('网络请求取消');
@@ -317,7 +320,7 @@ describe('401 on either road', () => {
   it('a late 401 of an ended session leaves a new sign-in alone', async () => {
     service.state.faults.push({ path: `${PROBE}/slow`, delayMs: 200, envelope: { code: 401, message: '请先登录' } });
     const late = HttpRequest.request(`${PROBE}/slow/0`);
-    await new Promise((r) => setTimeout(r, 50));
+    await reached(`${PROBE}/slow`);
     await signIn('dev-token-1');
     await expect(late).resolves.toBeUndefined();
     expect(toNamed).not.toHaveBeenCalled();
@@ -398,8 +401,8 @@ describe('session token and renewal', () => {
   it('a failed status never renews', async () => {
     await signIn();
     service.state.faults.push({ path: `${PROBE}/status/500`, renewToken: 'renewed-on-500' });
+    // A renewal happens as the reply passes the interceptor, before the call settles.
     await failureOf(HttpRequest.request(`${PROBE}/status/500`));
-    await new Promise((r) => setTimeout(r, 20));
     expect(auth.token.value).toBe('dev-token-1');
   });
 
@@ -410,8 +413,6 @@ describe('session token and renewal', () => {
     await expect(HttpRequest.request(`${PROBE}/reply/code-401`)).resolves.toBeUndefined();
     expect(renew).toHaveBeenCalledWith('renewed-then-gone');
     await vi.waitFor(() => expect(auth.isLogged).toBe(false));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(auth.isLogged).toBe(false);
     expect(toNamed).toHaveBeenCalledTimes(1);
   });
 
@@ -422,10 +423,10 @@ describe('session token and renewal', () => {
     await signIn();
     service.state.faults.push({ path: `${PROBE}/slow`, renewToken: 'late-renewal' });
     const late = HttpRequest.request(`${PROBE}/slow/200`);
-    await new Promise((r) => setTimeout(r, 50));
+    await reached(`${PROBE}/slow`);
     await change();
+    // The renewal would have happened as the reply passed the interceptor, before the call settled.
     await expect(late).resolves.toBe('late');
-    await new Promise((r) => setTimeout(r, 20));
     expect(auth.token.value).toBe(tokenAfter);
   });
 });
@@ -443,7 +444,6 @@ describe('replies of other origins', () => {
     const e = await failureOf(HttpRequest.request(`${PROBE}/redirect?to=${encodeURIComponent(planted)}`));
     expect(e).toBeInstanceOf(NoInternetConnectionException);
     expect(other.state.log.at(-1)!.headers).not.toHaveProperty('authorization');
-    await new Promise((r) => setTimeout(r, 20));
     expect(auth.token.value).toBe('dev-token-1');
     expect(StroageService.getString('token')).toBe('dev-token-1');
   });
@@ -455,7 +455,6 @@ describe('replies of other origins', () => {
   ])('a 401 of another host %s leaves the session alone', async (_case, address) => {
     await failureOf(HttpRequest.request(address(other)));
     expect(toNamed).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 20));
     expect(auth.token.value).toBe('dev-token-1');
   });
 

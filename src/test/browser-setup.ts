@@ -1,13 +1,11 @@
 import '../platform/react-render';
 import '../styles/global.css';
-import { act } from 'react';
 import { afterEach } from 'vitest';
 import { resetAppForTest } from '../app/reset-app';
+import { act } from './act';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-// The browser tests drive React through act(); this tells React so.
+// React's test environment, unless the test file lets React schedule as in the app
+// (`realScheduling()` of ./act, which the kit's helpers and its act respect).
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 // Pages that a test left mounted hear the reset inside act().

@@ -1,5 +1,6 @@
 // Helpers of the components' browser tests (real Chromium at 375 x 667).
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { act } from './act';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from '../config/app-theme';
 import { applyScreenSize } from '../platform/screen';
@@ -9,16 +10,30 @@ import { setUpServices } from './services';
 /** Screenshots go to the ignored test-results folder (paths are taken from the test file's folder). */
 export const SHOTS = '../../test-results/browser/components/';
 
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The next animation frame, inside act: what React does meanwhile is flushed. */
+export const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 /** Waits until `check` holds, checking every frame. */
 export async function until(check: () => boolean, timeoutMs = 3000) {
   const end = performance.now() + timeoutMs;
   while (!check()) {
     if (performance.now() > end) throw new Error('condition not reached');
-    await act(() => wait(16));
+    await nextFrame();
   }
 }
+
+/**
+ * The pace of a finger: frames go by until `ms` have passed since `since`, so moves
+ * of a drag are that far apart (a drag's speed is part of its input, not a wait on the app).
+ */
+async function pace(ms: number, since: number) {
+  do await nextFrame();
+  while (performance.now() - since < ms);
+}
+
+/** Finite CSS and Web animations that are still running (spinners turn for ever and do not count). */
+export const runningAnimations = () =>
+  document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
 
 /**
  * Waits until the page has come to rest: every finite CSS or Web animation has
@@ -31,9 +46,11 @@ export async function steady(target?: () => Element | null | undefined, timeoutM
   let same = 0;
   while (same < 3) {
     if (performance.now() > end) throw new Error('the page did not come to rest');
-    const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-    await act(() => Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), wait(timeoutMs)]));
-    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    await nextFrame();
+    if (runningAnimations().length > 0) {
+      same = 0;
+      continue;
+    }
     const r = target?.()?.getBoundingClientRect();
     const now = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
     same = now === last ? same + 1 : 0;
@@ -83,15 +100,32 @@ export function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touch
 /** A finger dragged over `target` from one point to another in frames, optionally held before lifting. */
 export async function touchDrag(target: Element, from: [number, number], to: [number, number], { steps = 10, hold = false, resume = false } = {}) {
   // `resume` goes on with a finger that a held drag left down.
-  if (!resume) touch(target, 'touchstart', from[0], from[1]);
+  if (!resume) act(() => touch(target, 'touchstart', from[0], from[1]));
   for (let i = 1; i <= steps; i++) {
-    await act(() => wait(16));
-    touch(target, 'touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    await nextFrame();
+    act(() => touch(target, 'touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps));
   }
   if (!hold) {
-    await act(() => wait(16));
-    touch(target, 'touchend', to[0], to[1]);
+    await nextFrame();
+    act(() => touch(target, 'touchend', to[0], to[1]));
   }
+}
+
+/** Scrolls `el` to `top` and waits for its scroll event (none comes when it is there already) and the frame after it. */
+export async function scrollTo(el: Element, top: number) {
+  const scrolled = new Promise<void>((resolve) => el.addEventListener('scroll', () => resolve(), { once: true }));
+  const before = el.scrollTop;
+  el.scrollTop = top;
+  if (el.scrollTop !== before) await act(() => scrolled);
+  await nextFrame();
+}
+
+/** A finger put down on `target` and lifted `holdMs` later. */
+export async function touchTap(target: Element, [x, y]: [number, number], holdMs = 60) {
+  const down = performance.now();
+  act(() => touch(target, 'touchstart', x, y));
+  await pace(holdMs, down);
+  act(() => touch(target, 'touchend', x, y));
 }
 
 export function pointer(target: Element, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
@@ -110,14 +144,17 @@ export async function pointerDrag(
   steps = 10,
   { stepMs = 16, paced = false }: { stepMs?: number; paced?: boolean } = {},
 ) {
-  pointer(target, 'pointerdown', from[0], from[1]);
+  let last = performance.now();
+  act(() => pointer(target, 'pointerdown', from[0], from[1]));
   for (let i = 1; i <= steps; i++) {
     if (paced) busyWait(stepMs);
-    else await act(() => wait(stepMs));
-    pointer(target, 'pointermove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    else await pace(stepMs, last);
+    last = performance.now();
+    act(() => pointer(target, 'pointermove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps));
   }
-  pointer(target, 'pointerup', to[0], to[1]);
-  if (paced) await act(() => wait(0));
+  // A click that follows the lift comes in the same task, as a browser's does.
+  act(() => pointer(target, 'pointerup', to[0], to[1]));
+  if (paced) await nextFrame();
 }
 
 function busyWait(ms: number) {

@@ -1,5 +1,5 @@
 // Helpers of the sheets' browser tests (real Chromium at 375 x 667).
-import { act } from 'react';
+import { act } from './act';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from '../config/app-theme';
 import { setLogSink } from '../platform/logger';
@@ -8,12 +8,12 @@ import { NavigatorView, router, type RouteEntry } from '../platform/router';
 import { applyScreenSize } from '../platform/screen';
 import { cssThemeSink, ThemeService } from '../services/theme-service';
 import { setUpServices } from './services';
-import { picture, pointerDrag, rect, until, wait } from './browser-test-kit';
+import { nextFrame, picture, pointerDrag, rect, steady, until } from './browser-test-kit';
 
 /** Screenshots go to the ignored test-results folder (paths are taken from the test file's folder). */
 export const SHOTS = '../../../test-results/browser/sheets/';
 
-export { wait, until } from './browser-test-kit';
+export { nextFrame, steady, until } from './browser-test-kit';
 
 export const box = (el: Element | null) => ({ ...rect(el), bottom: Math.round(el!.getBoundingClientRect().bottom) });
 
@@ -34,11 +34,26 @@ const pages: RouteEntry[] = [
   { name: '/404', page: () => <p>missing</p>, transition: 'none' },
 ];
 
+// History moves are asynchronous: a sheet closed at the end of one test can go back
+// while the next test's navigator is listening. The kit counts the moves under way
+// (each one ends with its popstate), so the next test waits for them to land.
+let movesUnderWay = 0;
+const go = history.go.bind(history);
+history.go = (delta?: number) => {
+  if (delta) {
+    movesUnderWay++;
+    addEventListener('popstate', () => movesUnderWay--, { once: true });
+  }
+  go(delta);
+};
+history.back = () => history.go(-1);
+history.forward = () => history.go(1);
+
 /** Services, theme and screen adapter, then a navigator on one page with the overlay above it. */
 export async function showApp(dark = false) {
   unmountApp();
   // A history move of the test before (a closed sheet going back) must land before the new navigator listens.
-  await wait(120);
+  await until(() => movesUnderWay === 0);
   setLogSink(null);
   await setUpServices();
   ThemeService.init(dark, cssThemeSink);
@@ -86,7 +101,7 @@ export async function openAndSettle<T>(opener: () => Promise<T>): Promise<{ resu
   });
   await until(() => document.querySelector('[data-route] [data-sheet-surface], [role="alertdialog"]') !== null);
   await until(() => [...document.querySelectorAll<HTMLElement>('[data-status]')].every((f) => f.dataset.status === 'idle'));
-  await act(() => wait(50));
+  await steady(() => document.querySelector('[data-route] [data-sheet-surface], [role="alertdialog"]'));
   return { result };
 }
 
@@ -101,5 +116,7 @@ export const avatar = (label: string, color: string): string => picture(label, c
 /** Waits until every picture on the page has loaded (or failed). */
 export async function picturesLoaded() {
   await until(() => [...document.images].every((i) => i.complete));
-  await act(() => wait(50));
+  // Decoded and painted too.
+  await Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)));
+  await nextFrame();
 }

@@ -134,11 +134,19 @@ export function sheetOf(name: string): HTMLElement {
   return surface;
 }
 
-/** Clicks `el` and lets the callbacks it starts settle. */
-export async function tap(el: Element): Promise<void> {
+/**
+ * Clicks `el`. Given the mocked `callback` the click calls, it also waits until the
+ * promise the click got from it has settled, and what the sheet drew then.
+ */
+export async function tap(el: Element, callback?: { mock: { results: { value: unknown }[] } }): Promise<void> {
   await act(async () => {
     fireEvent.click(el);
-    await new Promise((r) => setTimeout(r, 0));
+    const answer = callback?.mock.results.at(-1)?.value;
+    if (answer instanceof Promise)
+      await answer.then(
+        () => undefined,
+        () => undefined,
+      );
   });
 }
 

@@ -21,7 +21,8 @@ async function frameOffset(ctx: BrowserCommandContext): Promise<TouchPoint> {
   return box ? [box.x, box.y] : [0, 0];
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The pace of the finger: the time between two of its touch points (input, not a wait on the page). */
+const fingerPace = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Real touch input through the browser's input pipeline (DevTools protocol
@@ -38,11 +39,11 @@ const touchPath: BrowserCommand<[points: TouchPoint[], options?: TouchPathOption
   if (resume) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(first) });
   else await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first) });
   for (const p of rest) {
-    await pause(stepMs);
+    await fingerPace(stepMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
   }
   if (!hold) {
-    await pause(stepMs);
+    await fingerPace(stepMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { AppShare, WECHAT_NOT_INSTALLED } from './app-share';
@@ -12,7 +12,6 @@ beforeEach(() => {
 });
 afterEach(() => WxSdk.useBridge(webWeChatBridge));
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('share addresses', () => {
   it('are the base address and the page path, with "id=" straight after the prefix', () => {
@@ -30,7 +29,7 @@ describe('WxSdk over the bridge', () => {
     [0, 'timeline'],
   ])('ShareUrl with scene %i shares to the %s', async (scene, target) => {
     WxSdk.ShareUrl('一段描述', scene, '标题', 'https://example.cn/page?id=1');
-    await flush();
+    await vi.waitFor(() => expect(wechat.shares).toHaveLength(1));
     expect(wechat.shares).toEqual([
       {
         url: 'https://example.cn/page?id=1',
@@ -45,7 +44,7 @@ describe('WxSdk over the bridge', () => {
 
   it('a detail page shares its address when WeChat is installed, and only toasts when it is not', async () => {
     await expect(AppShare.shareDetail(AppShare.questionDetail, 42, '问题标题', '问题描述', 2)).resolves.toBe(true);
-    await flush();
+    await vi.waitFor(() => expect(wechat.shares).toHaveLength(1));
     expect(wechat.shares.map((s) => [s.url, s.title, s.description, s.scene])).toEqual([
       [`${AppShare.questionDetail}id=42`, '问题标题', '问题描述', 'timeline'],
     ]);
@@ -86,7 +85,10 @@ describe('WxSdk over the bridge', () => {
     WxSdk.useBridge(webWeChatBridge);
     await expect(WxSdk.init()).resolves.toBeUndefined();
     await expect(WxSdk.wxIsInstalled()).resolves.toBe(false);
+    const logged: string[] = [];
+    setLogSink((level) => logged.push(level));
     expect(() => WxSdk.ShareUrl('d', 1, 't', 'u')).not.toThrow();
-    await flush();
+    // The refusal is logged, not thrown.
+    await vi.waitFor(() => expect(logged).toEqual(['warning']));
   });
 });

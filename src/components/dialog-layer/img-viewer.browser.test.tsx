@@ -1,4 +1,3 @@
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -9,45 +8,18 @@ import { cssThemeSink } from '../../services/theme-service';
 import { showImgGallery, showImgMax } from '../future-build';
 import { appShowMenu, deleteRecord, getAppSelectBottomSheet, showAppDialog } from '../package-widget';
 import { captureNode } from '../img-and-video';
-import { picture, steady } from '../../test/browser-test-kit';
+import { act, realScheduling } from '../../test/act';
+import { picture, steady, touchDrag, touchTap, until } from '../../test/browser-test-kit';
+
+realScheduling();
 
 const pictures = [picture('1', '#e4572e'), picture('2', '#0081ff'), picture('3', '#29a36a')];
 
 /** Screenshots go to the ignored test-results folder (paths are taken from this file's folder). */
 const SHOTS = '../../../test-results/browser/';
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits until `check` holds, checking every frame (animations settle on their own time). */
-async function until(check: () => boolean, timeoutMs = 3000) {
-  const end = performance.now() + timeoutMs;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not reached');
-    await act(() => wait(16));
-  }
-}
-
-function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number) {
-  const t = new Touch({ identifier: 1, target, clientX: x, clientY: y });
-  const list = type === 'touchend' ? [] : [t];
-  target.dispatchEvent(new TouchEvent(type, { touches: list, targetTouches: list, changedTouches: [t], bubbles: true, cancelable: true }));
-}
-
-async function swipe(target: Element, fromX: number, toX: number, y = 330) {
-  touch(target, 'touchstart', fromX, y);
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await wait(16);
-    touch(target, 'touchmove', fromX + ((toX - fromX) * i) / steps, y);
-  }
-  touch(target, 'touchend', toX, y);
-}
-
-async function tap(target: Element, x = 187, y = 330) {
-  touch(target, 'touchstart', x, y);
-  await wait(60);
-  touch(target, 'touchend', x, y);
-}
+const swipe = (target: Element, fromX: number, toX: number, y = 330) => touchDrag(target, [fromX, y], [toX, y], { steps: 8 });
+const tap = (target: Element, x = 187, y = 330) => touchTap(target, [x, y]);
 
 const indicator = () => document.querySelector('.adm-image-viewer-indicator')?.textContent ?? null;
 const slides = () => document.querySelector('.adm-image-viewer-slides')!;

@@ -1,7 +1,9 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, setUpScreen, unmount, until } from '../../test/browser-test-kit';
 import { PdfView } from './pdf-view';
+import { act, realScheduling } from '../../test/act';
+
+realScheduling();
 
 beforeEach(() => setUpScreen());
 afterEach(() => unmount());

@@ -252,7 +252,7 @@ describe('question comments sheet: rows and closing', () => {
     });
     const like = () => rowOf('回复202').querySelector<HTMLElement>('button[aria-pressed]')!;
     expect(like().textContent).toBe('5');
-    await tap(like());
+    await tap(like(), supportTap);
     expect(supportTap).toHaveBeenCalledWith(0, 1);
     expect(like().textContent).toBe('6');
     expect(like().getAttribute('aria-pressed')).toBe('true');

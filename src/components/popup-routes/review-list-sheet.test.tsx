@@ -150,7 +150,7 @@ describe('comment replies sheet', () => {
       return Promise.resolve();
     });
     const like = () => rowOf('这个电路的纹波怎么处理？').querySelector<HTMLElement>('button[aria-pressed]')!;
-    await tap(like());
+    await tap(like(), supportTap);
     expect(supportTap).toHaveBeenCalledWith(null);
     expect(like().textContent).toBe('3');
   });

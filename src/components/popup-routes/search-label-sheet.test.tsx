@@ -4,6 +4,7 @@ import { overlay } from '../../platform/overlay';
 import { router } from '../../platform/router';
 import { setUpServices } from '../../test/services';
 import { barrier, open, showNavigator, stack } from '../../test/sheet-test-kit';
+import { AppApi } from '../../http/app-api';
 import { labelText, showAppSearchLabelBottomSheet } from './search-label-sheet';
 import { withStandInProcess, type StandInControl } from '../../test/stand-in';
 
@@ -92,10 +93,12 @@ describe('tag picker search', () => {
   it('keeps the rows when a search fails', async () => {
     await openPicker();
     await service.fault({ path: '/apix/tag/index', status: 500 });
+    const asked = vi.spyOn(AppApi, 'tagIndex');
     fireEvent.change(field(), { target: { value: 'EMC' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(async () => expect((await searches()).length).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The picker has heard the failed reply (it listened before this test did).
+    await act(() => asked.mock.results[0].value as Promise<unknown>);
+    expect((await searches()).length).toBe(2);
     expect(rows().length).toBe(16);
   });
 
@@ -110,10 +113,12 @@ describe('tag picker search', () => {
     // Both rows are that tag now, so neither offers it again.
     expect(rows().map((r) => within(r).queryByText('已添加') !== null)).toEqual([true, true]);
 
+    const asked = vi.spyOn(AppApi, 'tagIndex');
     fireEvent.change(field(), { target: { value: 'PCB,EMC' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(async () => expect((await searches()).at(-1)).toEqual(['PCB,EMC', '1']));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The picker has shown the reply (it listened before this test did).
+    await act(() => asked.mock.results[0].value as Promise<unknown>);
+    expect((await searches()).at(-1)).toEqual(['PCB,EMC', '1']);
     expect(names()).not.toContain('PCB,EMC');
     expect(labels).toEqual(['STM32']);
   });

@@ -62,12 +62,12 @@ describe('share sheet', () => {
     const star = () => share().getAllByRole('button')[0];
     const icon = () => star().querySelector('img')!.getAttribute('src');
     expect([star().textContent, icon()]).toEqual(['收藏', 'assets/images/star.png']);
-    await tap(star());
+    await tap(star(), collectTap);
     expect(collectTap).toHaveBeenCalledWith(42, 'article');
     expect([star().textContent, icon()]).toEqual(['已收藏', 'assets/images/star_s.png']);
-    await tap(star());
+    await tap(star(), collectTap);
     expect(star().textContent).toBe('已收藏');
-    await tap(star());
+    await tap(star(), collectTap);
     expect(star().textContent).toBe('收藏');
   });
 

@@ -1,4 +1,3 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppApi } from '../../http/app-api';
@@ -13,9 +12,12 @@ import { showAppReviewListModelSheet } from './review-list-sheet';
 import { showAppSearchLabelBottomSheet } from './search-label-sheet';
 import { showAppShareBottomSheet } from './share-sheet';
 import { openSheet, REPLIES_SHEET } from './sheet-frame';
-import { SHOTS, appHost, avatar, box, drag, openAndSettle, picturesLoaded, showApp, unmountApp, until, wait } from '../../test/sheet-browser-kit';
-import { steady } from '../../test/browser-test-kit';
+import { SHOTS, appHost, avatar, box, drag, openAndSettle, picturesLoaded, showApp, unmountApp, until } from '../../test/sheet-browser-kit';
+import { nextFrame, steady } from '../../test/browser-test-kit';
 import { comment, reply, user } from '../../test/sheet-test-kit';
+import { act, realScheduling } from '../../test/act';
+
+realScheduling();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,7 +78,8 @@ describe('drag to close', () => {
     expect(router.routes.at(-1)?.name).toBe('/sheet/comment-replies');
     let settled = false;
     void result.then(() => (settled = true));
-    await act(() => wait(50));
+    // A close would have settled the result as the sheet came to rest.
+    await nextFrame();
     expect(settled).toBe(false);
   });
 
@@ -111,7 +114,7 @@ describe('drag to close', () => {
     expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
     expect(list.style.touchAction).toBe('pan-y');
     await drag(list.querySelector('[data-testid="reply-row"]')!, [200, 200], 500, { steps: 20, stepMs: 30 });
-    await act(() => wait(50));
+    await steady(surface);
     expect(box(surface()).top).toBe(0);
     expect(router.routes.at(-1)?.name).toBe('/sheet/comment-replies');
   });
@@ -125,7 +128,7 @@ describe('drag to close', () => {
     const sheet = surface();
     const before = box(sheet);
     await drag(sheet.firstElementChild!.firstElementChild!, [200, before.top + 20], before.top + 400, { steps: 20, stepMs: 30 });
-    await act(() => wait(50));
+    await steady(() => sheet);
     expect(box(sheet)).toEqual(before);
     expect(router.routes).toHaveLength(2);
   });
@@ -200,7 +203,7 @@ describe.each([
     act(() => row.click());
     await until(() => router.routes.at(-1)?.name === '/sheet/comment-actions');
     await until(() => [...document.querySelectorAll<HTMLElement>('[data-status]')].every((f) => f.dataset.status === 'idle'));
-    await act(() => wait(50));
+    await steady(surface);
     await shot('comment-actions');
   });
 
@@ -255,11 +258,11 @@ describe.each([
         </>,
       ),
     );
-    await act(() => wait(50));
+    await steady(() => strip);
     await shot('follow-buttons');
     act(() => strip.querySelectorAll('button')[1].click());
     await until(() => document.querySelector('[aria-label="取消关注"]') !== null);
-    await act(() => wait(100));
+    await steady(() => document.querySelector('[aria-label="取消关注"]'));
     const question = box(document.querySelector('[aria-label="取消关注"]'));
     expect(question).toMatchObject({ width: 375, height: 200, bottom: 667 });
     await shot('unfollow-question');
@@ -273,7 +276,7 @@ describe.each([
     vi.spyOn(AppApi, 'tagIndex').mockResolvedValue({ tags });
     await openAndSettle(() => showAppSearchLabelBottomSheet(['电源设计', 'EMC']));
     await until(() => document.querySelectorAll('[data-testid="tag-row"]').length === tags.length);
-    await act(() => wait(100));
+    await steady(surface);
     const sheet = box(surface());
     expect(sheet.height).toBe(667 - 50);
     await shot('tag-picker');

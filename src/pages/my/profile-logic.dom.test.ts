@@ -131,8 +131,8 @@ describe('ProfileLogic', () => {
       const logic = findProfileLogic();
       await logic.signOut({ isLogout: false });
       call.resolve(reply());
-      await Promise.resolve();
-      await new Promise((r) => setTimeout(r, 0));
+      // The page has heard the reply (it listened before this test did).
+      await call.promise;
       expect(logic.userInfo).toBeNull();
       expect(logic.state.userMap).toEqual({});
       expect(StroageService.getMap()).toEqual({});

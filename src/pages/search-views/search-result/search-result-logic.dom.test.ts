@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppApi } from '../../../http/app-api';
 import { registry } from '../../../platform/state';
 import { router } from '../../../platform/router';
 import { setUpServices } from '../../../test/services';
@@ -24,10 +25,7 @@ const searches = () =>
       return [q.get('filter'), q.get('word')];
     });
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000 });
 
 function open(word: string) {
   const logic = registry.put(new SearchResultLogic(new SearchResultState(), word));
@@ -86,9 +84,12 @@ describe('the search results', () => {
 
   it('keeps a tab loading when its search fails', async () => {
     service.state.faults.push({ path: '/apix/search', status: 502 });
+    const asked = vi.spyOn(AppApi, 'search');
     const { state } = open('电源');
-    await until(() => searches().length === 1);
-    await new Promise((r) => setTimeout(r, 50));
+    // The tab has heard the failed reply (it listened before this test did).
+    await until(() => asked.mock.results.length === 1);
+    await (asked.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    expect(searches()).toHaveLength(1);
     expect(state.results[0]).toBeNull();
   });
 

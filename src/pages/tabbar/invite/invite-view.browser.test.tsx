@@ -1,5 +1,4 @@
 import jsQR from 'jsqr';
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { shareBaseUrl } from '../../../config/share-address';
@@ -12,6 +11,9 @@ import { StroageService } from '../../../services/stroage-service';
 import { RecordingWeChatBridge, webWeChatBridge, WxSdk } from '../../../util/wx-sdk';
 import { showApp, unmountApp, until } from '../../../test/sheet-browser-kit';
 import { InviteView } from './invite-view';
+import { act, realScheduling } from '../../../test/act';
+
+realScheduling();
 
 const base = inject('standInUrl');
 const text = (selector = 'body') => document.querySelector(selector)?.textContent ?? '';

@@ -20,11 +20,7 @@ const fault = (f: Fault) => standIn.service.state.faults.push(f);
 
 /** Waits until `check` holds (replies come from a real server). */
 async function until(check: () => boolean, what = 'condition') {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await vi.waitFor(() => expect(check(), `waiting for ${what}`).toBe(true), { timeout: 4000, interval: 10 });
 }
 
 async function openQuestionTab() {
