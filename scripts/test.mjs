@@ -13,14 +13,17 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 const summary = [];
+/** Runners that did not exit after their report (each one counts as a failure). */
+const hung = [];
 
 /**
  * Runs a test runner that writes a report and, once the report has been
  * written, gives it a while to exit by itself. A runner that stays (the
- * browser pool can hang on its way out after an unhandled error) is stopped,
- * so a failing run still ends with its counts instead of hanging CI.
+ * browser pool can hang on its way out after an unhandled error) is stopped
+ * and counted as a failure, so a failing run still ends with its counts
+ * instead of hanging CI; `describeHang` says which file was running.
  */
-function runUntilReport(cmd, args, report, graceMs = 20_000) {
+function runUntilReport(cmd, args, report, { graceMs = 20_000, describeHang = () => '' } = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, detached: true });
     let done = false;
@@ -34,7 +37,8 @@ function runUntilReport(cmd, args, report, graceMs = 20_000) {
     const watch = setInterval(() => {
       if (!existsSync(report)) return;
       if (Date.now() - statSync(report).mtimeMs < graceMs) return;
-      console.log(`\n${cmd} ${args[0]} wrote its report but did not exit; stopping it.`);
+      console.log(`\n${cmd} ${args[0]} wrote its report but did not exit; stopping it.${describeHang()}`);
+      hung.push(`${cmd} ${args[0]}`);
       try {
         process.kill(-child.pid, 'SIGKILL');
       } catch {
@@ -63,9 +67,23 @@ for (const [name, args] of [
 
 // Vitest: node, dom and browser projects.
 const vitestJson = join(out, 'vitest.json');
+const vitestProgress = join(out, 'vitest-progress.json');
 rmSync(vitestJson, { force: true });
+rmSync(vitestProgress, { force: true });
+process.env.VITEST_PROGRESS_FILE = vitestProgress;
 console.log('\n=== vitest');
-const vitestStatus = await runUntilReport('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], vitestJson);
+const vitestStatus = await runUntilReport(
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--reporter=./scripts/vitest-progress.mjs', `--outputFile.json=${vitestJson}`],
+  vitestJson,
+  {
+    describeHang: () => {
+      if (!existsSync(vitestProgress)) return '';
+      const { running, last } = JSON.parse(readFileSync(vitestProgress, 'utf8'));
+      return running.length > 0 ? `\nStill running: ${running.join(', ')}` : `\nEvery file had ended; the last one: ${last ?? 'none'}`;
+    },
+  },
+);
 if (existsSync(vitestJson)) {
   const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += r.numPassedTests;
@@ -73,7 +91,8 @@ if (existsSync(vitestJson)) {
   // A suite that failed to load has no tests counted: count it as a failure.
   const brokenSuites = (r.testResults ?? []).filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
   failed += brokenSuites;
-  summary.push(`vitest: ${r.numPassedTests} passed, ${r.numFailedTests + brokenSuites} failed`);
+  summary.push(`vitest: ${r.numPassedTests} passed, ${r.numFailedTests + brokenSuites} failed${hung.length ? ' (and did not exit)' : ''}`);
+  if (hung.length) failed++;
 } else {
   failed++;
   summary.push('vitest: no report');

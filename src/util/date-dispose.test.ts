@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DateDispose, parseDate } from './date-dispose';
 
-const { getDate, getyyyyMMdd, getYYYYMMdd, getyyyyMM, getyyyyMMddHHmm, getYesterdayAndToday, durationToString } = DateDispose;
+const { getDate, getDotDate, getIsoDate, getyyyyMM, getyyyyMMddHHmm, getYesterdayAndToday, durationToString } = DateDispose;
 
 describe('DateDispose.getDate', () => {
   it.each([
     ['2022-06-01 09:05:00', getyyyyMMddHHmm, '2022.06.01 09:05'],
     ['2022-06-01T09:05:00', getyyyyMMddHHmm, '2022.06.01 09:05'],
-    ['2022-06-01', getyyyyMMdd, '2022.06.01'],
-    ['2022-06-01', getYYYYMMdd, '2022-06-01'],
+    ['2022-06-01', getDotDate, '2022.06.01'],
+    ['2022-06-01', getIsoDate, '2022-06-01'],
     ['2022-06-01', getyyyyMM, '2022-06'],
-    ['20220601', getyyyyMMdd, '2022.06.01'],
+    ['20220601', getDotDate, '2022.06.01'],
     ['2022-06-01 09', getyyyyMMddHHmm, '2022.06.01 09:00'],
     ['2022-06-01 09:05:07.123456', getyyyyMMddHHmm, '2022.06.01 09:05'],
-    ['0998-01-02', getYYYYMMdd, '0998-01-02'],
-    ['2024-02-29', getyyyyMMdd, '2024.02.29'],
+    ['0998-01-02', getIsoDate, '0998-01-02'],
+    ['2024-02-29', getDotDate, '2024.02.29'],
     // A zone designator: that instant, written with UTC fields.
     ['2022-06-01T09:05:00Z', getyyyyMMddHHmm, '2022.06.01 09:05'],
     ['2022-06-01T23:30:00+08:00', getyyyyMMddHHmm, '2022.06.01 15:30'],
@@ -42,7 +42,7 @@ describe('DateDispose.getDate', () => {
     [' 2022-06-01'],
     ['2022-06-01 09:05:00 CST'],
   ])('%s gives nothing', (text) => {
-    expect(getDate(text, getyyyyMMdd)).toBeNull();
+    expect(getDate(text, getDotDate)).toBeNull();
   });
 
   it('reads a text without a zone as local time', () => {
@@ -54,7 +54,7 @@ describe('DateDispose.getDate', () => {
 describe('DateDispose formatters on a Date', () => {
   it('pad month, day, hour and minute and write four-digit years', () => {
     const d = new Date(2022, 5, 1, 9, 5);
-    expect([getyyyyMMdd(d), getYYYYMMdd(d), getyyyyMM(d), getyyyyMMddHHmm(d)]).toEqual(['2022.06.01', '2022-06-01', '2022-06', '2022.06.01 09:05']);
+    expect([getDotDate(d), getIsoDate(d), getyyyyMM(d), getyyyyMMddHHmm(d)]).toEqual(['2022.06.01', '2022-06-01', '2022-06', '2022.06.01 09:05']);
     expect(getyyyyMMddHHmm(new Date(1998, 0, 1, 23, 59))).toBe('1998.01.01 23:59');
   });
 });

@@ -76,10 +76,14 @@ export class DateDispose {
     return date ? formatter(date) : null;
   }
 
-  /** 2022.06.01 */
-  static getyyyyMMdd = (date: DateLike): string => asDayjs(date).format('YYYY.MM.DD');
-  /** 2022-06-01 */
-  static getYYYYMMdd = (date: DateLike): string => asDayjs(date).format('YYYY-MM-DD');
+  /** The date with dots: 2022.06.01. */
+  static getDotDate = (date: DateLike): string => asDayjs(date).format('YYYY.MM.DD');
+  /** The date with dashes (ISO 8601): 2022-06-01. */
+  static getIsoDate = (date: DateLike): string => asDayjs(date).format('YYYY-MM-DD');
+  /** `getDotDate` under its old name (differs from `getYYYYMMdd` only in case). */
+  static getyyyyMMdd = DateDispose.getDotDate;
+  /** `getIsoDate` under its old name (differs from `getyyyyMMdd` only in case). */
+  static getYYYYMMdd = DateDispose.getIsoDate;
   /** 2022-06 */
   static getyyyyMM = (date: DateLike): string => asDayjs(date).format('YYYY-MM');
   /** 2022.06.01 09:05 */

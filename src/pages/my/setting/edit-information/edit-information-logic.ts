@@ -250,7 +250,7 @@ export class EditInformationLogic extends Controller {
   /** Sends every field in one request; a saved profile closes the page with the edited record. */
   async updateUserInfo(): Promise<void> {
     overlay.showLoading('个人信息上传中...');
-    if (this.hasBirthday) this.userInfo.birthday = DateDispose.getYYYYMMdd(this.birthday.value);
+    if (this.hasBirthday) this.userInfo.birthday = DateDispose.getIsoDate(this.birthday.value);
     let result: ApiResult;
     try {
       result = await AppMyApi.postUserSaveUserinfo(saveFields(this.userInfo));

@@ -99,7 +99,7 @@ export function EducateView() {
           '入学时间',
           () =>
             logic.showDateDialog((date) => {
-              user.entranceTime = DateDispose.getYYYYMMdd(date);
+              user.entranceTime = DateDispose.getIsoDate(date);
               updateShow();
             }),
           { text: user.entranceTime ?? '' },
