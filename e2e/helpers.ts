@@ -156,6 +156,24 @@ export async function signOutLive(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __e2e: { signOut(): Promise<void> } }).__e2e.signOut());
 }
 
+// ---- what a screenshot shows --------------------------------------------------------------
+
+/**
+ * The page is drawn in the theme's colours: the colour behind `target` (its own background,
+ * or the first one under it that is not transparent) is dark in the dark theme, light in the light one.
+ */
+export async function expectThemed(target: Locator, dark: boolean): Promise<void> {
+  const luminance = await target.evaluate((el) => {
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(at).backgroundColor);
+      if (m && (m[4] === undefined || Number(m[4]) > 0.5)) return (0.2126 * Number(m[1]) + 0.7152 * Number(m[2]) + 0.0722 * Number(m[3])) / 255;
+    }
+    return 1;
+  });
+  if (dark) expect(luminance).toBeLessThan(0.35);
+  else expect(luminance).toBeGreaterThan(0.8);
+}
+
 // ---- the first start --------------------------------------------------------------------
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, longPress, resetService, serviceLog, serviceUrl, signInLive, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
+import { expect, expectThemed, fault, longPress, resetService, serviceLog, serviceUrl, signInLive, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
 
 // The home tab against the stand-in: its feeds, the swipe between tabs, the
 // pulls, the interest sheet, "不再推荐" and the compose sheet.
@@ -107,6 +107,9 @@ test('the dark theme', async ({ page }) => {
   release();
   await openHome(page, 'dark');
   await expectFeedSize(page, 10);
+  await expect(cards(page).first().locator('h3')).toHaveText('STM32 的 ADC 采样值跳动很大，怎么排查？');
+  await expectThemed(cards(page).first(), true);
+  await expectThemed(page.getByRole('tab', { name: '推荐' }), true);
   await shot(page, 'home-dark.png');
 });
 

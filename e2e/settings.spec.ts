@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, serviceUrl, signIn, skipFirstStart, test } from './helpers';
+import { expect, expectThemed, serviceUrl, signIn, skipFirstStart, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await skipFirstStart(page);
@@ -115,14 +115,17 @@ test('the grade page shows the user\'s level; the about page its version', async
 test('the settings pages in the dark theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await signIn(page, '8613800138000');
-  for (const [run, route, name] of [
-    [2, 'account_safety', 'account-dark'],
-    [3, 'grade', 'grade-dark'],
+  for (const [run, route, name, title] of [
+    [2, 'account_safety', 'account-dark', '账户与安全'],
+    [3, 'grade', 'grade-dark', '用户等级规则说明'],
   ] as const) {
     await page.goto(`/?run=${run}#/tabbar/my/setting/${route}`);
     await expect(top(page)).toHaveAttribute('data-status', 'idle');
+    await expect(top(page).getByText(title).first()).toBeVisible();
+    await expectThemed(top(page).getByText(title).first(), true);
     await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   }
   await openSettings(page, 4);
+  await expectThemed(top(page).getByText('关于我们'), true);
   await page.screenshot({ path: test.info().outputPath('settings-dark.png') });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { IDLE_LINE_COLOR, VerificationBox, VerificationBoxItemType, verificationBoxItemTypeText } from './verification-box';
+import { VerificationBox, VerificationBoxItemType, verificationBoxItemTypeText } from './verification-box';
 
 const FOCUS = 'rgb(0, 129, 255)';
 
@@ -21,7 +21,6 @@ describe('VerificationBox', () => {
     expect(document.activeElement).toBe(b.field);
     expect(b.focused()).toBe(0);
     expect(b.cells()[1].style.borderBottomColor).toBe('rgb(230, 230, 230)');
-    expect(IDLE_LINE_COLOR).toBe('#e6e6e6');
   });
 
   it.each([

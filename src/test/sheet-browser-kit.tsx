@@ -1,4 +1,5 @@
 // Helpers of the sheets' browser tests (real Chromium at 375 x 667).
+import { expect } from 'vitest';
 import { act } from './act';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from '../config/app-theme';
@@ -119,4 +120,40 @@ export async function picturesLoaded() {
   // Decoded and painted too.
   await Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)));
   await nextFrame();
+}
+
+/** The colour behind `el` as drawn: its own background, or the first one under it that is not transparent. */
+function backgroundBehind(el: Element): [number, number, number] {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(at).backgroundColor);
+    if (m && (m[4] === undefined || Number(m[4]) > 0.5)) return [Number(m[1]), Number(m[2]), Number(m[3])];
+  }
+  return [255, 255, 255];
+}
+
+/** What a screenshot should show: `el` is drawn in the dark theme's dark colours or the light theme's light ones. */
+export function expectThemed(el: Element, dark: boolean) {
+  const [r, g, b] = backgroundBehind(el);
+  const luminance = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  if (dark) expect(luminance, `background rgb(${r}, ${g}, ${b})`).toBeLessThan(0.35);
+  else expect(luminance, `background rgb(${r}, ${g}, ${b})`).toBeGreaterThan(0.8);
+}
+
+/** What a screenshot should show: each text is on the screen, drawn on top at its place (not covered, not clipped away). */
+export function expectOnScreen(...texts: string[]) {
+  for (const text of texts) {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let shown = false;
+    for (let node = walker.nextNode(); node && !shown; node = walker.nextNode()) {
+      if (!node.textContent?.includes(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      const [x, y] = [r.left + Math.min(r.width / 2, 8), r.top + r.height / 2];
+      if (r.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      shown = hit !== null && (hit === node.parentElement || hit.contains(node) || node.parentElement!.contains(hit));
+    }
+    expect(shown, `"${text}" on the screen`).toBe(true);
+  }
 }

@@ -12,7 +12,7 @@ import { showAppReviewListModelSheet } from './review-list-sheet';
 import { showAppSearchLabelBottomSheet } from './search-label-sheet';
 import { showAppShareBottomSheet } from './share-sheet';
 import { openSheet, REPLIES_SHEET } from './sheet-frame';
-import { SHOTS, appHost, avatar, box, drag, openAndSettle, picturesLoaded, showApp, unmountApp, until } from '../../test/sheet-browser-kit';
+import { SHOTS, appHost, avatar, box, drag, expectOnScreen, expectThemed, openAndSettle, picturesLoaded, showApp, unmountApp, until } from '../../test/sheet-browser-kit';
 import { nextFrame, steady } from '../../test/browser-test-kit';
 import { comment, reply, user } from '../../test/sheet-test-kit';
 import { act, realScheduling } from '../../test/act';
@@ -177,11 +177,15 @@ describe.each([
       showAppQuestionReviewModelSheet({ comments: questionComments(), commentCount: 3, userInfo: UserInfo.fromJson({ id: 1 }), deleteTap: noop, replyTap: noop, reportTap: noop, supportTap: noop }),
     );
     await picturesLoaded();
+    expectThemed(surface(), dark);
+    expectOnScreen('李明', '是高频尖峰，大概 20MHz 左右。', '补充一下：负载 2A，输入 24V，用的是 MP2315。');
     await shot('question-comments');
     const icon = surface().querySelectorAll<HTMLElement>('button[aria-label="回复"]')[2];
     act(() => icon.click());
     await until(() => document.activeElement?.tagName === 'TEXTAREA');
     await steady();
+    // The input above the keyboard names the reply's author.
+    expect((document.activeElement as HTMLTextAreaElement).placeholder).toContain('王芳');
     await shot('question-comments-focused');
   });
 
@@ -191,6 +195,8 @@ describe.each([
       showAppQuestionReviewModelSheet({ comments: CommentListModel.empty(), commentCount: 0, userInfo: new UserInfo(), deleteTap: noop, replyTap: noop, reportTap: noop, supportTap: noop }),
     );
     await picturesLoaded();
+    expectThemed(surface(), dark);
+    expect(surface().querySelectorAll('[data-testid="comment-row"]')).toHaveLength(0);
     await shot('question-comments-empty');
   });
 
@@ -198,12 +204,16 @@ describe.each([
     await showApp(dark);
     await openAndSettle(() => replies());
     await picturesLoaded();
+    expectThemed(surface(), dark);
+    expectOnScreen('输出纹波 120mV 主要是开关频率分量还是高频尖峰？', '那就在输出端加一颗 100nF 陶瓷电容。');
     await shot('replies');
     const row = surface().querySelector<HTMLElement>('[data-testid="comment-row"] > div')!;
     act(() => row.click());
     await until(() => router.routes.at(-1)?.name === '/sheet/comment-actions');
     await until(() => [...document.querySelectorAll<HTMLElement>('[data-status]')].every((f) => f.dataset.status === 'idle'));
     await steady(surface);
+    expectThemed(surface(), dark);
+    expect(box(surface()).bottom).toBe(667);
     await shot('comment-actions');
   });
 
@@ -259,6 +269,7 @@ describe.each([
       ),
     );
     await steady(() => strip);
+    expectOnScreen(...[...strip.querySelectorAll('button')].map((b) => b.textContent ?? ''));
     await shot('follow-buttons');
     act(() => strip.querySelectorAll('button')[1].click());
     await until(() => document.querySelector('[aria-label="取消关注"]') !== null);
@@ -279,6 +290,8 @@ describe.each([
     await steady(surface);
     const sheet = box(surface());
     expect(sheet.height).toBe(667 - 50);
+    expectThemed(surface(), dark);
+    expectOnScreen('STM32', '电源设计', 'EMC');
     await shot('tag-picker');
   });
 });
