@@ -90,19 +90,6 @@ const pending = [
   { from: 'src/editor/view/rich-text-read.tsx', to: 'components' },
   { from: 'src/editor/view/embeds/embed-views.tsx', to: 'components' },
   { from: 'src/editor/view/link-menu.tsx', to: 'components' },
-  // "standin": route modules share helpers through modules of their own, and the stand-in
-  // keeps its own development signing key.
-  { from: 'dev-service/routes/auth.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/check-in.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/composing.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/creations.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/details.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/feeds.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/notifications.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/profile.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/reactions.ts', to: 'stand-in-route' },
-  { from: 'dev-service/routes/relations.ts', to: 'stand-in-route' },
-  { from: 'dev-service/signature.ts', to: 'config' },
 ];
 
 const withLogger = (types) => (types.includes('platform') ? [...types, 'logger'] : types);

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { ServiceState, type Fault } from './state';
 import { routeModules } from './routes';
 import { DEVICE_HEADERS } from './session';
+import { db } from './community/store';
 
 export function createApp(state = new ServiceState()) {
   const app = new Hono();
@@ -28,6 +29,13 @@ export function createApp(state = new ServiceState()) {
     state.faults.push(...(Array.isArray(body) ? body : [body]));
     return c.json({ ok: true });
   });
+  // One area of the data as it stands ({"area": "questions"}), so a test can change part of it.
+  app.get('/__control/data', (c) => {
+    const area = c.req.query('area') ?? '';
+    const seed = (db as Record<string, ((s: ServiceState) => unknown) | undefined>)[area];
+    if (!Object.hasOwn(db, area) || !seed) return c.json({ error: `no such area: ${area}` }, 404);
+    return c.json(seed(state));
+  });
   app.post('/__control/data', async (c) => {
     // Replace one area of the mutable data (tests set what they need).
     const body = await c.req.json<Record<string, unknown>>();
@@ -35,6 +43,20 @@ export function createApp(state = new ServiceState()) {
     return c.json({ ok: true });
   });
   app.get('/__control/log', (c) => c.json(state.log));
+  // The clock: {"now": "2024-06-01 10:00:00"} fixes it there and seeds the sample data again
+  // with their dates relative to it; {"now": null} (and every reset) follows the real time.
+  app.get('/__control/clock', (c) => c.json({ now: state.peekNow(), startedAt: state.startedAt }));
+  app.post('/__control/clock', async (c) => {
+    const body = await c.req.json<{ now?: unknown }>().catch((): { now?: unknown } => ({}));
+    if (body.now !== undefined && body.now !== null && typeof body.now !== 'string') return c.json({ ok: false, error: 'now: a time text or null' }, 400);
+    const now = typeof body.now === 'string' ? body.now : null;
+    try {
+      state.setClock(now);
+    } catch (e) {
+      return c.json({ ok: false, error: (e as Error).message }, 400);
+    }
+    return c.json({ ok: true, now: state.peekNow() });
+  });
 
   // Record every request and apply injected faults.
   app.use('/apix/*', async (c, next) => {

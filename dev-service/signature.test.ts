@@ -1,11 +1,12 @@
 import { withStandIn, type StandIn } from '../src/test/stand-in';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '../src/config/env';
+import { DEV_SIGN_KEY as APP_DEV_SIGN_KEY, buildSettings } from '../src/config/env';
 import { HttpRequest } from '../src/http';
 import { overlay } from '../src/platform/overlay';
 import { setUpServices } from '../src/test/services';
 import { AppGetSignKey, signAlgorithm } from '../src/util/signature';
 import { PROBE } from './routes/request-probe';
+import { DEV_SIGN_KEY } from './signature';
 
 type Service = StandIn;
 let service: Service;
@@ -24,6 +25,10 @@ const cosQuery = (token: string, ap = 'question/*') => `?_t=${t}&version=1.0&ap=
 const smsQuery = (token: string, phone = sms.phone) => `?token=${token}&_t=${t}&phone=${phone}&version=1.0&source_type=login`;
 
 describe('the stand-in checks signatures', () => {
+  it('with the development key of the app', () => {
+    expect(DEV_SIGN_KEY).toBe(APP_DEV_SIGN_KEY);
+  });
+
   it.each([
     ['upload credentials', 'GET', () => `/apix/attach/get-cos-keys${cosQuery(AppGetSignKey.cosKey(cos))}`, 'signed'],
     ['an SMS code, "+" and all', 'POST', () => `/apix/message/send-code${smsQuery(AppGetSignKey.vCodeSign(sms))}`, 'signed'],

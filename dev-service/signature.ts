@@ -1,8 +1,10 @@
 import type { Context } from 'hono';
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { DEV_SIGN_KEY } from '../src/config/env';
 
-/** The key the stand-in checks signatures with: the app's development key unless set. */
+/** The signing key of development builds, the same as the app's (a test keeps the two equal). */
+export const DEV_SIGN_KEY = 'XwtDev2024Key';
+
+/** The key the stand-in checks signatures with: the development key unless VITE_SIGN_KEY sets another, as for the app. */
 export const signKey = process.env.VITE_SIGN_KEY ?? DEV_SIGN_KEY;
 
 /** Splits a raw query into its pairs, percent-decoded; a "+" stays a "+". Null when malformed. */

@@ -12,8 +12,11 @@ export async function startTestService(port = 0): Promise<{ url: string; state: 
     s.once('error', reject);
   });
   const { port: bound } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${bound}`;
+  // The sample media's addresses begin with the address the stand-in answers at.
+  state.setOrigin(url);
   return {
-    url: `http://127.0.0.1:${bound}`,
+    url,
     state,
     close: () =>
       new Promise<void>((r) => {

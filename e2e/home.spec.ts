@@ -6,19 +6,13 @@ import { expect, expectThemed, fault, longPress, resetService, serviceLog, servi
 
 const requestsTo = async (path: string) => (await serviceLog()).filter((r) => r.path === path);
 
-/** A small PNG of our own for the service's pictures (the sample addresses are not reachable from here). */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAGCAIAAABxZ0isAAAAGUlEQVR4nGNgoBAw4pT5jyrNiEs/Ew3cAAAEjwEHQVtO0AAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Pictures of the sample data come after `release()` is called, so a test can look at them while they load. */
+/** Pictures of the sample data (the stand-in's media) come after `release()` is called, so a test can look at them while they load. */
 async function holdPictures(page: Page) {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  await page.route(/myqcloud\.com/, async (route) => {
+  await page.route(`${serviceUrl}/media/**`, async (route) => {
     await released;
-    await route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE });
+    await route.continue();
   });
   return release;
 }

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, fault, serviceLog, serviceUrl, signIn, skipFirstStart, swipe, test } from './helpers';
 
 // The question and article tabs against the stand-in, by touch at 375 x 667.
-
-test.beforeEach(async ({ page }) => {
-  // The pictures of the sample content live in the object store; a drawn picture of ours stands in.
-  await page.route(/myqcloud\.com\//, (route) => route.fulfill({ path: 'public/assets/images/logo.png', contentType: 'image/png' }));
-});
 
 /** Starts the app as a returning user (guide seen, consent given), on the shell. */
 async function openShell(page: Page) {
@@ -34,11 +29,21 @@ async function listRequests(path: string): Promise<string[]> {
   return (await serviceLog()).filter((r) => r.path === path).map((r) => decodeURIComponent(r.query));
 }
 
+/** Keeps only the sample's first twelve questions (two pages of the question tab), to page through by touch. */
+async function twelveQuestions() {
+  const questions = (await (await fetch(`${serviceUrl}/__control/data?area=questions`)).json()) as { id: number }[];
+  await fetch(`${serviceUrl}/__control/data`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ questions: questions.filter((q) => q.id <= 112) }),
+  });
+}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
 
 test.describe('question tab', () => {
   test('loads "最新" with Chinese content, pages by touch to its end without asking past it, and visits tabs by tap and swipe', async ({ page }) => {
+    await twelveQuestions();
     await page.emulateMedia({ colorScheme: 'light' });
     await openShell(page);
     await bottomTab(page, '问题').tap();

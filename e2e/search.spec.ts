@@ -62,7 +62,7 @@ test('hot words with their badges; a blank search is ignored; results load per t
   await top(page).getByRole('tab', { name: '资料' }).tap();
   const files = top(page).getByRole('tabpanel', { name: '资料' });
   await expect(files.getByText('Buck 电源参考设计.zip')).toBeVisible();
-  await expect(files.getByText('语言: 中文')).toBeVisible();
+  await expect(files.getByRole('button', { name: /^Buck 电源参考设计\.zip/ }).getByText('语言: 中文')).toBeVisible();
   expect(await files.locator('img').first().getAttribute('src')).toBe('assets/images/find/materia/zip.png');
   await page.screenshot({ path: test.info().outputPath('results-files.png') });
   expect((await searches()).at(-1)).toBe('file:电源');

@@ -34,9 +34,9 @@ async function feedOf(n) {
 /** The next feed request (the app's first) is answered with `feed`. */
 const serveFeed = (feed) => control('fault', { path: '/apix/index/recommend', envelope: { code: 0, message: '', data: feed } });
 
-// A small grey picture for sample pictures whose addresses are not reachable from here.
+// A small grey picture in place of the sample pictures, so both pages draw the same pixels.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8c+fOfwAIhQOQ0Vd0bQAAAABJRU5ErkJggg==', 'base64');
-const routePictures = (page) => page.route(/myqcloud\.com/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
+const routePictures = (page) => page.route(`${service}/media/**`, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
 
 const storage = { first: undefined, returning: STARTS.includes('returning') ? await returningStorage(browser, app) : undefined };
 

@@ -299,6 +299,9 @@ export interface ContentRef {
   id: number;
 }
 
+/** Whether a piece of content passed the service's review (1) or broke the rules (2), and its remark. */
+const proposal = (r: { proposal_save?: number; proposal_remarks?: string }) => ({ proposal_remarks: r.proposal_remarks ?? '', proposal_save: r.proposal_save ?? 1 });
+
 /** One item of the mixed lists, or undefined when the content no longer exists. */
 export function feedItem(state: ServiceState, ref: ContentRef): JsonMap | undefined {
   const base = (userId: number) => {
@@ -313,7 +316,7 @@ export function feedItem(state: ServiceState, ref: ContentRef): JsonMap | undefi
       id: q.id, source_type: 'question', ...base(q.user_id), category_id: q.industry_id, category_name: '', title: q.title,
       content: plainText(q.description), views: q.views, supports: q.supports, comments: commentCount(state, 'question', q.id),
       answer_id: null, full_content: plainText(q.description, 2000), image_urls: q.image_urls, video_urls: q.video_urls,
-      created_at: q.created_at, video_snapshot: '', commentsList: empty, proposal_remarks: '', proposal_save: 1,
+      created_at: q.created_at, video_snapshot: '', commentsList: empty, ...proposal(q),
     };
   }
   if (ref.type === 'answer') {
@@ -324,7 +327,7 @@ export function feedItem(state: ServiceState, ref: ContentRef): JsonMap | undefi
       id: a.id, source_type: 'answer', ...base(a.user_id), category_id: q?.industry_id ?? null, category_name: '', title: q?.title ?? '',
       content: plainText(a.content), views: 0, supports: a.supports, comments: commentCount(state, 'answer', a.id),
       answer_id: a.id, full_content: plainText(a.content, 2000), image_urls: a.image_urls, video_urls: a.video_urls,
-      created_at: a.created_at, video_snapshot: '', commentsList: empty, proposal_remarks: '', proposal_save: 1,
+      created_at: a.created_at, video_snapshot: '', commentsList: empty, ...proposal(a),
     };
   }
   if (ref.type === 'article') {
@@ -334,7 +337,7 @@ export function feedItem(state: ServiceState, ref: ContentRef): JsonMap | undefi
       id: a.id, source_type: 'article', ...base(a.user_id), category_id: a.industry_id, category_name: '技术文章', title: a.title,
       content: plainText(a.content), views: a.views, supports: a.supports, comments: commentCount(state, 'article', a.id),
       answer_id: null, full_content: plainText(a.content, 2000), image_urls: a.image_urls, video_urls: a.video_urls,
-      created_at: a.created_at, video_snapshot: '', commentsList: empty, proposal_remarks: '', proposal_save: 1,
+      created_at: a.created_at, video_snapshot: a.video_snapshot ?? '', commentsList: empty, ...proposal(a),
     };
   }
   return undefined;

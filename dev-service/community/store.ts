@@ -53,6 +53,9 @@ export interface QuestionRecord {
   collections: number;
   supports: number;
   created_at: string;
+  /** 2 when the content broke the rules (the creations list marks it), with the service's remark. */
+  proposal_save?: number;
+  proposal_remarks?: string;
 }
 
 export interface AnswerRecord {
@@ -67,6 +70,8 @@ export interface AnswerRecord {
   collections: number;
   created_at: string;
   adopted_at: string | null;
+  proposal_save?: number;
+  proposal_remarks?: string;
 }
 
 export interface ArticleRecord {
@@ -86,6 +91,8 @@ export interface ArticleRecord {
   created_at: string;
   /** Cover picture of the first video. */
   video_snapshot?: string;
+  proposal_save?: number;
+  proposal_remarks?: string;
 }
 
 export interface CommentRecord {
@@ -197,10 +204,11 @@ export interface NewsRecord {
 export interface FileRecord {
   id: number;
   file_name: string;
-  file_type: string;
+  /** Absent for a material of unknown kind, as are the size and language of some. */
+  file_type?: string;
   ext: string;
-  file_size: string;
-  language: string;
+  file_size?: string;
+  language?: string;
   category_id: number;
   downloads: number;
   user_id: number;
@@ -297,22 +305,11 @@ export function nextNumber(state: ServiceState, sequence: string, start: number)
   return counters[sequence];
 }
 
-/**
- * The stand-in's clock: 2024-06-01 10:00:00, one minute later at each change, so that stored
- * records get fixed, ordered times. Tests may set `state.data.clockStart` ("YYYY-MM-DD HH:mm:ss").
- */
-export function now(state: ServiceState): string {
-  const start = typeof state.data.clockStart === 'string' ? state.data.clockStart : '2024-06-01 10:00:00';
-  const tick = nextNumber(state, 'clock', -1);
-  const t = new Date(`${start.replace(' ', 'T')}Z`).getTime() + tick * 60_000;
-  return new Date(t).toISOString().slice(0, 19).replace('T', ' ');
-}
+/** The stand-in's "now" for a record it stores (see `ServiceState.now`). */
+export const now = (state: ServiceState): string => state.now();
 
 /** Today's date of the stand-in's clock, without moving it. */
-export function today(state: ServiceState): string {
-  const start = typeof state.data.clockStart === 'string' ? state.data.clockStart : '2024-06-01 10:00:00';
-  return start.slice(0, 10);
-}
+export const today = (state: ServiceState): string => state.today();
 
 /** Rich text as the service stores and sends it: "<", ">" and "&" escaped. */
 export function escapeRich(text: string): string {

@@ -6,7 +6,7 @@ import type { ServiceState } from '../state';
 import { body, query, text } from '../community/http';
 import { ownUser } from '../community/payloads';
 import { DEV_CODE, db, dropTokens, issueToken, nextNumber, normalisePhone, now, userById, type UserRecord } from '../community/store';
-import { issueCosKeys } from './object-store';
+import { issueCosKeys } from '../community/object-store';
 
 /**
  * Sign-in and account: SMS codes, the two log-ins, password reset, log-out, account

@@ -4,7 +4,7 @@ import { fail, ok, page, unauthorised } from '../envelope';
 import type { ServiceState } from '../state';
 import { body, pageOf, pageSizeOf, query } from '../community/http';
 import { db, now, today, userById } from '../community/store';
-import { streak } from './my-support';
+import { streak } from '../community/my-support';
 
 /** Check-in, coins and experience. */
 export function registerCheckIn(app: Hono, state: ServiceState) {
@@ -81,8 +81,8 @@ export function registerCheckIn(app: Hono, state: ServiceState) {
     const user = userById(state, viewerOf(c));
     if (!user) return unauthorised(c);
     const { fresh, ...tasks } = db.tasks(state);
-    // New accounts (made in this run of the stand-in) also get the beginners' tasks.
-    const isNew = (user.created_at as string) >= '2024-06-01';
+    // New accounts (made since the sample data was seeded) also get the beginners' tasks.
+    const isNew = (user.created_at as string) >= state.startedAt;
     return ok(c, isNew ? { ...tasks, fresh } : tasks);
   });
 

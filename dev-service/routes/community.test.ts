@@ -59,11 +59,14 @@ describe('paging block', () => {
   it('pages the home feed by ten, and a page past the end is empty', async () => {
     const first = await call<Listed<'recommend_list'>>('GET', '/apix/index/recommend?page=1');
     const second = await call<Listed<'recommend_list'>>('GET', '/apix/index/recommend?page=2');
-    const beyond = await call<Listed<'recommend_list'>>('GET', '/apix/index/recommend?page=5');
+    const pages = Math.ceil(first.data.total / 10);
+    const last = await call<Listed<'recommend_list'>>('GET', `/apix/index/recommend?page=${pages}`);
+    const beyond = await call<Listed<'recommend_list'>>('GET', `/apix/index/recommend?page=${pages + 1}`);
     expect(first.data.recommend_list).toHaveLength(10);
     expect(second.data.recommend_list).toHaveLength(10);
+    expect(last.data.recommend_list.length).toBe(first.data.total - (pages - 1) * 10);
     expect(beyond.data.recommend_list).toEqual([]);
-    expect([first.data.page, first.data.pages]).toEqual([1, 4]);
+    expect([first.data.page, first.data.pages]).toEqual([1, pages]);
   });
 });
 
@@ -107,11 +110,12 @@ describe('sessions', () => {
 
 describe('state that changes', () => {
   it('a like toggles, and the article shows it', async () => {
-    const on = await call('POST', '/apix/support/store', { source_type: 'article', source_id: 303 });
-    expect(on.data).toEqual({ is_followed: true, supports: 78 });
-    expect((await call<{ article: Row }>('GET', '/apix/article/detail/303')).data.article).toMatchObject({ supports: 78, article_is_supported: true });
-    const off = await call('POST', '/apix/support/store', { source_type: 'article', source_id: 303 });
-    expect(off.data).toEqual({ is_followed: false, supports: 77 });
+    // User 1 has not liked article 312 yet, which has 69 likes.
+    const on = await call('POST', '/apix/support/store', { source_type: 'article', source_id: 312 });
+    expect(on.data).toEqual({ is_followed: true, supports: 70 });
+    expect((await call<{ article: Row }>('GET', '/apix/article/detail/312')).data.article).toMatchObject({ supports: 70, article_is_supported: true });
+    const off = await call('POST', '/apix/support/store', { source_type: 'article', source_id: 312 });
+    expect(off.data).toEqual({ is_followed: false, supports: 69 });
   });
 
   it('a comment is stored, listed first by date, and a reply lands under its comment', async () => {
@@ -142,12 +146,13 @@ describe('state that changes', () => {
   it('a follow toggles between following each other and not following', async () => {
     // User 4 already follows user 1.
     expect((await call('POST', '/apix/follow/store', { source_type: 'user', source_id: 4 })).data.is_followed).toBe(2);
-    const following = (await call<Page<{ user_id: number }>>('GET', '/apix/follow/user?user_name&page=1&page_size=20&user_id')).data.data;
+    const following = (await call<Page<{ user_id: number }>>('GET', '/apix/follow/user?user_name&page=1&page_size=100&user_id')).data.data;
     expect(following.map((r) => r.user_id)).toContain(4);
     expect((await call('POST', '/apix/follow/store', { source_type: 'user', source_id: 4 })).data.is_followed).toBe(0);
   });
 
   it('checks in once a day', async () => {
+    state.setClock('2024-06-01 10:00:00');
     expect((await call('POST', '/apix/punch-up/store')).data).toEqual({ credits: 5 });
     expect((await call('POST', '/apix/punch-up/store')).code).toBe(1);
     const month = (await call<{ time_list: Row[]; continuity_list: Row[] }>('GET', '/apix/punch-up/index?month=2024-06')).data;
@@ -187,7 +192,10 @@ describe('sample data', () => {
       ...f.discover.activities.map((a) => a.full_content),
     ] as string[];
     expect(texts.length).toBeGreaterThan(40);
-    for (const text of texts) {
+    // The service's HTML of some news and activities begins with "<" (and is shown as HTML).
+    const html = texts.filter((t) => t.startsWith('<'));
+    expect(html).toHaveLength(2);
+    for (const text of texts.filter((t) => !t.startsWith('<'))) {
       expect(text).not.toMatch(/[<>]/);
       const ops = JSON.parse(text.replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&amp;', '&')) as { insert: unknown }[];
       const last = ops.at(-1)?.insert;

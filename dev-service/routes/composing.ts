@@ -4,7 +4,7 @@ import { fail, ok, page, unauthorised } from '../envelope';
 import type { ServiceState } from '../state';
 import { body, query, text, whole } from '../community/http';
 import { db, escapeRich, nextNumber, now, pictures, userById, type DraftRecord } from '../community/store';
-import { tagIds, richText, urls } from './content-support';
+import { tagIds, richText, urls } from '../community/content-support';
 
 /** Asking, answering and writing articles, drafts, and the industries a user is interested in. */
 export function registerComposing(app: Hono, state: ServiceState) {

@@ -4,7 +4,7 @@ import type { ServiceState } from '../state';
 import { pageOf, pageSizeOf, query } from '../community/http';
 import { counters, feedItems } from '../community/payloads';
 import { db, userById } from '../community/store';
-import { subjectUser, contentOf } from './my-support';
+import { subjectUser, contentOf } from '../community/my-support';
 
 /** A user's creations and liked items (the homepage tabs and the liked list). */
 export function registerCreations(app: Hono, state: ServiceState) {

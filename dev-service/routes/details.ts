@@ -5,7 +5,7 @@ import type { ServiceState } from '../state';
 import { body, pageOf, pageSizeOf, query, text, whole } from '../community/http';
 import { answerItem, answerList, articleItem, commentNode, commentPage, questionItem, replyNode, repliesOf, topOf } from '../community/payloads';
 import { db, followState, nextNumber, now, userById } from '../community/store';
-import { viewed, contentAuthor } from './content-support';
+import { viewed, contentAuthor } from '../community/content-support';
 
 /** Details of questions, answers and articles, their comments, and adopting and inviting answers. */
 export function registerDetails(app: Hono, state: ServiceState) {

@@ -5,26 +5,26 @@ import type { ServiceState } from '../state';
 import { pageOf, pageSizeOf, query, whole } from '../community/http';
 import { articleRow, feedItems, questionRow, publicUser } from '../community/payloads';
 import { db, followState, today } from '../community/store';
-import { withoutUninterested, feedPage } from './content-support';
+import { feedContent, feedPage } from '../community/content-support';
 
 /** Feeds and lists of the community: the home feeds, questions, articles, categories, industries, tags and search. */
 export function registerFeeds(app: Hono, state: ServiceState) {
   const viewerOf = (c: Context) => sessionUser(c, state);
 
   // ---- feeds and lists ----
-  app.get('/apix/index/recommend', (c) => feedPage(c, state, withoutUninterested(state, viewerOf(c))));
+  app.get('/apix/index/recommend', (c) => feedPage(c, state, feedContent(state, viewerOf(c))));
 
   app.get('/apix/index/follows', (c) => {
     const viewer = viewerOf(c);
     if (viewer === null) return unauthorised(c);
     const followed = new Set(db.follows(state).filter((f) => f.user_id === viewer).map((f) => f.follow_id));
-    return feedPage(c, state, withoutUninterested(state, viewer).filter((r) => followed.has(r.user_id)));
+    return feedPage(c, state, feedContent(state, viewer).filter((r) => followed.has(r.user_id)));
   });
 
   app.get('/apix/index', (c) => {
     const industry = whole(query(c, 'industry_id'));
     if (industry === null) return fail(c, '行业参数错误');
-    return feedPage(c, state, withoutUninterested(state, viewerOf(c)).filter((r) => r.industry_id === industry));
+    return feedPage(c, state, feedContent(state, viewerOf(c)).filter((r) => r.industry_id === industry));
   });
 
   app.get('/apix/question/index', (c) => {

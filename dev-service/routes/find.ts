@@ -1,10 +1,13 @@
 import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { sessionUser } from '../session';
 import { fail, ok, page, unauthorised } from '../envelope';
 import type { ServiceState } from '../state';
 import { pageOf, pageSizeOf, query, whole } from '../community/http';
 import { commentCount, commentPage, publicUser } from '../community/payloads';
+import { mediaDir } from '../community/media';
 import { db, hasMark, plainText, userById, type ActivityRecord, type FileRecord, type NewsRecord } from '../community/store';
 
 /**
@@ -191,7 +194,9 @@ export function registerFind(app: Hono, state: ServiceState) {
   app.get('/download/files/:id', (c) => {
     const f = db.files(state).find((x) => x.id === whole(c.req.param('id')));
     if (!f || c.req.query('sign') !== signOf(f.id)) return c.text('Forbidden', 403);
-    const bytes = new TextEncoder().encode(`晓问通资料：${f.file_name}\n`);
+    // A PDF material is the sample PDF; other kinds are a short text naming the file.
+    const bytes = f.ext === 'pdf' ? new Uint8Array(readFileSync(join(mediaDir, 'file/sample.pdf'))) : new TextEncoder().encode(`晓问通资料：${f.file_name}
+`);
     const fault = state.takeFault('/download');
     if (fault?.truncate) {
       // The reply announces every byte but breaks off after half of them.
@@ -202,7 +207,7 @@ export function registerFind(app: Hono, state: ServiceState) {
           setTimeout(() => controller.error(new Error('download broken off on purpose (fault control)')), 20);
         },
       });
-      return new Response(body, { status: 200, headers: { 'Content-Type': f.file_type, 'Content-Length': String(bytes.length) } });
+      return new Response(body, { status: 200, headers: { 'Content-Type': f.file_type ?? 'application/octet-stream', 'Content-Length': String(bytes.length) } });
     }
     if (fault?.delayMs || fault?.unknownLength) {
       // A slow file comes in four parts over the delay; one without its length announces none.
@@ -217,16 +222,28 @@ export function registerFind(app: Hono, state: ServiceState) {
           controller.close();
         },
       });
-      const headers: Record<string, string> = { 'Content-Type': f.file_type };
+      const headers: Record<string, string> = { 'Content-Type': f.file_type ?? 'application/octet-stream' };
       if (!fault.unknownLength) headers['Content-Length'] = String(bytes.length);
       return new Response(body, { status: 200, headers });
     }
     return c.body(bytes, 200, {
-      'Content-Type': f.file_type,
+      'Content-Type': f.file_type ?? 'application/octet-stream',
       'Content-Length': String(bytes.length),
       'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(f.file_name)}`,
     });
   });
 
   app.get('/apix/public/sys-article/download_rules', (c) => ok(c, db.downloadRules(state)));
+
+  // The activity's own page (its "activity_url"), as the organiser's site would show it.
+  app.get('/h5/activity/:id', (c) => {
+    const a = db.activities(state).find((x) => x.id === whole(c.req.param('id')));
+    if (!a) return c.text('Not Found', 404);
+    const title = a.title.replace(/[<>&"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+    const text = a.content.replace(/[<>&"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+    return c.html(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
+        `<body style="font-family:sans-serif;margin:24px"><h1 style="font-size:20px">${title}</h1><p>${text}</p><p>报名请在晓问通 App 内完成。</p></body></html>`,
+    );
+  });
 }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ServiceState } from '../state';
 import { registerPublic } from './public';
 import { registerObjectStore } from './object-store';
+import { registerMedia } from './media';
 import { registerRequestProbe } from './request-probe';
 import { registerFeeds } from './feeds';
 import { registerDetails } from './details';
@@ -21,6 +22,7 @@ export type RouteModule = (app: Hono, state: ServiceState) => void;
 export const routeModules: RouteModule[] = [
   registerPublic,
   registerObjectStore,
+  registerMedia,
   registerRequestProbe,
   registerFeeds,
   registerDetails,

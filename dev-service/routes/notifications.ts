@@ -4,7 +4,7 @@ import { fail, ok, page, unauthorised } from '../envelope';
 import type { ServiceState } from '../state';
 import { pageOf, pageSizeOf, query, whole } from '../community/http';
 import { db, plainText, userById, type JsonMap } from '../community/store';
-import { FLAG_OF, FLAGS, showTime } from './my-support';
+import { FLAG_OF, FLAGS, showTime } from '../community/my-support';
 
 /** The notification lists and their settings. */
 export function registerNotifications(app: Hono, state: ServiceState) {
@@ -46,19 +46,21 @@ export function registerNotifications(app: Hono, state: ServiceState) {
         const from = userById(state, n.user_id_from as number | undefined);
         const common = { id: n.id, show_time: showTime(n.created_at), created_at: n.created_at };
         if (type === 'official_news') return { ...common, name: n.name, title: n.title, content: n.content, link_title: n.link_title, link_url: n.link_url };
-        if (type === 'sys_news') return { ...common, name: n.name, title: n.title, content: n.content, type: 'account' };
+        // What a system message is about ("answer", "save_article", ...; the account when not said).
+        if (type === 'sys_news') return { ...common, name: n.name, title: n.title, content: n.content, type: n.about ?? 'account' };
         if (type === 'comment_news') {
           const comment = db.comments(state).find((x) => x.id === n.comment_id);
           const parent = db.comments(state).find((x) => x.id === n.parent_comment_id);
           return {
-            ...common, user_id: from?.id ?? 0, user_name: from?.name ?? '', user_avatar: from?.avatar ?? '', is_comment_parent: n.is_comment_parent,
+            ...common, user_id: from?.id ?? 0, user_name: from?.name ?? null, user_avatar: from?.avatar ?? '', is_comment_parent: n.is_comment_parent,
             title: n.title, title_is_delete: !comment, 'comment_parent_details\t': parent ? { user_name: userById(state, parent.user_id)?.name ?? '', content: parent.content } : null,
             content: n.content, comment_id: comment?.id ?? 0, type: comment?.source_type ?? 'comment', source_id: comment?.source_id ?? n.source_id,
           };
         }
         const question = db.questions(state).find((q) => q.id === n.source_id);
         return {
-          ...common, user_id: from?.id ?? 0, user_name: from?.name ?? '', user_avatar: from?.avatar ?? '', user_level: from?.level ?? 'V0',
+          // A sender whose account is gone has no name (the list says so itself).
+          ...common, user_id: from?.id ?? 0, user_name: from?.name ?? null, user_avatar: from?.avatar ?? '', user_level: from?.level ?? 'V0',
           content: n.content, source_id: n.source_id, answer_num: question ? db.answers(state).filter((a) => a.question_id === question.id).length : 0,
           is_delete: !question,
         };

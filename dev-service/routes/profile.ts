@@ -5,8 +5,8 @@ import type { ServiceState } from '../state';
 import { body, pageOf, pageSizeOf, query, whole } from '../community/http';
 import { counters, feedItem, ownUser, questionRow } from '../community/payloads';
 import { db, followState, nextNumber, now, today, userById } from '../community/store';
-import { cosObjects } from './object-store';
-import { PROFILE_FIELDS, subjectUser, contentOf } from './my-support';
+import { cosObjects } from '../community/object-store';
+import { PROFILE_FIELDS, subjectUser, contentOf } from '../community/my-support';
 
 /** The personal profile and avatar. */
 export function registerProfile(app: Hono, state: ServiceState) {

@@ -4,7 +4,7 @@ import { fail, ok, unauthorised } from '../envelope';
 import type { ServiceState } from '../state';
 import { body, text, whole } from '../community/http';
 import { db, followState, hasMark, now, toggleMark, userById } from '../community/store';
-import { counted } from './content-support';
+import { counted } from '../community/content-support';
 
 /** Likes, collections, follows, "not interested" and reports. */
 export function registerReactions(app: Hono, state: ServiceState) {

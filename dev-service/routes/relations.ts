@@ -5,7 +5,7 @@ import type { ServiceState } from '../state';
 import { pageOf, pageSizeOf, query } from '../community/http';
 import { feedItems } from '../community/payloads';
 import { db, followState, userById } from '../community/store';
-import { showTime, subjectUser, titleOf, ownerOf, attention } from './my-support';
+import { showTime, subjectUser, titleOf, ownerOf, attention } from '../community/my-support';
 
 /** Follows, friends, collections and likes of the personal centre. */
 export function registerRelations(app: Hono, state: ServiceState) {

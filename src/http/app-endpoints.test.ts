@@ -627,7 +627,7 @@ describe('personal-centre rules', () => {
 
   it('an avatar upload stores the picture and goes through the interceptor (token header, envelope)', async () => {
     const result = await AppMyApi.postUserSaveAvatar(png);
-    expect(result).toEqual({ avatar: expect.stringMatching(/\/other\/202406\/avatar-1-1\.png$/) as unknown });
+    expect(result).toEqual({ avatar: expect.stringMatching(/\/other\/\d{6}\/avatar-1-1\.png$/) as unknown });
     const entry = logged('/apix/user/save-avatar');
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry.headers.authorization).toBe('dev-token-1');
@@ -663,7 +663,8 @@ describe('download paths', () => {
     const result = (await AppFindApi.getFilePath(detail.file.download_url)) as { download_url: string };
     const file = await fetch(result.download_url, { headers: { Authorization: 'dev-token-1' } });
     expect(file.status).toBe(200);
-    expect(await file.text()).toContain('TPS5430');
+    expect(file.headers.get('content-disposition')).toContain(encodeURIComponent('TPS5430 数据手册.pdf'));
+    expect((await file.text()).startsWith('%PDF-')).toBe(true);
   });
 
   it('a 403 without a message of the service gives nothing', async () => {

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildSettings } from '../../config/env';
 import { AppFindApi } from '../../http/app-find-api';
 import { HttpRequest } from '../../http/http-request';
@@ -12,7 +12,10 @@ import { DOWNLOAD_ERROR, NO_FOLDER, SILENT_NOTICES, TencentCos } from './tencent
 
 const base = inject('standInUrl');
 const fault = (f: object) => fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
-const bytesOf = (name: string) => new TextEncoder().encode(`晓问通资料：${name}\n`).length;
+// The stand-in serves a PDF material as its sample PDF, any other as a line naming it.
+let pdfBytes = 0;
+beforeAll(async () => void (pdfBytes = (await (await fetch(`${base}/media/file/sample.pdf`)).arrayBuffer()).byteLength));
+const bytesOf = (name: string) => (name.endsWith('.pdf') ? pdfBytes : new TextEncoder().encode(`晓问通资料：${name}\n`).length);
 
 let notices: string[];
 let offered: { name: string; size: number }[];

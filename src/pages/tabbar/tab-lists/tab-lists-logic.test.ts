@@ -129,7 +129,7 @@ describe('list tabs against the stand-in', () => {
 
     it('load-more keeps the search word of the list it continues; a refresh brings the list without it', async () => {
       const logic = await openQuestionTab();
-      await logic.searchQuestion('怎么');
+      await logic.searchQuestion('纹波');
       const found = logic.state.tabReplies[0]!;
       expect(titles(found.questionList).length).toBeGreaterThan(0);
       // As if the search had found a second page.
@@ -137,8 +137,8 @@ describe('list tabs against the stand-in', () => {
       clearLog();
       logic.state.refreshControllers[0]!.requestLoading();
       await logic.onLoading(0);
-      expect(requests('/apix/question/index')).toEqual(['/apix/question/index?search=怎么&filter=newest&page=2&page_size=10']);
-      expect(titles(logic.state.tabReplies[0]!.questionList).every((t) => t?.includes('怎么'))).toBe(true);
+      expect(requests('/apix/question/index')).toEqual(['/apix/question/index?search=纹波&filter=newest&page=2&page_size=10']);
+      expect(titles(logic.state.tabReplies[0]!.questionList).every((t) => t?.includes('纹波'))).toBe(true);
       expect(logic.state.refreshControllers[0]!.footerState).toBe('noMore');
 
       clearLog();

@@ -1,9 +1,10 @@
 import type { Context } from 'hono';
 import { ok, page } from '../envelope';
 import type { ServiceState } from '../state';
-import { pageOf } from '../community/http';
-import { allContent, feedItems } from '../community/payloads';
-import { db, escapeRich, nextNumber, now } from '../community/store';
+import { pageOf } from './http';
+import { allContent, feedItems } from './payloads';
+import { formatTime, parseTime } from './clock';
+import { db, escapeRich, nextNumber, now } from './store';
 
 // What the route modules of the community's content share: the feed page, view records,
 // tag and rich-text readers, and the owners and counters of a piece of content.
@@ -38,9 +39,14 @@ export function tagIds(state: ServiceState, tags: unknown): number[] {
 export const richText = (v: unknown): string | null => (typeof v === 'string' ? escapeRich(v) : null);
 export const urls = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
-export function withoutUninterested(state: ServiceState, viewer: number | null) {
+/** How far back the home feeds reach: they recommend the content of the last three weeks. */
+export const FEED_DAYS = 21;
+
+/** The content the home feeds draw from: that of the last three weeks, less what the viewer is not interested in. */
+export function feedContent(state: ServiceState, viewer: number | null) {
   const hidden = viewer === null ? [] : db.uninterested(state).filter((m) => m.user_id === viewer);
-  return allContent(state).filter((r) => !hidden.some((m) => m.source_type === r.type && m.source_id === r.id));
+  const since = formatTime((parseTime(state.peekNow()) ?? Date.now()) - FEED_DAYS * 86_400_000);
+  return allContent(state).filter((r) => r.created_at >= since && !hidden.some((m) => m.source_type === r.type && m.source_id === r.id));
 }
 
 export function feedPage(c: Context, state: ServiceState, refs: { type: string; id: number }[]) {

@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import { sessionUser } from '../session';
 import type { ServiceState } from '../state';
-import { query, whole } from '../community/http';
-import { allContent, feedItem } from '../community/payloads';
-import { db, followState, type Mark } from '../community/store';
+import { query, whole } from './http';
+import { allContent, feedItem } from './payloads';
+import { db, followState, type Mark } from './store';
 
 // What the route modules of the personal centre share: profile fields, notification flags,
 // the user a request is about, and the titles and owners of marked content.
