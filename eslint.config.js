@@ -84,12 +84,6 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts'];
  * by file and by whom. Remove an entry with the mend; never add one to let new code in.
  */
 const pending = [
-  // "editor": the editor takes its pictures, its loading view and its sheet frame
-  // by injection instead of importing the shared screen pieces.
-  { from: 'src/editor/view/editor-lines.tsx', to: 'components' },
-  { from: 'src/editor/view/rich-text-read.tsx', to: 'components' },
-  { from: 'src/editor/view/embeds/embed-views.tsx', to: 'components' },
-  { from: 'src/editor/view/link-menu.tsx', to: 'components' },
 ];
 
 const withLogger = (types) => (types.includes('platform') ? [...types, 'logger'] : types);

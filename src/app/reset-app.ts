@@ -13,6 +13,7 @@ import { argumentsRemove } from '../util/navigation-util';
 import { WxSdk } from '../util/wx-sdk';
 import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe } from '../editor/document/platform';
+import { resetEditorForTest } from '../editor/view/reset-editor.ts';
 import { imageCache } from '../components/image-cache';
 import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
 import { setInvitePage } from '../library/tencent-cos/invite-page';
@@ -42,6 +43,7 @@ export function resetAppForTest(): void {
   Attribution.resetForTest();
   setCurrentPlatform(null);
   setPhysicalDeviceProbe(null);
+  resetEditorForTest(); // the selection toolbar's clipboard status, the held keys, the editor's locale and the pieces the app gave it
   setLogSink(null);
   forgetSecrets();
   resetStoredFiles();

@@ -18,6 +18,7 @@ import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
 import { setInvitePage } from '../library/tencent-cos/invite-page';
 import { AppPages } from './app-pages';
+import { installEditorHost } from './editor-host';
 import { MyApp, ObserverAppState } from './app-root';
 import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
 
@@ -68,6 +69,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     ThemeService.init();
     // A refused material download offers the invitation page.
     setInvitePage(AppPages.invitePage);
+    installEditorHost();
     // The update's refused-permission dialog is loaded with the screen pieces on first use.
     VersionUtil.permissionDialog = (openSettings) =>
       void import('../components/permission-dialog')

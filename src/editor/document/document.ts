@@ -106,6 +106,7 @@ export class Document {
   /** A number per line and block that grows each time a change touches it (views compare it). */
   private readonly revisions = new WeakMap<Line | Block, number>();
   private revisionCount = 0;
+  private changeCount = 0;
 
   /** An empty document: one empty line. */
   constructor(options: DocumentOptions = {}) {
@@ -273,10 +274,16 @@ export class Document {
     this.delta = next;
     this.contentLength = length;
     this.normal = normal;
+    this.changeCount++;
     this.markTouched(change, hint);
     const event: DocChange = { before, change, source: ChangeSource.LOCAL };
     this.stream.add(event);
     this.history.handleDocChange(event);
+  }
+
+  /** Grows with every change: a view laid out at one version knows when the document has moved on. */
+  get version(): number {
+    return this.changeCount;
   }
 
   /** How often changes have touched a line or a block; 0 for one no change has touched yet. */

@@ -1,5 +1,5 @@
 import type { Embed, Line } from '../../document/index.ts';
-import type { RichTextController } from '../controller.ts';
+import type { RichTextController } from '../controller/controller.ts';
 
 /**
  * Removes one picture or video from the document, wherever the caret is: the embed itself and,

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { AppCachedImage, DEFAULT_ERROR_IMAGE } from '../../../components/app-cached-image.tsx';
 import { openExternal } from '../../../platform/launcher.ts';
 import { enterVideoFullScreen, leaveVideoFullScreen } from '../../../platform/video-fullscreen.ts';
 import { getAlignment, isMobile, parseKeyValuePairs, type Alignment, type Embed } from '../../document/index.ts';
-import type { RichTextController } from '../controller.ts';
-import type { EmbedBuilder } from '../text-line.tsx';
+import type { RichTextController } from '../controller/controller.ts';
+import type { EmbedBuilder } from '../layout/text-line.tsx';
+import { editorHost } from '../host/editor-host.tsx';
 import { removeEmbed } from './embed-removal.ts';
 import { embedData, embedSource, mentionsOnlineVideo, onlineVideoEmbedUrl, onlineVideoId, standardizeImageUrl, isImageBase64 } from './embed-sources.ts';
 import css from './embeds.module.css';
@@ -29,15 +29,16 @@ const flexOf = (v: -1 | 0 | 1) => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : '
 /** A picture of a document by its address: base64 data as the failure picture, web addresses through the cache, the app's files. */
 export function imageByUrl(url: string, width?: number, height?: number, alignment: Alignment = { x: 0, y: 0 }): ReactNode {
   const source = embedSource(url);
-  if (source.kind === 'base64') return <img className={css.base64Failure} src={DEFAULT_ERROR_IMAGE} alt="" data-picture="base64" />;
+  const { CachedPicture, failureImage } = editorHost();
+  if (source.kind === 'base64') return <img className={css.base64Failure} src={failureImage} alt="" data-picture="base64" />;
   if (source.kind === 'network') {
     return (
-      <AppCachedImage
+      <CachedPicture
         url={source.src}
         className={css.picture}
         errorWidget={
           <span className={css.networkFailure} data-picture-failure="network">
-            <img src={DEFAULT_ERROR_IMAGE} alt="" />
+            <img src={failureImage} alt="" />
           </span>
         }
       />
@@ -50,7 +51,7 @@ export function imageByUrl(url: string, width?: number, height?: number, alignme
 function FileFailure() {
   return (
     <span className={css.fileFailure} data-picture-failure="file">
-      <img src={DEFAULT_ERROR_IMAGE} alt="" />
+      <img src={editorHost().failureImage} alt="" />
     </span>
   );
 }

@@ -3,7 +3,7 @@ import { logger } from '../../../platform/logger';
 import { pickMedia, requestMediaPermission, type MediaKind, type PickedMedia } from '../../../platform/media-picker.ts';
 import { storePickedFile } from '../../../platform/stored-files.ts';
 import { BlockEmbed, isMobile } from '../../document/index.ts';
-import type { RichTextController } from '../controller.ts';
+import type { RichTextController } from '../controller/controller.ts';
 
 export const CustomImageSource = { GalleryImage: 'GalleryImage', CameraIamge: 'CameraIamge', GalleryVideo: 'GalleryVideo', CameraVideo: 'CameraVideo' } as const;
 export type CustomImageSource = (typeof CustomImageSource)[keyof typeof CustomImageSource];

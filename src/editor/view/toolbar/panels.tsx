@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Attribute, BackgroundAttribute, ColorAttribute, ListAttribute, SizeAttribute } from '../../document/index.ts';
-import type { RichTextController } from '../controller.ts';
+import type { RichTextController } from '../controller/controller.ts';
 import { ImageVideoUtils, onPickCallback, type MediaPlatform } from './image-video-utils.ts';
 import { StyleLetter, toolbarIcons } from './toolbar-icons.tsx';
 import css from './toolbar.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { softKeyboard, type SoftKeyboard } from '../../../platform/soft-keyboard.ts';
-import type { RichTextController } from '../controller.ts';
+import type { RichTextController } from '../controller/controller.ts';
 import { EditorTranslationScope } from '../translations/translation-scope.tsx';
 import type { FocusNode } from './focus-node.ts';
 import type { MediaPlatform } from './image-video-utils.ts';

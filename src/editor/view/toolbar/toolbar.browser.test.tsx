@@ -1,33 +1,32 @@
 // The editor toolbar and its panels in real Chromium at 375 x 667: what each button writes into the
 // document, the strip and panel area by focus and keyboard, undo and redo, the picture and video
 // panel's inserts, and the link menu's texts by platform.
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppTheme } from '../../../config/app-theme';
 import { overlay } from '../../../platform/overlay';
 import type { PickedMedia } from '../../../platform/media-picker';
 import type { SoftKeyboard } from '../../../platform/soft-keyboard';
-import { mount, setUpScreen, steady, unmount, until } from '../../../test/browser-test-kit';
-import { showApp, unmountApp } from '../../../test/sheet-browser-kit';
+import { flush, liveReact, mount, mountInApp, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
-import { RichTextController } from '../controller.ts';
-import { DefaultStyles } from '../default-styles.ts';
-import { EditorLines } from '../editor-lines.tsx';
+import { RichTextController } from '../controller/controller.ts';
+import { DefaultStyles } from '../layout/default-styles.ts';
+import { EditorLines } from '../layout/editor-lines.tsx';
 import { customDefaultEmbedBuilder } from '../embeds/embed-views.tsx';
-import { LinkMenuAction } from '../link-actions.ts';
-import { defaultLinkActionPickerDelegate } from '../link-menu.tsx';
-import { TextSelection } from '../text-selection.ts';
+import { LinkMenuAction } from '../links/link-actions.ts';
+import { defaultLinkActionPickerDelegate } from '../links/link-menu.tsx';
+import { TextSelection } from '../controller/text-selection.ts';
 import { EditorTranslationScope } from '../translations/translation-scope.tsx';
 import { FocusNode } from './focus-node.ts';
 import type { MediaPlatform } from './image-video-utils.ts';
 import { RichTextCustomToolbar } from './rich-text-toolbar.tsx';
 
+liveReact();
+
 const SHOTS = '../../../../test-results/browser/editor/';
 
 afterEach(() => {
   unmount();
-  unmountApp();
   vi.restoreAllMocks();
   setCurrentPlatform(null);
 });
@@ -46,7 +45,7 @@ class FakeKeyboard implements SoftKeyboard {
     return () => (this.listener = null);
   }
   emit(shown: boolean) {
-    act(() => this.listener?.(shown));
+    flush(() => this.listener?.(shown));
   }
 }
 
@@ -80,7 +79,7 @@ async function setUp({ text = '电源纹波测试\n', selection = [0, 2], panelH
     if (!el) throw new Error(`no button ${label}`);
     return el;
   };
-  const tap = (label: string) => act(() => button(label).click());
+  const tap = (label: string) => flush(() => button(label).click());
   return { host, controller, focusNode, keyboard, button, tap };
 }
 
@@ -142,14 +141,14 @@ describe('undo and redo', () => {
     expect([enabled('撤销'), enabled('重做')]).toEqual(['false', 'false']);
     tap('撤销');
     expect(controller.document.toPlainText()).toBe('电源纹波测试\n');
-    act(() => controller.replaceText(0, 0, '新', null));
+    flush(() => controller.replaceText(0, 0, '新', null));
     await until(() => enabled('撤销') === 'true');
     tap('撤销');
     expect(controller.document.toPlainText()).toBe('电源纹波测试\n');
     expect([enabled('撤销'), enabled('重做')]).toEqual(['false', 'true']);
     tap('重做');
     expect(controller.document.toPlainText()).toBe('新电源纹波测试\n');
-    act(() => controller.replaceText(0, 0, 'x', null));
+    flush(() => controller.replaceText(0, 0, 'x', null));
     await until(() => enabled('重做') === 'false');
   });
 });
@@ -272,7 +271,9 @@ describe('picture and video panel', () => {
     tap('图片和视频');
     tap('视频');
     await until(() => pick.mock.calls.length === 1);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The pick has answered, and what follows its answer has run by the next frame.
+    await pick.mock.results[0].value;
+    await nextFrame();
     expect(controller.document.toPlainText()).toBe('电源纹波测试\n');
   });
 });
@@ -282,7 +283,8 @@ describe('link menu', () => {
     [TargetPlatform.android, ['打开', '复制', '移除'], null],
     [TargetPlatform.iOS, ['Open', 'Copy', 'Remove'], 'https://docs.example.com/a'],
   ])('on %s reads %j', async (platform, labels, title) => {
-    await showApp();
+    await setUpScreen();
+    await mountInApp(null);
     setCurrentPlatform(platform);
     let chosen: LinkMenuAction | null = null;
     void defaultLinkActionPickerDelegate('https://docs.example.com/a').then((a) => (chosen = a));
@@ -290,26 +292,25 @@ describe('link menu', () => {
     const menu = document.querySelector('[data-link-menu]')!;
     expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels);
     expect(menu.firstElementChild!.tagName === 'DIV' ? menu.firstElementChild!.textContent : null).toBe(title);
-    act(() => menu.querySelectorAll('button')[2].click());
+    flush(() => menu.querySelectorAll('button')[2].click());
     await until(() => chosen !== null);
     expect(chosen).toBe(LinkMenuAction.remove);
   });
 
   it('follows the locale of the scope that started last', async () => {
-    await showApp();
+    await setUpScreen();
     setCurrentPlatform(TargetPlatform.android);
     const menuTexts = async () => {
       void defaultLinkActionPickerDelegate('https://a.example');
       await until(() => document.querySelector('[data-link-menu]') !== null);
       const texts = [...document.querySelectorAll('[data-link-menu] button')].map((b) => b.textContent);
-      act(() => document.querySelector<HTMLButtonElement>('[data-link-menu] button')!.click());
+      flush(() => document.querySelector<HTMLButtonElement>('[data-link-menu] button')!.click());
       await until(() => document.querySelector('[data-link-menu]') === null);
       return texts;
     };
-    const scope = mount(<EditorTranslationScope locale="fr_FR">{null}</EditorTranslationScope>);
-    expect(scope).toBeTruthy();
+    await mountInApp(<EditorTranslationScope locale="fr_FR">{null}</EditorTranslationScope>);
     expect(await menuTexts()).toEqual(['Ouvrir', 'Copier', 'Supprimer']);
-    mount(<EditorTranslationScope>{null}</EditorTranslationScope>);
+    await mountInApp(<EditorTranslationScope>{null}</EditorTranslationScope>);
     expect(await menuTexts()).toEqual(['打开', '复制', '移除']);
   });
 

@@ -1,0 +1,200 @@
+// The editor view's settings and platform looks, in real Chromium at 375 x 667.
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { flush, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
+import { RichTextController } from '../controller/controller.ts';
+import { EditorBox } from '../layout/editor-box.ts';
+import { RenderEditor } from '../layout/render-editor.ts';
+import { TextSelection } from '../controller/text-selection.ts';
+import { RichTextEditor, composeEditorDefaults, readOnlyEditorDefaults, type RichTextEditorProps } from './rich-text-editor.tsx';
+
+liveReact();
+
+afterEach(() => unmount());
+
+async function show(list: Record<string, unknown>[], props: Partial<RichTextEditorProps> = {}, dark = false) {
+  await setUpScreen(dark);
+  const controller = new RichTextController(Document.fromJson(list), { writeClipboard: () => {} });
+  const host = mount(<RichTextEditor controller={controller} {...props} />);
+  const editor = host.querySelector<HTMLElement>('.rich-text-editor')!;
+  return { host, editor, controller };
+}
+
+const caretOf = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-caret]');
+
+describe('RichTextEditor', () => {
+  it('read-only: no text input, no caret, no padding; tapped links go to the opener', async () => {
+    const opened: string[] = [];
+    const { host, editor } = await show([{ insert: '见' }, { insert: '手册', attributes: { link: 'a.com/ds' } }, { insert: '\n' }], {
+      ...readOnlyEditorDefaults,
+      onLaunchUrl: (url) => opened.push(url),
+    });
+    expect(host.querySelector('textarea')).toBeNull();
+    expect(getComputedStyle(editor).paddingTop).toBe('0px');
+    await userEvent.click([...host.querySelectorAll('span')].find((s) => s.textContent === '手册')!);
+    expect(opened).toEqual(['https://a.com/ds']);
+    expect(caretOf(host)).toBeNull();
+  });
+
+  it('editing on a desktop, a link opens on a click only with Meta or Control held', async () => {
+    const opened: string[] = [];
+    setCurrentPlatform(TargetPlatform.linux);
+    try {
+      const { host } = await show([{ insert: '见' }, { insert: '手册', attributes: { link: 'a.com/ds' } }, { insert: '\n' }], {
+        ...composeEditorDefaults,
+        platform: TargetPlatform.linux,
+        onLaunchUrl: (url) => opened.push(url),
+      });
+      const link = [...host.querySelectorAll('span')].find((s) => s.textContent === '手册')!;
+      await userEvent.click(link);
+      expect(opened).toEqual([]);
+      await userEvent.click(link, { modifiers: ['Control'] });
+      expect(opened).toEqual(['https://a.com/ds']);
+    } finally {
+      setCurrentPlatform(null);
+    }
+  });
+
+  it('compose: a placeholder in place of an empty document, the padding, and a caret once focused', async () => {
+    const { host, editor, controller } = await show([{ insert: '\n' }], { ...composeEditorDefaults, placeholder: '请输入答案内容', platform: TargetPlatform.android });
+    expect(host.textContent).toBe('请输入答案内容');
+    expect(controller.document.toPlainText()).toBe('\n');
+    expect([getComputedStyle(editor).paddingTop, getComputedStyle(editor).paddingLeft]).toEqual(['8px', '16px']);
+    expect(caretOf(host)).toBeNull();
+    flush(() => editor.focus());
+    await until(() => caretOf(host) !== null);
+    flush(() => controller.replaceText(0, 0, '电源', null));
+    flush(() => controller.moveCursorToPosition(2));
+    await until(() => host.textContent === '电源');
+    const caret = caretOf(host)!;
+    await until(() => caret.style.opacity === '1');
+    const line = host.querySelector('[data-line]')!.getBoundingClientRect();
+    const rect = caret.getBoundingClientRect();
+    expect(rect.width).toBe(2);
+    expect(Math.round(rect.left - line.left)).toBeGreaterThan(30);
+    flush(() => editor.blur());
+    await until(() => caretOf(host) === null);
+  });
+
+  it.each([
+    ['Android', TargetPlatform.android, undefined, '0px', '-1'],
+    ['iOS', TargetPlatform.iOS, undefined, '2px', '1'],
+    ['Android, caret over the text as the compose pages ask', TargetPlatform.android, true, '0px', '1'],
+  ])('caret look on %s', async (_name, platform, above, radius, layer) => {
+    const { host, editor, controller } = await show([{ insert: 'abc\n' }], { platform, paintCursorAboveText: above });
+    flush(() => editor.focus());
+    flush(() => controller.moveCursorToPosition(1));
+    await until(() => caretOf(host) !== null);
+    const caret = caretOf(host)!;
+    expect(caret.style.borderRadius).toBe(radius);
+    expect(caret.parentElement!.style.zIndex).toBe(layer);
+    // The Apple caret sits 2 device pixels left of the caret position, snapped to device pixels.
+    const glyph = window.document.createRange();
+    const text = host.querySelector('[data-line] span')!.firstChild!;
+    glyph.setStart(text, 0);
+    glyph.setEnd(text, 1);
+    const shift = platform === TargetPlatform.iOS ? 2 / window.devicePixelRatio : 0;
+    const left = caret.getBoundingClientRect().left;
+    expect(Math.abs(left - (glyph.getBoundingClientRect().right - shift))).toBeLessThanOrEqual(0.5);
+    expect((left * window.devicePixelRatio) % 1).toBeCloseTo(0, 3);
+  });
+
+  it('paints a selection line by line under the text, hides the caret, and places the handles at its ends', async () => {
+    const { host, editor, controller } = await show([{ insert: 'abc\ndefgh\n' }], { platform: TargetPlatform.android });
+    flush(() => editor.focus());
+    flush(() => controller.updateSelection(new TextSelection(1, 7)));
+    await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
+    expect(caretOf(host)).toBeNull();
+    const boxes = [...host.querySelectorAll<HTMLElement>('[data-selection-box]')].map((b) => b.getBoundingClientRect());
+    const [first, second] = [...host.querySelectorAll('[data-line] span')].map((s) => s.firstChild!);
+    const glyphs = (node: Node, from: number, to: number) => {
+      const range = window.document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const bc = glyphs(first, 1, 3);
+    const de = glyphs(second, 0, 3);
+    expect(boxes).toHaveLength(2);
+    expect([boxes[0].left, boxes[0].right]).toEqual([bc.left, bc.right]);
+    expect([boxes[1].left, boxes[1].right]).toEqual([de.left, de.right]);
+    expect(getComputedStyle(host.querySelector('[data-selection-box]')!).backgroundColor).toBe('rgba(33, 38, 63, 0.4)');
+    const box = new EditorBox(controller.document, host.querySelector<HTMLElement>('[data-editor-lines]')!, TargetPlatform.android);
+    const origin = host.querySelector('[data-editor-lines]')!.getBoundingClientRect();
+    const ends = box.getEndpointsForSelection(controller.selection);
+    expect(ends.base).toEqual({ x: bc.left - origin.left, y: boxes[0].bottom - origin.top });
+    expect(ends.extent).toEqual({ x: de.right - origin.left, y: boxes[1].bottom - origin.top });
+    flush(() => controller.moveCursorToPosition(2));
+    await until(() => caretOf(host) !== null && host.querySelectorAll('[data-selection-box]').length === 0);
+  });
+
+  it('keeps the caret in view while it moves past the bottom of a scrolling editor', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
+    const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 } });
+    flush(() => editor.focus());
+    const target = controller.document.toPlainText().indexOf('第 20 行');
+    flush(() => controller.moveCursorToPosition(target));
+    const line = () => [...host.querySelectorAll('[data-line]')].find((l) => l.textContent.startsWith('第 20 行'))!;
+    // The row's bottom ends up 8 above the editor's visible bottom.
+    await until(() => Math.abs(editor.getBoundingClientRect().bottom - line().getBoundingClientRect().bottom - 8) < 1);
+    expect(editor.scrollTop).toBeGreaterThan(0);
+  });
+
+  it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
+    const render = new RenderEditor();
+    const { editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 }, renderEditor: render });
+    const offsetOf = (line: number) => controller.document.toPlainText().indexOf(`第 ${line} 行`);
+    flush(() => controller.updateSelection(new TextSelection(offsetOf(1), offsetOf(20))));
+    await until(() => render.selectionEndInViewport.value === false);
+    expect(render.selectionStartInViewport.value).toBe(true);
+    expect(render.startHandleAnchor.value).toEqual({ x: 0, y: 2 * 27 });
+    expect(render.endHandleAnchor.value).not.toBeNull();
+    editor.scrollTop = editor.scrollHeight;
+    await until(() => render.selectionStartInViewport.value === false && render.selectionEndInViewport.value);
+    flush(() => controller.moveCursorToPosition(offsetOf(25)));
+    await until(() => render.endHandleAnchor.value === null && render.selectionStartInViewport.value);
+  });
+
+  it('the floating caret: drawn over the drag while the caret in the line turns grey, gone at the drag end', async () => {
+    const render = new RenderEditor();
+    const { host, editor, controller } = await show([{ insert: 'abc\ndef\n' }], { ...composeEditorDefaults, platform: TargetPlatform.android, renderEditor: render });
+    flush(() => editor.focus());
+    flush(() => controller.moveCursorToPosition(1));
+    await until(() => caretOf(host) !== null);
+    const caretColor = () => getComputedStyle(caretOf(host)!).backgroundColor;
+    const position = { offset: 5, affinity: 'downstream' } as const;
+    flush(() => {
+      const offset = render.calculateBoundedFloatingCursorOffset({ x: 500, y: 10 }, 27);
+      render.setFloatingCursor('start', offset, position);
+    });
+    const floating = () => host.querySelector<HTMLElement>('[data-floating-caret]');
+    await until(() => floating() !== null);
+    const lines = host.querySelector('[data-editor-lines]')!.getBoundingClientRect();
+    // Pinned 4 inside the right edge, 0.5 wider on each side than the row's caret.
+    expect(floating()!.getBoundingClientRect().left - lines.left).toBeCloseTo(lines.width - 4 - 0.5, 1);
+    expect(floating()!.getBoundingClientRect().width).toBe(3);
+    expect(caretColor()).toBe('rgb(158, 158, 158)');
+    flush(() => render.setFloatingCursor('end', { x: 0, y: 0 }, position));
+    await until(() => floating() === null);
+    // Back in the caret's own colour (at whatever blink opacity it is at).
+    expect(caretColor()).not.toBe('rgb(158, 158, 158)');
+  });
+
+  it.each([false, true])('screenshot of an editing view with a selection, dark %s', async (dark) => {
+    const list = [
+      { insert: '布局要点' },
+      { insert: '\n', attributes: { header: 2 } },
+      { insert: '功率回路要尽量短，输入电容靠近芯片放置。\n' },
+      { insert: '反馈走线远离电感' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+    ];
+    const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300, background: 'var(--card)' } }, dark);
+    flush(() => editor.focus());
+    flush(() => controller.updateSelection(new TextSelection(7, 14)));
+    await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
+    await window.document.fonts.ready;
+    await page.screenshot({ path: `../../../../test-results/browser/editor/editing-${dark ? 'dark' : 'light'}.png` });
+  });
+});

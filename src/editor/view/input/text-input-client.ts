@@ -1,0 +1,207 @@
+import { getDiff } from '../../document/index.ts';
+import type { EditingValue, RichTextController } from '../controller/controller.ts';
+import { TextSelection } from '../controller/text-selection.ts';
+import type { EditorKeyboard } from './keyboard-availability.ts';
+
+export const noComposing = { start: -1, end: -1 } as const;
+
+export function sameEditingValue(a: EditingValue, b: EditingValue): boolean {
+  return a.text === b.text && a.selection.equals(b.selection) && a.composing.start === b.composing.start && a.composing.end === b.composing.end;
+}
+
+/** An error that must not stop the event that met it. */
+export function reportError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/**
+ * The link between the editor and the browser's text input: the hidden textarea that the
+ * keyboard and the input method type into. It is current while the textarea is in the page.
+ */
+export class TextInputConnection {
+  private closed = false;
+
+  constructor(readonly element: HTMLTextAreaElement) {}
+
+  get attached(): boolean {
+    return !this.closed && this.element.isConnected;
+  }
+
+  /** Writes a value into the textarea, touching only what differs (a write ends a composition). */
+  setEditingState(value: EditingValue): void {
+    const element = this.element;
+    if (element.value !== value.text) element.value = value.text;
+    const { start, end, baseOffset, extentOffset } = value.selection;
+    const direction = baseOffset > extentOffset ? 'backward' : 'forward';
+    const shownDirection = element.selectionDirection === 'backward' ? 'backward' : 'forward';
+    if (element.selectionStart !== start || element.selectionEnd !== end || (start !== end && shownDirection !== direction)) {
+      element.setSelectionRange(start, end, direction);
+    }
+  }
+
+  show(keyboard: EditorKeyboard): void {
+    keyboard.show();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** What the text input needs of the editor it types into. */
+export interface TextInputHost {
+  readonly controller: RichTextController;
+  readonly readOnly: boolean;
+  readonly keyboard: EditorKeyboard;
+}
+
+/**
+ * The editor's side of the text input: it opens and closes the connection to the textarea, keeps
+ * the textarea's text in step with the controller, and turns what the browser reports (typing,
+ * input-method compositions, deletions) into controller edits by comparing texts.
+ */
+export class TextInputClient {
+  _connection: TextInputConnection | null = null;
+  /** The last value sent to or read from the textarea. */
+  _remoteValue: EditingValue | null = null;
+  /** The textarea the keyboard types into; none in read-only mode. */
+  input: HTMLTextAreaElement | null = null;
+  /** Where the running composition began in the textarea, and the length of its text. */
+  private composition: { start: number; length: number } | null = null;
+
+  constructor(private readonly host: TextInputHost) {}
+
+  private get controller(): RichTextController {
+    return this.host.controller;
+  }
+
+  /** Follows the input events of the textarea; gives the detach. */
+  attach(element: HTMLTextAreaElement): () => void {
+    this.input = element;
+    const onInput = () => this.readInput();
+    const onCompositionStart = () => {
+      this.composition = { start: Math.min(element.selectionStart, element.selectionEnd), length: 0 };
+    };
+    const onCompositionUpdate = (event: CompositionEvent) => {
+      if (this.composition !== null) this.composition = { start: this.composition.start, length: event.data.length };
+    };
+    const onCompositionEnd = () => {
+      this.composition = null;
+      this.readInput();
+    };
+    const onBeforeInput = (event: InputEvent) => {
+      // The textarea's own history knows nothing of the document's: undo and redo go to the controller.
+      if (event.inputType === 'historyUndo' || event.inputType === 'historyRedo') {
+        event.preventDefault();
+        if (event.inputType === 'historyUndo') this.controller.undo();
+        else this.controller.redo();
+      }
+    };
+    const listeners: [string, EventListener][] = [
+      ['input', onInput],
+      ['select', onInput],
+      ['selectionchange', onInput],
+      ['compositionstart', onCompositionStart],
+      ['compositionupdate', onCompositionUpdate as EventListener],
+      ['compositionend', onCompositionEnd],
+      ['beforeinput', onBeforeInput as EventListener],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener);
+    return () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+      if (this.input === element) this.input = null;
+      if (this._connection?.element === element) this.closeConnectionIfNeeded();
+      this.composition = null;
+    };
+  }
+
+  get shouldCreateInputConnection(): boolean {
+    return !this.host.readOnly;
+  }
+
+  get hasConnection(): boolean {
+    return this._connection !== null && this._connection.attached && this._connection.element === this.input;
+  }
+
+  openConnectionIfNeeded(): void {
+    if (!this.shouldCreateInputConnection || this.input === null) return;
+    if (!this.hasConnection) {
+      this._remoteValue = this.controller.plainEditingValue;
+      this._connection = new TextInputConnection(this.input);
+      this._connection.setEditingState(this._remoteValue);
+    }
+    this._connection!.show(this.host.keyboard);
+  }
+
+  closeConnectionIfNeeded(): void {
+    if (!this.hasConnection) return;
+    this._connection!.close();
+    this._connection = null;
+    this._remoteValue = null;
+  }
+
+  /** Sends the controller's value to the textarea when it differs from the last one exchanged. */
+  updateRemoteValueIfNeeded(): void {
+    if (!this.hasConnection) return;
+    const remote = this._remoteValue;
+    const plain = this.controller.plainEditingValue;
+    const value: EditingValue = { ...plain, composing: remote?.composing ?? noComposing };
+    if (remote !== null && sameEditingValue(value, remote)) return;
+    this._remoteValue = value;
+    this._connection!.setEditingState({ ...value, composing: noComposing });
+  }
+
+  /** Reads what the textarea holds now and hands it on as the browser's report. */
+  private readInput(): void {
+    const element = this.input;
+    if (element === null || !this.hasConnection) return;
+    const backward = element.selectionDirection === 'backward';
+    const base = backward ? element.selectionEnd : element.selectionStart;
+    const extent = backward ? element.selectionStart : element.selectionEnd;
+    const remote = this._remoteValue;
+    // The textarea knows no affinity: an unmoved selection keeps the one it had.
+    const selection =
+      remote !== null && remote.selection.baseOffset === base && remote.selection.extentOffset === extent ? remote.selection : new TextSelection(base, extent);
+    const composition = this.composition;
+    const composing = composition !== null && composition.length > 0 ? { start: composition.start, end: composition.start + composition.length } : noComposing;
+    this.updateEditingValue({ text: element.value, selection, composing });
+  }
+
+  /** The browser reports a new text, selection and composing range. */
+  updateEditingValue(value: EditingValue): void {
+    if (this.host.readOnly) return;
+    const old = this._remoteValue;
+    if (old === null) return;
+    if (sameEditingValue(value, old)) return;
+    if (value.text === old.text && value.selection.equals(old.selection)) {
+      this._remoteValue = value;
+      return;
+    }
+    this._remoteValue = value;
+    const diff = getDiff(old.text, value.text, value.selection.extentOffset);
+    if (diff.deleted.length === 0 && diff.inserted.length === 0) {
+      this.controller.updateSelection(value.selection);
+      return;
+    }
+    try {
+      this.controller.replaceText(diff.start, diff.deleted.length, diff.inserted, value.selection);
+    } catch (error) {
+      // The document refused the edit: the textarea must show what the document really holds,
+      // or the next keystroke is compared with a text that is not there.
+      this.resetRemoteValue();
+      reportError(error);
+      return;
+    }
+    this.updateRemoteValueIfNeeded();
+  }
+
+  /** Writes the controller's value into the textarea, whatever was exchanged before. */
+  private resetRemoteValue(): void {
+    if (!this.hasConnection) return;
+    this._remoteValue = this.controller.plainEditingValue;
+    this._connection!.setEditingState(this._remoteValue);
+  }
+}

@@ -1,0 +1,476 @@
+// The editor's text input in real Chromium: keys, input-method composition and the clipboard
+// reach the hidden textarea through the DevTools protocol, as a keyboard's do.
+import { createRef, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { commands } from 'vitest/browser';
+import { AppTheme } from '../../../config/app-theme.ts';
+import { flush, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import type { KeySpec } from '../../../test/input-commands.ts';
+import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
+import { RichTextController } from '../controller/controller.ts';
+import { CursorStyle } from '../caret/cursor.ts';
+import { RawEditor } from '../editor/raw-editor.tsx';
+import type { RawEditorState } from '../editor/raw-editor-state.ts';
+import type { EditorClipboard } from './editor-clipboard.ts';
+import type { EditorKeyboard } from './keyboard-availability.ts';
+import { TextSelection } from '../controller/text-selection.ts';
+import { FocusNode } from '../toolbar/focus-node.ts';
+
+const keys = {
+  enter: { key: 'Enter', code: 'Enter', keyCode: 13 },
+  backspace: { key: 'Backspace', code: 'Backspace', keyCode: 8 },
+  delete: { key: 'Delete', code: 'Delete', keyCode: 46 },
+  copy: { key: 'c', code: 'KeyC', keyCode: 67, modifiers: 2, commands: ['copy'] },
+  cut: { key: 'x', code: 'KeyX', keyCode: 88, modifiers: 2, commands: ['cut'] },
+  paste: { key: 'v', code: 'KeyV', keyCode: 86, modifiers: 2, commands: ['paste'] },
+} satisfies Record<string, KeySpec>;
+
+/** A clipboard of the test's own for the toolbar's copy, cut and paste. */
+class MemoryClipboard implements EditorClipboard {
+  text: string | null = null;
+  write(text: string) {
+    this.text = text;
+  }
+  read() {
+    return Promise.resolve(this.text);
+  }
+}
+
+const noKeyboard: EditorKeyboard = { show: () => {}, watch: () => () => {} };
+
+const errors: unknown[] = [];
+const onError = (event: ErrorEvent) => {
+  // Recorded here and checked by the tests, not reported a second time.
+  event.preventDefault();
+  errors.push(event.error);
+};
+liveReact();
+
+beforeEach(() => {
+  errors.length = 0;
+  window.addEventListener('error', onError);
+});
+afterEach(() => {
+  setCurrentPlatform(null);
+  window.removeEventListener('error', onError);
+  unmount();
+});
+
+async function show(list: Record<string, unknown>[], {
+    readOnly = false,
+    clipboard = new MemoryClipboard(),
+    focusNode = undefined as FocusNode | undefined,
+    keyboard = noKeyboard,
+  } = {},
+) {
+  await setUpScreen();
+  const emptied: string[] = [];
+  const controller = new RichTextController(Document.fromJson(list), { writeClipboard: (text) => emptied.push(text) });
+  const key = createRef<RawEditorState>();
+  const platform = TargetPlatform.android;
+  const editor = (readOnly: boolean, controller: RichTextController) => (
+    <RawEditor
+      editorKey={key}
+      focusNode={focusNode}
+      controller={controller}
+      scrollable
+      padding={{ top: 8, right: 16, bottom: 8, left: 16 }}
+      readOnly={readOnly}
+      showSelectionHandles
+      showCursor
+      cursorStyle={CursorStyle.forPlatform('#21263f', window.devicePixelRatio, platform, true)}
+      selectionColor="rgba(33, 38, 63, 0.4)"
+      platform={platform}
+      theme={AppTheme.light}
+      style={{ height: 400 }}
+      services={{ clipboard, keyboard }}
+    />
+  );
+  let setReadOnly: (readOnly: boolean) => void = () => {};
+  let setController: (controller: RichTextController) => void = () => {};
+  function Harness() {
+    const [now, set] = useState(readOnly);
+    const [shown, setShown] = useState(controller);
+    setReadOnly = set;
+    setController = setShown;
+    return editor(now, shown);
+  }
+  const host = mount(<Harness />);
+  const state = key.current!;
+  const rebuild = (readOnly: boolean) => flush(() => setReadOnly(readOnly));
+  const swap = (next: RichTextController) => flush(() => setController(next));
+  const input = () => host.querySelector('textarea');
+  return { host, controller, state, input, clipboard, emptied, rebuild, swap };
+}
+
+/** The text the lines show: each line's text and embeds (U+FFFC), each ended by "\n". */
+function renderedText(host: HTMLElement): string {
+  const walk = (node: Node): string => {
+    if (node instanceof HTMLElement && node.dataset.embed !== undefined) return '\uFFFC';
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    return [...node.childNodes].map(walk).join('');
+  };
+  return [...host.querySelectorAll('[data-line]')].map((line) => `${walk(line)}\n`).join('');
+}
+
+/** Waits for the lines to show the document, and checks that the textarea holds the same text and selection. */
+async function agree(host: HTMLElement, controller: RichTextController, textarea: HTMLTextAreaElement) {
+  const plain = controller.document.toPlainText();
+  await until(() => renderedText(host) === plain);
+  expect(textarea.value).toBe(plain);
+  const { start, end } = controller.selection;
+  expect([textarea.selectionStart, textarea.selectionEnd]).toEqual([start, end]);
+}
+
+async function focus(state: RawEditorState) {
+  flush(() => state.requestKeyboard());
+  await until(() => state.hasConnection);
+}
+
+describe('text input', () => {
+  it('types, breaks lines and deletes across lines and a picture, the textarea mirroring the document', async () => {
+    const { host, controller, state, input } = await show([{ insert: '电源' }, { insert: { image: 'a.png' } }, { insert: '\n纹波\n' }]);
+    expect(input()!.value).toBe('');
+    await focus(state);
+    expect(input()).toBe(document.activeElement);
+    expect(input()!.value).toBe('电源\uFFFC\n纹波\n');
+    flush(() => controller.moveCursorToPosition(2));
+    await agree(host, controller, input()!);
+
+    await commands.insertText('芯片');
+    await until(() => controller.document.toPlainText() === '电源芯片\uFFFC\n纹波\n');
+    expect(controller.selection.extentOffset).toBe(4);
+    await agree(host, controller, input()!);
+
+    await commands.pressKey(keys.enter);
+    await until(() => controller.document.toPlainText() === '电源芯片\n\uFFFC\n纹波\n');
+    expect(controller.selection.extentOffset).toBe(5);
+    await agree(host, controller, input()!);
+
+    // Backspace behind the picture removes the picture.
+    flush(() => controller.moveCursorToPosition(6));
+    await agree(host, controller, input()!);
+    await commands.pressKey(keys.backspace);
+    await until(() => !controller.document.toPlainText().includes('\uFFFC'));
+    expect(controller.document.toDelta().toJson()).not.toContainEqual(expect.objectContaining({ insert: { image: 'a.png' } }));
+    await agree(host, controller, input()!);
+
+    // Backspace at a line's start joins it to the line above; Delete at a line's end joins the next.
+    const text = controller.document.toPlainText();
+    const second = text.indexOf('纹');
+    flush(() => controller.moveCursorToPosition(second));
+    await commands.pressKey(keys.backspace);
+    await until(() => controller.document.toPlainText() !== text);
+    await agree(host, controller, input()!);
+    const joined = controller.document.toPlainText();
+    flush(() => controller.moveCursorToPosition(joined.indexOf('\n')));
+    await commands.pressKey(keys.delete);
+    await until(() => controller.document.toPlainText() !== joined);
+    expect(controller.document.toPlainText().split('\n').length).toBe(joined.split('\n').length - 1);
+    await agree(host, controller, input()!);
+    expect(errors).toEqual([]);
+  });
+
+  it('a pinyin composition leaves exactly the committed text; a cancelled one leaves nothing', async () => {
+    const { host, controller, state, input } = await show([{ insert: '选型：\n' }]);
+    await focus(state);
+    flush(() => controller.moveCursorToPosition(3));
+    await agree(host, controller, input()!);
+    for (const step of ['n', 'ni', 'nih', 'niha', 'nihao']) {
+      await commands.imeSetComposition(step);
+      await until(() => controller.document.toPlainText() === `选型：${step}\n`);
+      expect(state.textInput._remoteValue!.composing).toEqual({ start: 3, end: 3 + step.length });
+    }
+    await commands.insertText('你好');
+    await until(() => controller.document.toPlainText() === '选型：你好\n');
+    expect(controller.selection).toEqual(TextSelection.collapsed(5));
+    await until(() => state.textInput._remoteValue!.composing.start === -1);
+    await agree(host, controller, input()!);
+
+    await commands.imeSetComposition('dian');
+    await until(() => controller.document.toPlainText() === '选型：你好dian\n');
+    await commands.insertText('');
+    await until(() => controller.document.toPlainText() === '选型：你好\n');
+    await agree(host, controller, input()!);
+    // Typing goes on where the caret is.
+    await commands.insertText('。');
+    await until(() => controller.document.toPlainText() === '选型：你好。\n');
+    await agree(host, controller, input()!);
+  });
+
+  it('follows the controller: selection and text changes made elsewhere reach the textarea', async () => {
+    const { host, controller, state, input } = await show([{ insert: 'abc\ndef\n' }]);
+    await focus(state);
+    flush(() => controller.updateSelection(new TextSelection(6, 1)));
+    await agree(host, controller, input()!);
+    expect(input()!.selectionDirection).toBe('backward');
+    flush(() => controller.replaceText(0, 0, 'X', TextSelection.collapsed(1)));
+    await agree(host, controller, input()!);
+    // An edit the document refuses, and one it changes, leave the textarea with what is really there.
+    const refuse = controller.document.replace.bind(controller.document);
+    controller.document.replace = () => {
+      throw new Error('Apply rules failed');
+    };
+    const report = window.reportError;
+    window.reportError = (error) => errors.push(error);
+    await commands.insertText('y');
+    await until(() => errors.length === 1);
+    window.reportError = report;
+    errors.length = 0;
+    controller.document.replace = refuse;
+    expect(input()!.value).toBe('Xabc\ndef\n');
+    await commands.insertText('z');
+    await until(() => controller.document.toPlainText() === 'Xzabc\ndef\n');
+    await agree(host, controller, input()!);
+  });
+
+  it('read-only: no textarea, nothing to type into', async () => {
+    const { host, state } = await show([{ insert: 'abc\n' }], { readOnly: true });
+    expect(host.querySelector('textarea')).toBeNull();
+    flush(() => state.requestKeyboard());
+    expect(state.hasConnection).toBe(false);
+    expect(state.cutEnabled || state.pasteEnabled).toBe(false);
+    expect(state.copyEnabled && state.selectAllEnabled).toBe(true);
+  });
+
+  it('the focus node follows the textarea; turning read-only drops the textarea and its connection', async () => {
+    const focusNode = new FocusNode();
+    const { controller, state, input, rebuild } = await show([{ insert: 'abc\n' }], { focusNode });
+    await focus(state);
+    expect(focusNode.hasFocus).toBe(true);
+    rebuild(true);
+    expect(input()).toBeNull();
+    expect(state.hasConnection).toBe(false);
+    expect(focusNode.hasFocus).toBe(false);
+    rebuild(false);
+    await focus(state);
+    expect(input()!.value).toBe(controller.document.toPlainText());
+    expect(focusNode.hasFocus).toBe(true);
+  });
+
+  it('a new controller while the input has the focus: the textarea takes its text and typing goes to it', async () => {
+    const { host, state, input, swap } = await show([{ insert: 'abc\n' }]);
+    await focus(state);
+    const next = new RichTextController(Document.fromJson([{ insert: '新文档\n' }]), { writeClipboard: () => {} });
+    swap(next);
+    await until(() => input()!.value === '新文档\n' && state.hasConnection);
+    flush(() => next.moveCursorToPosition(3));
+    await commands.insertText('！');
+    await until(() => next.document.toPlainText() === '新文档！\n');
+    await agree(host, next, input()!);
+  });
+
+  it('closes the connection when the focus goes and opens a new one with the current text when it comes back', async () => {
+    const { controller, state, input } = await show([{ insert: 'abc\n' }]);
+    await focus(state);
+    flush(() => input()!.blur());
+    await until(() => !state.hasConnection);
+    expect(state.textInput._remoteValue).toBeNull();
+    flush(() => controller.replaceText(3, 0, 'd', TextSelection.collapsed(4)));
+    await focus(state);
+    expect(input()!.value).toBe('abcd\n');
+    expect(input()!.selectionStart).toBe(4);
+  });
+});
+
+describe('keyboard availability on a phone', () => {
+  it('follows the soft keyboard and the first hardware key; typing stays in step either way', async () => {
+    setCurrentPlatform(TargetPlatform.android);
+    let tell: ((shown: boolean) => void) | null = null;
+    const shows: number[] = [];
+    const keyboard: EditorKeyboard = {
+      show: () => shows.push(1),
+      watch: (listener) => {
+        tell = listener;
+        return () => {};
+      },
+    };
+    const { host, controller, state, input } = await show([{ insert: 'abc\n' }], { keyboard });
+    await until(() => tell !== null);
+    await focus(state);
+    expect(state._keyboardShown).toBe(false);
+    flush(() => controller.moveCursorToPosition(3));
+    await commands.insertText('d');
+    await until(() => controller.document.toPlainText() === 'abcd\n');
+    await agree(host, controller, input()!);
+    // Without a keyboard in sight, every change asks for one again.
+    expect(shows.length).toBeGreaterThan(1);
+    flush(() => tell!(true));
+    expect(state._keyboardShown).toBe(true);
+    flush(() => tell!(false));
+    expect(state._keyboardShown).toBe(false);
+    await commands.pressKey({ key: 'Shift', code: 'ShiftLeft', keyCode: 16 });
+    await until(() => state._keyboardShown);
+  });
+});
+
+describe('clipboard', () => {
+  const styled = [{ insert: '降压', attributes: { bold: true } }, { insert: '芯片' }, { insert: '\n第二行\n' }];
+
+  it('copy and paste by the keyboard keep the copied styles; cut removes the text', async () => {
+    const { host, controller, state, input } = await show(styled);
+    await focus(state);
+    flush(() => controller.updateSelection(new TextSelection(0, 4)));
+    await agree(host, controller, input()!);
+    await commands.pressKey(keys.copy);
+    await until(() => state.clipboardActions._copiedPlainText === '降压芯片');
+    flush(() => controller.moveCursorToPosition(8));
+    await agree(host, controller, input()!);
+    await commands.pressKey(keys.paste);
+    await until(() => controller.document.toPlainText() === '降压芯片\n第二行降压芯片\n');
+    expect(controller.document.collectStyle(8, 2).containsKey('bold')).toBe(true);
+    expect(controller.document.collectStyle(10, 2).containsKey('bold')).toBe(false);
+    expect(controller.selection).toEqual(TextSelection.collapsed(12));
+    await agree(host, controller, input()!);
+
+    flush(() => controller.updateSelection(new TextSelection(5, 8)));
+    await agree(host, controller, input()!);
+    await commands.pressKey(keys.cut);
+    await until(() => controller.document.toPlainText() === '降压芯片\n降压芯片\n');
+    await agree(host, controller, input()!);
+    await commands.pressKey(keys.paste);
+    await until(() => controller.document.toPlainText() === '降压芯片\n第二行降压芯片\n');
+    await agree(host, controller, input()!);
+  });
+
+  it('plain text from outside is pasted as it is, without styles', async () => {
+    await commands.grantClipboard();
+    const { host, controller, state, input } = await show(styled);
+    await focus(state);
+    await navigator.clipboard.writeText('外部\u00a0文字');
+    flush(() => controller.moveCursorToPosition(4));
+    await commands.pressKey(keys.paste);
+    await until(() => controller.document.toPlainText().startsWith('降压芯片外部\u00a0文字\n'));
+    expect(controller.document.collectStyle(4, 5).containsKey('bold')).toBe(false);
+    await agree(host, controller, input()!);
+  });
+
+  it('the toolbar: copy leaves the caret at the end, cut and paste go through the clipboard, styles come back', async () => {
+    const { controller, state, clipboard, emptied } = await show(styled);
+    await focus(state);
+    flush(() => controller.updateSelection(new TextSelection(1, 4)));
+    flush(() => state.copySelection('toolbar'));
+    expect(clipboard.text).toBe('压芯片');
+    expect(emptied).toEqual(['']);
+    expect(controller.selection).toEqual(TextSelection.collapsed(4));
+    await state.pasteText('toolbar');
+    expect(controller.document.toPlainText()).toBe('降压芯片压芯片\n第二行\n');
+    expect(controller.document.collectStyle(4, 1).containsKey('bold')).toBe(true);
+    expect(controller.document.collectStyle(5, 2).containsKey('bold')).toBe(false);
+    expect(controller.selection).toEqual(TextSelection.collapsed(7));
+
+    flush(() => controller.updateSelection(new TextSelection(8, 11)));
+    flush(() => state.cutSelection('toolbar'));
+    expect(clipboard.text).toBe('第二行');
+    expect(controller.document.toPlainText()).toBe('降压芯片压芯片\n\n');
+
+    // A collapsed selection copies nothing and leaves the clipboard alone.
+    flush(() => controller.moveCursorToPosition(2));
+    flush(() => state.copySelection('toolbar'));
+    flush(() => state.cutSelection('toolbar'));
+    expect(clipboard.text).toBe('第二行');
+    expect(emptied).toEqual(['', '']);
+    expect(state.clipboardActions._copiedPlainText).toBe('');
+
+    flush(() => state.selectAll('toolbar'));
+    expect(controller.selection).toEqual(new TextSelection(0, controller.document.length - 1));
+    flush(() => state.copySelection('keyboard'));
+    expect(clipboard.text).toBe('降压芯片压芯片\n');
+  });
+});
+
+describe('random input', () => {
+  /** A small deterministic generator (mulberry32), so that a failing run can be replayed. */
+  function random(seed: number) {
+    let a = seed;
+    const next = () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    return { next, int: (n: number) => Math.floor(next() * n), pick: <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)] };
+  }
+
+  // As on a desktop (a keyboard is always there) and as on a phone whose keyboard is not seen.
+  it.each([
+    ['a keyboard platform', null, 20261226],
+    ['a phone', TargetPlatform.android, 20261227],
+  ])('on %s: a few hundred random keys, compositions, pastes, undos and caret moves keep the lines, the textarea and the document in step', async (_name, platform, seed) => {
+    setCurrentPlatform(platform);
+    const r = random(seed);
+    const { host, controller, state, input, clipboard } = await show([
+      { insert: '开关电源' },
+      { insert: { image: 'a.png' } },
+      { insert: '\n纹波', attributes: { bold: true } },
+      { insert: '测试\n' },
+    ]);
+    await focus(state);
+    const log: string[] = [];
+    const steps: [string, () => Promise<unknown> | void][] = [
+      ['type', () => commands.insertText(r.pick(['a', '电', '源', ' ', '，', 'xy', 'LDO'])),],
+      ['enter', () => commands.pressKey(keys.enter)],
+      ['backspace', () => commands.pressKey(keys.backspace)],
+      ['delete', () => commands.pressKey(keys.delete)],
+      [
+        'compose',
+        async () => {
+          for (const step of ['d', 'di', 'dia', 'dian']) await commands.imeSetComposition(step);
+          await commands.insertText(r.next() < 0.2 ? '' : r.pick(['电', '点', '店铺']));
+        },
+      ],
+      [
+        'paste',
+        async () => {
+          clipboard.text = r.pick(['粘贴', 'a\nb', '第一行\n第二行\n', '\uFFFC图']);
+          await state.pasteText('toolbar');
+        },
+      ],
+      ['copy', () => flush(() => state.copySelection('keyboard'))],
+      ['cut', () => flush(() => state.cutSelection('keyboard'))],
+      ['undo', () => flush(() => controller.undo())],
+      ['redo', () => flush(() => controller.redo())],
+      [
+        'move',
+        () => {
+          const length = controller.document.length;
+          const base = r.int(length);
+          flush(() => controller.updateSelection(new TextSelection(base, r.next() < 0.7 ? base : r.int(length))));
+        },
+      ],
+    ];
+    for (let i = 0; i < 300; i++) {
+      const [name, run] = r.pick(steps);
+      log.push(name);
+      await run();
+      try {
+        await agree(host, controller, input()!);
+        expect(errors).toEqual([]);
+      } catch (error) {
+        throw new Error(`step ${i} (${log.slice(-5).join(", ")}), seed ${seed}: ${String(error)} ${errors.map((e) => String((e as Error)?.stack ?? e)).join(" | ")}`);
+      }
+    }
+    expect(input()).toBe(document.activeElement);
+  }, 60_000);
+});
+
+describe('floating caret', () => {
+  it('follows the drag from the caret, moves the selection, and slides back to the text caret at the end', async () => {
+    const { host, controller, state } = await show([{ insert: 'abc\ndefgh\n' }]);
+    await focus(state);
+    flush(() => controller.moveCursorToPosition(1));
+    await until(() => state.renderEditor.editorBox !== null && host.querySelector('[data-caret]') !== null);
+    flush(() => state.updateFloatingCursor('start', { x: 100, y: 100 }));
+    const floating = () => host.querySelector<HTMLElement>('[data-floating-caret]');
+    await until(() => floating() !== null);
+    const lineHeight = state.renderEditor.preferredLineHeight({ offset: 1, affinity: 'downstream' });
+    // One row down and far to the right: the end of the second line.
+    flush(() => state.updateFloatingCursor('update', { x: 400, y: 100 + lineHeight }));
+    expect(controller.selection).toEqual(TextSelection.collapsed(9));
+    flush(() => state.updateFloatingCursor('end', { x: 400, y: 100 + lineHeight }));
+    expect(state.floatingCursorResetting).toBe(true);
+    await until(() => floating() === null && !state.floatingCursorResetting);
+    expect(state.floatingCaret._floatingPosition).toBeNull();
+    expect(controller.selection).toEqual(TextSelection.collapsed(9));
+  });
+});

@@ -1,0 +1,264 @@
+import { Block, type Document, type TargetPlatform } from '../../document/index.ts';
+import { EditableLineBox, type Rect, type TextPosition } from './editable-line-box.ts';
+import type { TextAffinity } from '../controller/text-selection.ts';
+
+/**
+ * The geometry of a whole rendered document: the boxes of its lines in document order, with
+ * caret questions in document offsets and in coordinates of the editor's element.
+ */
+export class EditorBox {
+  private laidOut: { children: EditableLineBox[]; starts: number[] } | null = null;
+  /** The document's version when the lines were laid out. */
+  readonly version: number;
+
+  constructor(
+    readonly document: Document,
+    /** The element that holds the rendered lines. */
+    readonly element: HTMLElement,
+    private readonly platform?: TargetPlatform,
+    /**
+     * `stable`: the box stands for one layout, made after it and dropped at the next (the editor
+     * view's), so the line boxes are found once instead of at every question.
+     */
+    private readonly options: { readonly stable?: boolean } = {},
+  ) {
+    this.version = document.version;
+  }
+
+  /** The lines still show the document as it is (a change since then waits for the next layout). */
+  get isCurrent(): boolean {
+    return this.document.version === this.version;
+  }
+
+  private lineBoxes(): { children: EditableLineBox[]; starts: number[] } {
+    if (this.laidOut !== null) return this.laidOut;
+    const lines = this.document.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
+    const bodies = [...this.element.querySelectorAll<HTMLElement>('[data-line]')];
+    const children = lines.map((line, i) => new EditableLineBox(line, bodies[i].parentElement ?? bodies[i], bodies[i], this.platform));
+    // The lines follow each other without gaps: each starts where the one before ends.
+    const starts: number[] = [];
+    let start = 0;
+    for (const line of lines) {
+      starts.push(start);
+      start += line.length;
+    }
+    const laidOut = { children, starts };
+    if (this.options.stable === true) this.laidOut = laidOut;
+    return laidOut;
+  }
+
+  /** The line boxes, in document order. */
+  children(): EditableLineBox[] {
+    return this.lineBoxes().children;
+  }
+
+  /** The line box that holds a document offset (an offset at a line's newline belongs to that line). */
+  childAtPosition(offset: number): EditableLineBox {
+    const { children, starts } = this.lineBoxes();
+    // The last line that starts at or before the offset; the first for an offset before it.
+    let low = 0;
+    let high = children.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return children[low];
+  }
+
+  private local(child: EditableLineBox, position: TextPosition): TextPosition {
+    return { offset: position.offset - child.line.documentOffset, affinity: position.affinity };
+  }
+
+  /** The caret rectangle at a document position, relative to the editor's element. */
+  getLocalRectForCaret(position: TextPosition): Rect {
+    const child = this.childAtPosition(position.offset);
+    const rect = child.getLocalRectForCaret(this.local(child, position));
+    const box = child.box.getBoundingClientRect();
+    const origin = this.element.getBoundingClientRect();
+    return { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
+  }
+
+  /** The position under a point given in the window's coordinates (a point above or below the lines takes the first or last line). */
+  getPositionForOffset(point: { readonly x: number; readonly y: number }): TextPosition {
+    const children = this.children();
+    let child = children[children.length - 1];
+    for (const c of children) {
+      if (point.y < c.box.getBoundingClientRect().bottom) {
+        child = c;
+        break;
+      }
+    }
+    const box = child.box.getBoundingClientRect();
+    const local = child.getPositionForOffset({ x: point.x - box.left, y: point.y - box.top });
+    return { offset: child.line.documentOffset + local.offset, affinity: local.affinity };
+  }
+
+  /** The word at a document position, in document offsets. */
+  getWordBoundary(position: TextPosition): { start: number; end: number } {
+    const child = this.childAtPosition(position.offset);
+    const range = child.getWordBoundary(this.local(child, position));
+    const start = child.line.documentOffset;
+    return { start: range.start + start, end: range.end + start };
+  }
+
+  /** The visual row at a document position, from its first to its last offset. */
+  getLineAtOffset(position: TextPosition): { start: number; end: number } {
+    const child = this.childAtPosition(position.offset);
+    const range = child.getLineBoundary(this.local(child, position));
+    const start = child.line.documentOffset;
+    return { start: range.start + start, end: range.end + start };
+  }
+
+  /** Height of a text row at a document position. */
+  preferredLineHeight(position: TextPosition): number {
+    return this.childAtPosition(position.offset).preferredLineHeight();
+  }
+
+  /**
+   * One visual row down, at the caret's x (or at `goalX`, in the editor's coordinates); the last
+   * position from the last row.
+   */
+  getTextPositionBelow(position: TextPosition, goalX?: number): TextPosition {
+    return this.step(position, 1, goalX);
+  }
+
+  /** One visual row up, the same way; position 0 from the first row. */
+  getTextPositionAbove(position: TextPosition, goalX?: number): TextPosition {
+    return this.step(position, -1, goalX);
+  }
+
+  private step(position: TextPosition, direction: 1 | -1, goalX?: number): TextPosition {
+    const children = this.children();
+    const child = this.childAtPosition(position.offset);
+    const local = this.local(child, position);
+    const origin = this.element.getBoundingClientRect().left;
+    const childLeft = child.box.getBoundingClientRect().left;
+    let inside = direction === 1 ? child.getPositionBelow(local) : child.getPositionAbove(local);
+    if (inside !== null && goalX !== undefined) {
+      // The row found, at the goal x instead of the caret's.
+      const row = child.getOffsetForCaret(inside);
+      inside = child.getPositionForOffset({ x: goalX + origin - childLeft, y: row.y + child.preferredLineHeight() / 2 });
+    }
+    if (inside !== null) return { offset: child.line.documentOffset + inside.offset, affinity: 'downstream' };
+    const index = children.indexOf(children.find((c) => c.line === child.line)!);
+    const neighbour = children[index + direction];
+    if (neighbour === undefined) return { offset: direction === 1 ? this.document.length - 1 : 0, affinity: 'downstream' };
+    const screenX = goalX !== undefined ? goalX + origin : child.getOffsetForCaret(local).x + childLeft;
+    const x = screenX - neighbour.box.getBoundingClientRect().left;
+    const edge: TextPosition = { offset: direction === 1 ? 0 : neighbour.line.length - 1, affinity: 'downstream' };
+    const y = neighbour.getOffsetForCaret(edge).y;
+    const found = neighbour.getPositionForOffset({ x, y: y + neighbour.preferredLineHeight() / 2 });
+    return { offset: neighbour.line.documentOffset + found.offset, affinity: 'downstream' };
+  }
+
+  /** Selection boxes of a document range, relative to the editor's element, line by line. */
+  getSelectionRects(start: number, end: number): Rect[] {
+    const origin = this.element.getBoundingClientRect();
+    const out: Rect[] = [];
+    for (const child of this.children()) {
+      const lineStart = child.line.documentOffset;
+      const from = Math.max(start, lineStart) - lineStart;
+      const to = Math.min(end, lineStart + child.line.length - 1) - lineStart;
+      if (to <= from) continue;
+      const box = child.box.getBoundingClientRect();
+      for (const r of child.getSelectionRects(from, to)) out.push({ ...r, left: r.left + box.left - origin.left, top: r.top + box.top - origin.top });
+    }
+    return out;
+  }
+
+  /** Where the two handles of a selection stand, relative to the editor's element. */
+  getEndpointsForSelection(selection: { readonly start: number; readonly end: number }): { base: { x: number; y: number }; extent: { x: number; y: number } } {
+    const origin = this.element.getBoundingClientRect();
+    const at = (offset: number, side: 'base' | 'extent') => {
+      const child = this.childAtPosition(offset);
+      const lineStart = child.line.documentOffset;
+      const lineEnd = lineStart + child.line.length - 1;
+      const from = side === 'base' ? offset - lineStart : Math.max(selection.start, lineStart) - lineStart;
+      const to = side === 'base' ? Math.min(selection.end, lineEnd) - lineStart : offset - lineStart;
+      const point = child.getEndpointForSelection(from, to, side);
+      const box = child.box.getBoundingClientRect();
+      return { x: point.x + box.left - origin.left, y: point.y + box.top - origin.top };
+    };
+    return { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+  }
+
+  /** The top-left point of the caret at a document position, relative to the editor's element. */
+  caretOffset(position: TextPosition): { x: number; y: number } {
+    const rect = this.getLocalRectForCaret(position);
+    return { x: rect.left, y: rect.top };
+  }
+
+  /**
+   * The part of the editor's element that is on screen, relative to it: its bounds cut by every
+   * clipping ancestor and by the window.
+   */
+  visibleRegion(): Rect {
+    const own = this.element.getBoundingClientRect();
+    let left = Math.max(own.left, 0);
+    let top = Math.max(own.top, 0);
+    let right = Math.min(own.right, window.innerWidth);
+    let bottom = Math.min(own.bottom, window.innerHeight);
+    for (let node = this.element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+      if (getComputedStyle(node).overflowY === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      left = Math.max(left, clip.left + node.clientLeft);
+      top = Math.max(top, clip.top + node.clientTop);
+      right = Math.min(right, clip.left + node.clientLeft + node.clientWidth);
+      bottom = Math.min(bottom, clip.top + node.clientTop + node.clientHeight);
+    }
+    return { left: left - own.left, top: top - own.top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  }
+
+  /**
+   * Whether the carets of the selection's start and end lie in the visible part of the editor
+   * (`visible`, relative to the editor's element), with half a pixel to spare on every side.
+   */
+  selectionEndsInViewport(selection: { readonly start: number; readonly end: number; readonly affinity: TextAffinity }, visible: Rect): { start: boolean; end: boolean } {
+    const inside = (offset: number) => {
+      const p = this.caretOffset({ offset, affinity: selection.affinity });
+      return p.x >= visible.left - 0.5 && p.x <= visible.left + visible.width + 0.5 && p.y >= visible.top - 0.5 && p.y <= visible.top + visible.height + 0.5;
+    };
+    return { start: inside(selection.start), end: inside(selection.end) };
+  }
+
+  /**
+   * The points the selection handles follow: the selection's end points kept inside the editor's
+   * bounds; the end handle's only when the selection is not collapsed.
+   */
+  handleAnchors(selection: { readonly start: number; readonly end: number }): { start: { x: number; y: number }; end: { x: number; y: number } | null } {
+    const ends = this.getEndpointsForSelection(selection);
+    const { width, height } = this.element.getBoundingClientRect();
+    const clamp = (p: { x: number; y: number }) => ({ x: Math.min(Math.max(p.x, 0), width), y: Math.min(Math.max(p.y, 0), height) });
+    return { start: clamp(ends.base), end: selection.start === selection.end ? null : clamp(ends.extent) };
+  }
+
+  startVerticalCaretMovement(position: TextPosition): VerticalCaretMovementRun {
+    return new VerticalCaretMovementRun(this, position);
+  }
+}
+
+/**
+ * Steps a caret up and down through the document's rows; it never reports an end. It keeps the
+ * x of the position it started from, so passing a short line does not pull the caret to the left.
+ */
+export class VerticalCaretMovementRun {
+  private readonly goalX: number;
+
+  constructor(
+    private readonly editor: EditorBox,
+    public current: TextPosition,
+  ) {
+    this.goalX = editor.getLocalRectForCaret(current).left;
+  }
+
+  moveNext(): boolean {
+    this.current = this.editor.getTextPositionBelow(this.current, this.goalX);
+    return true;
+  }
+
+  movePrevious(): boolean {
+    this.current = this.editor.getTextPositionAbove(this.current, this.goalX);
+    return true;
+  }
+}

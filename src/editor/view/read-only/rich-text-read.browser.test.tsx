@@ -1,0 +1,345 @@
+// The read-only rich-text view and the picture and video embeds in real Chromium at 375 x 667:
+// stored hostile documents stay inert, pictures and videos take their sizes and failure pictures,
+// close buttons remove their own embed.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { flush, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
+import { serviceWebAddress } from '../../../config/service-web-address';
+import { router } from '../../../platform/router';
+import { storePickedFile } from '../../../platform/stored-files';
+import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
+import { RichTextController } from '../controller/controller.ts';
+import { DefaultStyles } from '../layout/default-styles.ts';
+import { EditorLines } from '../layout/editor-lines.tsx';
+import { customDefaultEmbedBuilder } from '../embeds/embed-views.tsx';
+import { RichTextRead } from './rich-text-read.tsx';
+import { TextSelection } from '../controller/text-selection.ts';
+import { AppTheme } from '../../../config/app-theme';
+
+liveReact();
+
+const SHOTS = '../../../../test-results/browser/editor/';
+const asset = (name: string) => `${location.origin}/assets/images/${name}`;
+const BROKEN = 'http://127.0.0.1:9/missing.png';
+
+declare global {
+  var __xss: number | undefined;
+}
+
+afterEach(() => {
+  unmount();
+  vi.restoreAllMocks();
+  setCurrentPlatform(null);
+});
+
+async function read(ops: unknown[], dark = false) {
+  await setUpScreen(dark);
+  setCurrentPlatform(TargetPlatform.android);
+  const controller = new RichTextController(Document.fromJson(ops), { writeClipboard: () => {} });
+  const host = mount(
+    <div style={{ height: '100%', overflow: 'auto' }} data-testid="scroller">
+      <RichTextRead controller={controller} />
+    </div>,
+  );
+  return { host, controller };
+}
+
+/** A short clip drawn on a canvas and recorded in the page, stored as the app's own file. */
+async function recordedClip(width: number, height: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d')!;
+  const stream = canvas.captureStream(25);
+  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const done = new Promise((r) => (recorder.onstop = r));
+  recorder.start(50);
+  for (let i = 0; i < 12; i++) {
+    g.fillStyle = `hsl(${i * 30}, 70%, 50%)`;
+    g.fillRect(0, 0, width, height);
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  recorder.stop();
+  await done;
+  const url = URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
+  return storePickedFile({ path: `/picked/clip-${width}x${height}.webm`, webPath: url });
+}
+
+describe('hostile stored documents', () => {
+  const corpus = [
+    { insert: '<script>globalThis.__xss=1</script><img src=x onerror="globalThis.__xss=2">\n' },
+    { insert: 'a', attributes: { link: 'javascript:globalThis.__xss=3' } },
+    { insert: 'b', attributes: { link: ' JaVaScRiPt:globalThis.__xss=4' } },
+    { insert: 'c', attributes: { link: 'java\tscript:globalThis.__xss=5' } },
+    { insert: 'd', attributes: { link: '\u0001javascript:globalThis.__xss=6' } },
+    { insert: 'e', attributes: { link: 'jav&#x09;ascript:globalThis.__xss=7' } },
+    { insert: 'f', attributes: { link: 'data:text/html,<script>opener.__xss=8</script>' } },
+    { insert: 'g', attributes: { link: 'vbscript:msgbox(9)' } },
+    { insert: 'h', attributes: { link: '"><img src=x onerror="globalThis.__xss=10">' } },
+    { insert: '\n' },
+    { insert: { image: 'javascript:globalThis.__xss=11' } },
+    { insert: '\n' },
+    { insert: { image: '" onerror="globalThis.__xss=12' } },
+    { insert: '\n' },
+    { insert: { image: 'data:image/svg+xml,<svg onload="globalThis.__xss=13"/>' } },
+    { insert: '\n' },
+    { insert: { video: 'javascript:globalThis.__xss=14' } },
+    { insert: '\n' },
+    { insert: { video: 'data:text/html,<script>parent.__xss=15</script>' } },
+    { insert: '\n' },
+    { insert: { video: 'https://evil.example/youtube.com/embed/x"><script>globalThis.__xss=16</script>' } },
+    { insert: '\n' },
+    { insert: { video: 'https://www.youtube.com/watch?v=abc"onload=x' } },
+    { insert: '\n' },
+  ];
+
+  it('runs no script, loads nothing from a bad address and opens nothing', async () => {
+    globalThis.__xss = undefined;
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const before = location.href;
+    const { host } = await read(corpus);
+    await steady();
+    // Every element of the view is tapped, links included.
+    for (const el of host.querySelectorAll('[data-rich-text-read] *')) flush(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    // What could run a script here (a picture's failure handler, an opened address) has happened
+    // once every picture has settled, by the next frame.
+    await until(() => [...host.querySelectorAll('img')].every((img) => img.complete));
+    await nextFrame();
+    expect(globalThis.__xss).toBeUndefined();
+    // What a tap may open is a web page in a tab of its own without access to the app.
+    for (const [url, target, features] of open.mock.calls) {
+      expect(new URL(String(url)).protocol).toBe('https:');
+      expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
+    }
+    expect(location.href).toBe(before);
+    expect(host.querySelector('script, iframe, object, embed')).toBeNull();
+    // No element carries an event handler attribute, and nothing loads other than our own pictures.
+    for (const el of host.querySelectorAll('*')) {
+      for (const attr of el.attributes) expect(attr.name.startsWith('on'), `${el.tagName} ${attr.name}`).toBe(false);
+    }
+    for (const img of host.querySelectorAll('img')) expect(img.src).toBe(asset('imgFail.png'));
+    for (const video of host.querySelectorAll('video')) expect(video.getAttribute('src')).toBeNull();
+    // Links with a refused scheme are plain text; the text stays text.
+    expect([...host.querySelectorAll('[data-link]')].map((l) => l.textContent)).toEqual(['e']);
+    expect(host.textContent).toContain('<script>globalThis.__xss=1</script>');
+  });
+
+  it('opens web links in a new tab without access to the app and in-app links by route', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
+    vi.spyOn(router, 'hasRoute').mockImplementation((p) => p === '/tabbar/questionDetail');
+    const { host } = await read([
+      { insert: '手册', attributes: { link: 'https://docs.example.com/ds.pdf' } },
+      { insert: ' ' },
+      { insert: '问题', attributes: { link: `${serviceWebAddress()}$/tabbar/questionDetail?id=12` } },
+      { insert: ' ' },
+      { insert: '空', attributes: { link: `${serviceWebAddress()}$/tabbar/questionDetail` } },
+      { insert: '\n' },
+    ]);
+    const link = (text: string) => [...host.querySelectorAll<HTMLElement>('[data-link]')].find((l) => l.textContent === text)!;
+    flush(() => link('手册').click());
+    await until(() => open.mock.calls.length === 1);
+    expect(open).toHaveBeenCalledWith('https://docs.example.com/ds.pdf', '_blank', 'noopener,noreferrer');
+    flush(() => link('问题').click());
+    expect(toNamed).toHaveBeenCalledWith('/tabbar/questionDetail', { arguments: { id: '12' } });
+    flush(() => link('空').click());
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the read-only box', () => {
+  it('is padded 16 by 8 and takes the theme card colour unless given one', async () => {
+    const { host } = await read([{ insert: '正文\n' }]);
+    const box = host.querySelector<HTMLElement>('[data-rich-text-read]')!;
+    const style = getComputedStyle(box);
+    expect([style.paddingLeft, style.paddingTop]).toEqual(['16px', '8px']);
+    expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
+    await read([{ insert: '正文\n' }], true);
+    expect(getComputedStyle(document.querySelector('[data-rich-text-read]')!).backgroundColor).toBe('rgb(33, 38, 63)');
+  });
+});
+
+describe('pictures', () => {
+  it('shows web pictures, the failure boxes of each kind and base64 data as the failure picture', async () => {
+    const { host } = await read([
+      { insert: { image: asset('logo.png') } },
+      { insert: '\n' },
+      { insert: { image: BROKEN } },
+      { insert: '\n' },
+      { insert: { image: 'app-documents:/missing.png' } },
+      { insert: '\n' },
+      { insert: { image: 'data:image/png;base64,iVBORw0KGgo=' } },
+      { insert: '\n' },
+    ]);
+    await until(() => host.querySelector('[data-image-state="loaded"]') !== null && host.querySelector('[data-picture-failure="network"]') !== null, 8000);
+    const network = host.querySelector<HTMLElement>('[data-picture-failure="network"]')!;
+    expect(network.getBoundingClientRect().height).toBe(132);
+    expect(network.getBoundingClientRect().width).toBe(343);
+    expect(getComputedStyle(network).backgroundColor).toBe('rgb(189, 189, 189)');
+    expect(host.querySelector<HTMLElement>('[data-picture-failure="file"]')!.getBoundingClientRect().height).toBe(120);
+    expect(host.querySelector('[data-picture="base64"]')).not.toBeNull();
+    // Read-only: base64 data is not tappable; the web picture is.
+    const tappable = [...host.querySelectorAll('[data-embed="image"]')].map((e) => getComputedStyle(e).cursor);
+    expect(tappable).toEqual(['pointer', 'pointer', 'auto', 'auto']);
+  });
+
+  it('a stored file takes the size, margin and alignment of its style; a web picture only the margin', async () => {
+    await setUpScreen();
+    const blob = await (await fetch(asset('logo.png'))).blob();
+    const path = await storePickedFile({ path: '/picked/logo.png', webPath: URL.createObjectURL(blob) });
+    const style = 'mobileWidth: 120; mobileHeight: 80; mobileMargin: 10; mobileAlignment: topLeft';
+    const { host } = await read([
+      { insert: { image: path }, attributes: { style } },
+      { insert: '\n' },
+      { insert: { image: asset('logo.png') }, attributes: { style } },
+      { insert: '\n' },
+    ]);
+    await until(() => host.querySelectorAll('img').length === 2 && [...host.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0), 8000);
+    const [file, web] = [...host.querySelectorAll<HTMLElement>('[data-embed="image"] > span')];
+    const sized = file.querySelector<HTMLElement>('[data-picture="file"]')!;
+    expect(sized.getBoundingClientRect()).toMatchObject({ width: 120, height: 80 });
+    expect(getComputedStyle(file).marginTop).toBe('10px');
+    expect(getComputedStyle(web).marginTop).toBe('10px');
+    expect(web.querySelector<HTMLElement>('[data-image-state]')!.getBoundingClientRect().width).not.toBe(120);
+  });
+});
+
+async function edit(ops: unknown[], selection = 0) {
+  await setUpScreen();
+  setCurrentPlatform(TargetPlatform.android);
+  const controller = new RichTextController(Document.fromJson(ops), { writeClipboard: () => {} });
+  controller.updateSelection(TextSelection.collapsed(selection));
+  const styles = DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android);
+  const host = mount(<EditorLines controller={controller} styles={styles} embedBuilder={customDefaultEmbedBuilder} />);
+  return { host, controller };
+}
+
+describe('close buttons', () => {
+  const doc = (a: string, b: string) => [
+    { insert: '前\n' },
+    { insert: { image: a } },
+    { insert: '\n' },
+    { insert: '中\n' },
+    { insert: { image: b } },
+    { insert: '\n' },
+    { insert: '后\n' },
+  ];
+
+  it.each([
+    ['caret at the start', 0],
+    ['caret on the other picture', 5],
+    ['caret at the end', 7],
+  ])('remove their own picture and its line, %s', async (_name, caret) => {
+    const { host, controller } = await edit(doc(asset('logo.png'), asset('logo.png')), caret);
+    const buttons = host.querySelectorAll<HTMLButtonElement>('button[aria-label="删除图片"]');
+    expect(buttons).toHaveLength(2);
+    flush(() => buttons[0].click());
+    expect(controller.document.toDelta().toJson()).toEqual([{ insert: '前\n中\n' }, { insert: { image: asset('logo.png') } }, { insert: '\n后\n' }]);
+    flush(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click());
+    expect(controller.document.toPlainText()).toBe('前\n中\n后\n');
+  });
+
+  it('a picture on the last line goes and the document keeps its final line break; read-only shows no close button', async () => {
+    const { host, controller } = await edit([{ insert: '前\n' }, { insert: { image: BROKEN } }, { insert: '\n' }]);
+    flush(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click());
+    expect(controller.document.toPlainText()).toBe('前\n\n');
+    const clip = await recordedClip(320, 180);
+    const shown = await read([{ insert: { image: BROKEN } }, { insert: '\n' }, { insert: { video: clip } }, { insert: '\n' }]);
+    expect(shown.host.querySelectorAll('button')).toHaveLength(0);
+  });
+
+  it('remove their own video while editing', async () => {
+    const clip = await recordedClip(320, 180);
+    const { host, controller } = await edit([{ insert: 'a\n' }, { insert: { video: clip } }, { insert: '\nb\n' }], 0);
+    const before = controller.document.toPlainText();
+    flush(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除视频"]')!.click());
+    expect(controller.document.toPlainText()).toBe(before.replace('\uFFFC\n', ''));
+  });
+});
+
+describe('videos', () => {
+  it('a wide video takes its natural height, any other 300; a bad address shows the error icon', async () => {
+    const wide = await recordedClip(320, 180);
+    const square = await recordedClip(240, 180);
+    const { host } = await read([
+      { insert: { video: wide } },
+      { insert: '\n' },
+      { insert: { video: square } },
+      { insert: '\n' },
+      { insert: { video: 'https://127.0.0.1:9/none.mp4' } },
+      { insert: '\n' },
+    ]);
+    const videos = () => [...host.querySelectorAll<HTMLElement>('[data-video]')];
+    await until(() => videos()[0].dataset.videoState === 'ready' && videos()[1].dataset.videoState === 'ready' && videos()[2].dataset.videoState === 'failed', 8000);
+    expect(Math.round(videos()[0].getBoundingClientRect().height)).toBe(Math.round(343 / (320 / 180)));
+    expect(videos()[1].getBoundingClientRect().height).toBe(300);
+    expect(videos()[2].getBoundingClientRect().height).toBe(300);
+    expect(videos()[2].querySelector('[data-video-error]')).not.toBeNull();
+  });
+
+  it('the online video service gets its sandboxed player from the one embed origin, or shows its address as a link', async () => {
+    const { host } = await read([
+      { insert: { video: 'https://youtu.be/dQw4w9WgXcQ' } },
+      { insert: '\n' },
+      { insert: { video: 'https://www.youtube.com/channel/abc' } },
+      { insert: '\n' },
+    ]);
+    const frame = host.querySelector('iframe')!;
+    expect(new URL(frame.src).origin).toBe('https://www.youtube-nocookie.com');
+    expect(new URL(frame.src).pathname).toBe('/embed/dQw4w9WgXcQ');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+    expect(host.querySelector<HTMLElement>('[data-online-video]')!.getBoundingClientRect().height).toBe(300);
+    expect(host.querySelector('[data-video-link]')!.textContent).toBe('https://www.youtube.com/channel/abc');
+  });
+
+  it('a video out of view is paused and plays when it is scrolled wholly into view', async () => {
+    const clip = await recordedClip(320, 180);
+    const { host } = await read([{ insert: '上\n'.repeat(40) }, { insert: { video: clip } }, { insert: '\n' }]);
+    const video = host.querySelector('video')!;
+    video.muted = true;
+    await until(() => video.readyState >= 1, 8000);
+    const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    expect(video.paused).toBe(true);
+    scroller.scrollTop = video.getBoundingClientRect().top - 200;
+    await until(() => !video.paused, 8000);
+    scroller.scrollTop = 0;
+    await until(() => video.paused, 8000);
+  });
+});
+
+describe('screenshots', () => {
+  it.each([false, true])('a stored document with pictures, a video and links (dark %s)', async (dark) => {
+    const clip = await recordedClip(320, 180);
+    await read(
+      [
+        { insert: '开关电源调试记录', attributes: undefined },
+        { insert: '\n', attributes: { header: 2 } },
+        { insert: '参考 ' },
+        { insert: '数据手册', attributes: { link: 'https://docs.example.com/ds.pdf' } },
+        { insert: ' 和 ' },
+        { insert: '相关问题', attributes: { link: `${serviceWebAddress()}$/tabbar/questionDetail?id=12` } },
+        { insert: '；不安全的 ' },
+        { insert: '链接', attributes: { link: 'javascript:alert(1)' } },
+        { insert: ' 只是文字。\n' },
+        { insert: { image: asset('logo.png') } },
+        { insert: '\n' },
+        { insert: { image: BROKEN } },
+        { insert: '\n' },
+        { insert: { video: clip } },
+        { insert: '\n结尾\n' },
+      ].map((op) => (op.attributes === undefined ? { insert: op.insert } : op)),
+      dark,
+    );
+    await until(() => document.querySelector('[data-picture-failure="network"]') !== null, 8000).catch((e) => {
+      throw new Error(`${e}: ${document.body.innerHTML.slice(0, 1500)}`);
+    });
+    await until(() => document.querySelector('[data-video-state="ready"]') !== null, 8000).catch((e) => {
+      throw new Error(`${e}: ${document.querySelector('[data-video]')?.outerHTML}`);
+    });
+    await steady();
+    await page.screenshot({ path: `${SHOTS}rich-text-read-${dark ? 'dark' : 'light'}.png` });
+  });
+});

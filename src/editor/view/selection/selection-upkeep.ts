@@ -1,0 +1,62 @@
+import type { EditingValue, RichTextController } from '../controller/controller.ts';
+import type { EditorState } from '../controller/editor-state.ts';
+import type { TargetPlatform } from '../../document/index.ts';
+import type { RenderEditor } from '../layout/render-editor.ts';
+import { EditorTextSelectionOverlay } from './text-selection-overlay.tsx';
+
+/** What the selection overlay's upkeep needs of the raw editor's state. */
+export interface SelectionOverlayOwner extends EditorState {
+  readonly hasFocus: boolean;
+  readonly renderEditor: RenderEditor;
+  readonly controller: RichTextController;
+  readonly editingValue: EditingValue;
+  readonly config: { readonly platform: TargetPlatform };
+  readonly shouldShowSelectionHandles: boolean;
+  selectionOverlay: EditorTextSelectionOverlay | null;
+}
+
+/**
+ * After a layout, and when focus or the selection changes: a focused editor keeps one overlay
+ * (made when there is none, refreshed for a real selection); one that lost focus or whose
+ * selection collapsed drops it.
+ */
+export function updateOrDisposeSelectionOverlayIfNeeded(state: SelectionOverlayOwner): void {
+  const focused = state.hasFocus;
+  state.renderEditor.setHasFocus(focused);
+  const overlay = state.selectionOverlay;
+  if (overlay === null) {
+    if (!focused) return;
+    const created = new EditorTextSelectionOverlay({
+      value: state.editingValue,
+      renderEditor: state.renderEditor,
+      selectionDelegate: state,
+      platform: state.config.platform,
+    });
+    state.selectionOverlay = created;
+    created.handlesVisible = state.shouldShowSelectionHandles;
+    created.showHandles();
+  } else if (focused && !state.controller.selection.isCollapsed) {
+    overlay.handlesVisible = state.shouldShowSelectionHandles;
+    overlay.update(state.editingValue);
+  } else {
+    overlay.dispose();
+    state.selectionOverlay = null;
+  }
+}
+
+/** Shows the selection toolbar; true when it did (false without an overlay or with the toolbar up). */
+export function showSelectionToolbar(state: SelectionOverlayOwner): boolean {
+  const overlay = state.selectionOverlay;
+  if (overlay === null || overlay.toolbarIsVisible) return false;
+  overlay.update(state.editingValue);
+  overlay.showToolbar();
+  return true;
+}
+
+/** Hides the selection toolbar, and the handles too unless `hideHandles` is false. */
+export function hideSelectionToolbar(state: SelectionOverlayOwner, hideHandles = true): void {
+  const overlay = state.selectionOverlay;
+  if (overlay === null || !overlay.toolbarIsVisible) return;
+  if (hideHandles) overlay.hide();
+  else overlay.hideToolbar();
+}
