@@ -1,14 +1,47 @@
-import { AppCachedImage, DEFAULT_ERROR_IMAGE } from '../components/app-cached-image';
-import { showImgGallery } from '../components/future-build';
-import { ACTION_SHEET, openSheet } from '../components/popup-routes/sheet-frame';
-import { provideEditorHost } from '../editor/view/index.ts';
+import { useEffect, useState, type ComponentType } from 'react';
+import { logger } from '../platform/logger';
+import { provideEditorHost, type EditorPictureProps } from '../editor/view/index.ts';
 
-/** Gives the rich-text editor the app's own pictures, gallery and action sheet. */
+type Picture = ComponentType<EditorPictureProps>;
+
+let cachedPicture: Picture | null = null;
+const loadCachedPicture = () =>
+  import('../components/app-cached-image').then(({ AppCachedImage }) => {
+    cachedPicture ??= ({ url, className, errorWidget }) => <AppCachedImage url={url} className={className} errorWidget={errorWidget} />;
+    return cachedPicture;
+  });
+
+/** The app's cached picture, loaded with the first picture a document shows (not at start-up). */
+function AppPicture(props: EditorPictureProps) {
+  const [Loaded, setLoaded] = useState<Picture | null>(() => cachedPicture);
+  useEffect(() => {
+    if (Loaded !== null) return;
+    let live = true;
+    loadCachedPicture()
+      .then((picture) => live && setLoaded(() => picture))
+      .catch((e: unknown) => logger.w('cached picture', e));
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+  return Loaded === null ? <span className={props.className} data-picture-loading="" /> : <Loaded {...props} />;
+}
+
+/**
+ * Gives the rich-text editor the app's own pictures, gallery and action sheet. Each is loaded when
+ * the editor first needs it, so none of them weighs on the start-up.
+ */
 export function installEditorHost(): void {
   provideEditorHost({
-    CachedPicture: ({ url, className, errorWidget }) => <AppCachedImage url={url} className={className} errorWidget={errorWidget} />,
-    failureImage: DEFAULT_ERROR_IMAGE,
-    showGallery: (urls, options) => showImgGallery(urls, options),
-    openActionSheet: (content, name) => openSheet((sheet) => content((result) => sheet.close(result)), ACTION_SHEET, name),
+    CachedPicture: AppPicture,
+    showGallery: (urls, options) => {
+      import('../components/future-build')
+        .then(({ showImgGallery }) => showImgGallery(urls, options))
+        .catch((e: unknown) => logger.w('picture gallery', e));
+    },
+    openActionSheet: (content, name) =>
+      import('../components/popup-routes/sheet-frame').then(({ ACTION_SHEET, openSheet }) =>
+        openSheet((sheet) => content((result) => sheet.close(result)), ACTION_SHEET, name),
+      ),
   });
 }
