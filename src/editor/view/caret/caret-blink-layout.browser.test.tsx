@@ -2,7 +2,7 @@
 // blinks (DevTools protocol counters of the whole tab, in real Chromium).
 import { afterEach, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
-import { flush, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { RichTextEditor, composeEditorDefaults } from '../editor/rich-text-editor.tsx';
@@ -25,8 +25,8 @@ it.each([
   const controller = new RichTextController(Document.fromJson([{ insert: '开关电源的纹波测量\n' }]), { writeClipboard: () => {} });
   const host = mount(<RichTextEditor controller={controller} {...composeEditorDefaults} platform={platform} style={{ height: 300 }} />);
   const editor = host.querySelector<HTMLElement>('.rich-text-editor')!;
-  flush(() => editor.focus());
-  flush(() => controller.moveCursorToPosition(3));
+  act(() => editor.focus());
+  act(() => controller.moveCursorToPosition(3));
   await until(() => host.querySelector('[data-caret]') !== null);
   const caret = host.querySelector<HTMLElement>('[data-caret]')!;
   // Let the first frames after mounting settle before counting.
@@ -50,7 +50,7 @@ it.each([
   expect(after.layouts - before.layouts).toBe(0);
 
   // The counter does see layouts: typing lays the line out again.
-  flush(() => controller.replaceText(3, 0, '电感', null));
+  act(() => controller.replaceText(3, 0, '电感', null));
   await until(() => host.textContent.includes('电感'));
   await frames(2);
   expect((await commands.renderCounts()).layouts).toBeGreaterThan(after.layouts);

@@ -1,7 +1,7 @@
 // The blinking caret in real Chromium: it sits on device pixels and blinks without layout.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../config/app-theme';
-import { flush, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
 import { CaretOverlay } from './caret-overlay.tsx';
 import { RichTextController } from '../controller/controller.ts';
@@ -56,7 +56,7 @@ describe('the caret overlay', () => {
     });
     observer.observe(overlay, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
     const place = caret.style.transform;
-    flush(() => cursor.startCursorTimer());
+    act(() => cursor.startCursorTimer());
     expect(caret.style.opacity).toBe('1');
     await until(() => changes >= 3, 4000);
     touched.push(...observer.takeRecords().map(label));

@@ -1,7 +1,7 @@
 // The editor view's settings and platform looks, in real Chromium at 375 x 667.
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { flush, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { EditorBox } from '../layout/editor-box.ts';
@@ -62,10 +62,10 @@ describe('RichTextEditor', () => {
     expect(controller.document.toPlainText()).toBe('\n');
     expect([getComputedStyle(editor).paddingTop, getComputedStyle(editor).paddingLeft]).toEqual(['8px', '16px']);
     expect(caretOf(host)).toBeNull();
-    flush(() => editor.focus());
+    act(() => editor.focus());
     await until(() => caretOf(host) !== null);
-    flush(() => controller.replaceText(0, 0, '电源', null));
-    flush(() => controller.moveCursorToPosition(2));
+    act(() => controller.replaceText(0, 0, '电源', null));
+    act(() => controller.moveCursorToPosition(2));
     await until(() => host.textContent === '电源');
     const caret = caretOf(host)!;
     await until(() => caret.style.opacity === '1');
@@ -73,7 +73,7 @@ describe('RichTextEditor', () => {
     const rect = caret.getBoundingClientRect();
     expect(rect.width).toBe(2);
     expect(Math.round(rect.left - line.left)).toBeGreaterThan(30);
-    flush(() => editor.blur());
+    act(() => editor.blur());
     await until(() => caretOf(host) === null);
   });
 
@@ -83,8 +83,8 @@ describe('RichTextEditor', () => {
     ['Android, caret over the text as the compose pages ask', TargetPlatform.android, true, '0px', '1'],
   ])('caret look on %s', async (_name, platform, above, radius, layer) => {
     const { host, editor, controller } = await show([{ insert: 'abc\n' }], { platform, paintCursorAboveText: above });
-    flush(() => editor.focus());
-    flush(() => controller.moveCursorToPosition(1));
+    act(() => editor.focus());
+    act(() => controller.moveCursorToPosition(1));
     await until(() => caretOf(host) !== null);
     const caret = caretOf(host)!;
     expect(caret.style.borderRadius).toBe(radius);
@@ -102,8 +102,8 @@ describe('RichTextEditor', () => {
 
   it('paints a selection line by line under the text, hides the caret, and places the handles at its ends', async () => {
     const { host, editor, controller } = await show([{ insert: 'abc\ndefgh\n' }], { platform: TargetPlatform.android });
-    flush(() => editor.focus());
-    flush(() => controller.updateSelection(new TextSelection(1, 7)));
+    act(() => editor.focus());
+    act(() => controller.updateSelection(new TextSelection(1, 7)));
     await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
     expect(caretOf(host)).toBeNull();
     const boxes = [...host.querySelectorAll<HTMLElement>('[data-selection-box]')].map((b) => b.getBoundingClientRect());
@@ -125,16 +125,16 @@ describe('RichTextEditor', () => {
     const ends = box.getEndpointsForSelection(controller.selection);
     expect(ends.base).toEqual({ x: bc.left - origin.left, y: boxes[0].bottom - origin.top });
     expect(ends.extent).toEqual({ x: de.right - origin.left, y: boxes[1].bottom - origin.top });
-    flush(() => controller.moveCursorToPosition(2));
+    act(() => controller.moveCursorToPosition(2));
     await until(() => caretOf(host) !== null && host.querySelectorAll('[data-selection-box]').length === 0);
   });
 
   it('keeps the caret in view while it moves past the bottom of a scrolling editor', async () => {
     const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
     const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 } });
-    flush(() => editor.focus());
+    act(() => editor.focus());
     const target = controller.document.toPlainText().indexOf('第 20 行');
-    flush(() => controller.moveCursorToPosition(target));
+    act(() => controller.moveCursorToPosition(target));
     const line = () => [...host.querySelectorAll('[data-line]')].find((l) => l.textContent.startsWith('第 20 行'))!;
     // The row's bottom ends up 8 above the editor's visible bottom.
     await until(() => Math.abs(editor.getBoundingClientRect().bottom - line().getBoundingClientRect().bottom - 8) < 1);
@@ -146,26 +146,26 @@ describe('RichTextEditor', () => {
     const render = new RenderEditor();
     const { editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 }, renderEditor: render });
     const offsetOf = (line: number) => controller.document.toPlainText().indexOf(`第 ${line} 行`);
-    flush(() => controller.updateSelection(new TextSelection(offsetOf(1), offsetOf(20))));
+    act(() => controller.updateSelection(new TextSelection(offsetOf(1), offsetOf(20))));
     await until(() => render.selectionEndInViewport.value === false);
     expect(render.selectionStartInViewport.value).toBe(true);
     expect(render.startHandleAnchor.value).toEqual({ x: 0, y: 2 * 27 });
     expect(render.endHandleAnchor.value).not.toBeNull();
     editor.scrollTop = editor.scrollHeight;
     await until(() => render.selectionStartInViewport.value === false && render.selectionEndInViewport.value);
-    flush(() => controller.moveCursorToPosition(offsetOf(25)));
+    act(() => controller.moveCursorToPosition(offsetOf(25)));
     await until(() => render.endHandleAnchor.value === null && render.selectionStartInViewport.value);
   });
 
   it('the floating caret: drawn over the drag while the caret in the line turns grey, gone at the drag end', async () => {
     const render = new RenderEditor();
     const { host, editor, controller } = await show([{ insert: 'abc\ndef\n' }], { ...composeEditorDefaults, platform: TargetPlatform.android, renderEditor: render });
-    flush(() => editor.focus());
-    flush(() => controller.moveCursorToPosition(1));
+    act(() => editor.focus());
+    act(() => controller.moveCursorToPosition(1));
     await until(() => caretOf(host) !== null);
     const caretColor = () => getComputedStyle(caretOf(host)!).backgroundColor;
     const position = { offset: 5, affinity: 'downstream' } as const;
-    flush(() => {
+    act(() => {
       const offset = render.calculateBoundedFloatingCursorOffset({ x: 500, y: 10 }, 27);
       render.setFloatingCursor('start', offset, position);
     });
@@ -176,7 +176,7 @@ describe('RichTextEditor', () => {
     expect(floating()!.getBoundingClientRect().left - lines.left).toBeCloseTo(lines.width - 4 - 0.5, 1);
     expect(floating()!.getBoundingClientRect().width).toBe(3);
     expect(caretColor()).toBe('rgb(158, 158, 158)');
-    flush(() => render.setFloatingCursor('end', { x: 0, y: 0 }, position));
+    act(() => render.setFloatingCursor('end', { x: 0, y: 0 }, position));
     await until(() => floating() === null);
     // Back in the caret's own colour (at whatever blink opacity it is at).
     expect(caretColor()).not.toBe('rgb(158, 158, 158)');
@@ -191,8 +191,8 @@ describe('RichTextEditor', () => {
       { insert: '\n', attributes: { list: 'bullet' } },
     ];
     const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300, background: 'var(--card)' } }, dark);
-    flush(() => editor.focus());
-    flush(() => controller.updateSelection(new TextSelection(7, 14)));
+    act(() => editor.focus());
+    act(() => controller.updateSelection(new TextSelection(7, 14)));
     await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
     await window.document.fonts.ready;
     await page.screenshot({ path: `../../../../test-results/browser/editor/editing-${dark ? 'dark' : 'light'}.png` });

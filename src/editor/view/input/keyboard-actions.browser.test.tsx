@@ -3,7 +3,7 @@
 import { type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
-import { flush, liveReact, mount, nextFrame, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, nextFrame, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { TextEditingActions } from './keyboard-scope.tsx';
@@ -36,9 +36,9 @@ async function editorWith(list: Record<string, unknown>[], { platform = TargetPl
   const frame = host.querySelector<HTMLElement>('.rich-text-editor')!;
   // A read-only view takes no focus of its own; a page with a hardware keyboard may give it one.
   if (readOnly) frame.tabIndex = -1;
-  flush(() => frame.focus());
+  act(() => frame.focus());
   await until(() => frame.matches(':focus-within') && renderEditor.editorBox !== null);
-  flush(() => controller.updateSelection(new TextSelection(selection[0], selection[1])));
+  act(() => controller.updateSelection(new TextSelection(selection[0], selection[1])));
   return { host, frame, controller, renderEditor };
 }
 
@@ -245,7 +245,7 @@ describe('keyboard actions', () => {
     expect(x(line4 + 6)).toBeCloseTo(x(6), 0);
 
     // A tap between the presses: the next press starts from the tapped place, with its x.
-    flush(() => controller.updateSelection(TextSelection.collapsed(1)));
+    act(() => controller.updateSelection(TextSelection.collapsed(1)));
     await press('ArrowDown');
     await press('ArrowDown');
     expect(sel(controller)).toEqual([line3 + 1, line3 + 1]);

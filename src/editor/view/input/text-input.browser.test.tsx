@@ -4,7 +4,7 @@ import { createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { AppTheme } from '../../../config/app-theme.ts';
-import { flush, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import type { KeySpec } from '../../../test/input-commands.ts';
 import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
@@ -97,8 +97,8 @@ async function show(list: Record<string, unknown>[], {
   }
   const host = mount(<Harness />);
   const state = key.current!;
-  const rebuild = (readOnly: boolean) => flush(() => setReadOnly(readOnly));
-  const swap = (next: RichTextController) => flush(() => setController(next));
+  const rebuild = (readOnly: boolean) => act(() => setReadOnly(readOnly));
+  const swap = (next: RichTextController) => act(() => setController(next));
   const input = () => host.querySelector('textarea');
   return { host, controller, state, input, clipboard, emptied, rebuild, swap };
 }
@@ -123,7 +123,7 @@ async function agree(host: HTMLElement, controller: RichTextController, textarea
 }
 
 async function focus(state: RawEditorState) {
-  flush(() => state.requestKeyboard());
+  act(() => state.requestKeyboard());
   await until(() => state.hasConnection);
 }
 
@@ -134,7 +134,7 @@ describe('text input', () => {
     await focus(state);
     expect(input()).toBe(document.activeElement);
     expect(input()!.value).toBe('电源\uFFFC\n纹波\n');
-    flush(() => controller.moveCursorToPosition(2));
+    act(() => controller.moveCursorToPosition(2));
     await agree(host, controller, input()!);
 
     await commands.insertText('芯片');
@@ -148,7 +148,7 @@ describe('text input', () => {
     await agree(host, controller, input()!);
 
     // Backspace behind the picture removes the picture.
-    flush(() => controller.moveCursorToPosition(6));
+    act(() => controller.moveCursorToPosition(6));
     await agree(host, controller, input()!);
     await commands.pressKey(keys.backspace);
     await until(() => !controller.document.toPlainText().includes('\uFFFC'));
@@ -158,12 +158,12 @@ describe('text input', () => {
     // Backspace at a line's start joins it to the line above; Delete at a line's end joins the next.
     const text = controller.document.toPlainText();
     const second = text.indexOf('纹');
-    flush(() => controller.moveCursorToPosition(second));
+    act(() => controller.moveCursorToPosition(second));
     await commands.pressKey(keys.backspace);
     await until(() => controller.document.toPlainText() !== text);
     await agree(host, controller, input()!);
     const joined = controller.document.toPlainText();
-    flush(() => controller.moveCursorToPosition(joined.indexOf('\n')));
+    act(() => controller.moveCursorToPosition(joined.indexOf('\n')));
     await commands.pressKey(keys.delete);
     await until(() => controller.document.toPlainText() !== joined);
     expect(controller.document.toPlainText().split('\n').length).toBe(joined.split('\n').length - 1);
@@ -174,7 +174,7 @@ describe('text input', () => {
   it('a pinyin composition leaves exactly the committed text; a cancelled one leaves nothing', async () => {
     const { host, controller, state, input } = await show([{ insert: '选型：\n' }]);
     await focus(state);
-    flush(() => controller.moveCursorToPosition(3));
+    act(() => controller.moveCursorToPosition(3));
     await agree(host, controller, input()!);
     for (const step of ['n', 'ni', 'nih', 'niha', 'nihao']) {
       await commands.imeSetComposition(step);
@@ -201,10 +201,10 @@ describe('text input', () => {
   it('follows the controller: selection and text changes made elsewhere reach the textarea', async () => {
     const { host, controller, state, input } = await show([{ insert: 'abc\ndef\n' }]);
     await focus(state);
-    flush(() => controller.updateSelection(new TextSelection(6, 1)));
+    act(() => controller.updateSelection(new TextSelection(6, 1)));
     await agree(host, controller, input()!);
     expect(input()!.selectionDirection).toBe('backward');
-    flush(() => controller.replaceText(0, 0, 'X', TextSelection.collapsed(1)));
+    act(() => controller.replaceText(0, 0, 'X', TextSelection.collapsed(1)));
     await agree(host, controller, input()!);
     // An edit the document refuses, and one it changes, leave the textarea with what is really there.
     const refuse = controller.document.replace.bind(controller.document);
@@ -227,7 +227,7 @@ describe('text input', () => {
   it('read-only: no textarea, nothing to type into', async () => {
     const { host, state } = await show([{ insert: 'abc\n' }], { readOnly: true });
     expect(host.querySelector('textarea')).toBeNull();
-    flush(() => state.requestKeyboard());
+    act(() => state.requestKeyboard());
     expect(state.hasConnection).toBe(false);
     expect(state.cutEnabled || state.pasteEnabled).toBe(false);
     expect(state.copyEnabled && state.selectAllEnabled).toBe(true);
@@ -254,7 +254,7 @@ describe('text input', () => {
     const next = new RichTextController(Document.fromJson([{ insert: '新文档\n' }]), { writeClipboard: () => {} });
     swap(next);
     await until(() => input()!.value === '新文档\n' && state.hasConnection);
-    flush(() => next.moveCursorToPosition(3));
+    act(() => next.moveCursorToPosition(3));
     await commands.insertText('！');
     await until(() => next.document.toPlainText() === '新文档！\n');
     await agree(host, next, input()!);
@@ -263,10 +263,10 @@ describe('text input', () => {
   it('closes the connection when the focus goes and opens a new one with the current text when it comes back', async () => {
     const { controller, state, input } = await show([{ insert: 'abc\n' }]);
     await focus(state);
-    flush(() => input()!.blur());
+    act(() => input()!.blur());
     await until(() => !state.hasConnection);
     expect(state.textInput._remoteValue).toBeNull();
-    flush(() => controller.replaceText(3, 0, 'd', TextSelection.collapsed(4)));
+    act(() => controller.replaceText(3, 0, 'd', TextSelection.collapsed(4)));
     await focus(state);
     expect(input()!.value).toBe('abcd\n');
     expect(input()!.selectionStart).toBe(4);
@@ -289,15 +289,15 @@ describe('keyboard availability on a phone', () => {
     await until(() => tell !== null);
     await focus(state);
     expect(state._keyboardShown).toBe(false);
-    flush(() => controller.moveCursorToPosition(3));
+    act(() => controller.moveCursorToPosition(3));
     await commands.insertText('d');
     await until(() => controller.document.toPlainText() === 'abcd\n');
     await agree(host, controller, input()!);
     // Without a keyboard in sight, every change asks for one again.
     expect(shows.length).toBeGreaterThan(1);
-    flush(() => tell!(true));
+    act(() => tell!(true));
     expect(state._keyboardShown).toBe(true);
-    flush(() => tell!(false));
+    act(() => tell!(false));
     expect(state._keyboardShown).toBe(false);
     await commands.pressKey({ key: 'Shift', code: 'ShiftLeft', keyCode: 16 });
     await until(() => state._keyboardShown);
@@ -310,11 +310,11 @@ describe('clipboard', () => {
   it('copy and paste by the keyboard keep the copied styles; cut removes the text', async () => {
     const { host, controller, state, input } = await show(styled);
     await focus(state);
-    flush(() => controller.updateSelection(new TextSelection(0, 4)));
+    act(() => controller.updateSelection(new TextSelection(0, 4)));
     await agree(host, controller, input()!);
     await commands.pressKey(keys.copy);
     await until(() => state.clipboardActions._copiedPlainText === '降压芯片');
-    flush(() => controller.moveCursorToPosition(8));
+    act(() => controller.moveCursorToPosition(8));
     await agree(host, controller, input()!);
     await commands.pressKey(keys.paste);
     await until(() => controller.document.toPlainText() === '降压芯片\n第二行降压芯片\n');
@@ -323,7 +323,7 @@ describe('clipboard', () => {
     expect(controller.selection).toEqual(TextSelection.collapsed(12));
     await agree(host, controller, input()!);
 
-    flush(() => controller.updateSelection(new TextSelection(5, 8)));
+    act(() => controller.updateSelection(new TextSelection(5, 8)));
     await agree(host, controller, input()!);
     await commands.pressKey(keys.cut);
     await until(() => controller.document.toPlainText() === '降压芯片\n降压芯片\n');
@@ -338,7 +338,7 @@ describe('clipboard', () => {
     const { host, controller, state, input } = await show(styled);
     await focus(state);
     await navigator.clipboard.writeText('外部\u00a0文字');
-    flush(() => controller.moveCursorToPosition(4));
+    act(() => controller.moveCursorToPosition(4));
     await commands.pressKey(keys.paste);
     await until(() => controller.document.toPlainText().startsWith('降压芯片外部\u00a0文字\n'));
     expect(controller.document.collectStyle(4, 5).containsKey('bold')).toBe(false);
@@ -348,8 +348,8 @@ describe('clipboard', () => {
   it('the toolbar: copy leaves the caret at the end, cut and paste go through the clipboard, styles come back', async () => {
     const { controller, state, clipboard, emptied } = await show(styled);
     await focus(state);
-    flush(() => controller.updateSelection(new TextSelection(1, 4)));
-    flush(() => state.copySelection('toolbar'));
+    act(() => controller.updateSelection(new TextSelection(1, 4)));
+    act(() => state.copySelection('toolbar'));
     expect(clipboard.text).toBe('压芯片');
     expect(emptied).toEqual(['']);
     expect(controller.selection).toEqual(TextSelection.collapsed(4));
@@ -359,22 +359,22 @@ describe('clipboard', () => {
     expect(controller.document.collectStyle(5, 2).containsKey('bold')).toBe(false);
     expect(controller.selection).toEqual(TextSelection.collapsed(7));
 
-    flush(() => controller.updateSelection(new TextSelection(8, 11)));
-    flush(() => state.cutSelection('toolbar'));
+    act(() => controller.updateSelection(new TextSelection(8, 11)));
+    act(() => state.cutSelection('toolbar'));
     expect(clipboard.text).toBe('第二行');
     expect(controller.document.toPlainText()).toBe('降压芯片压芯片\n\n');
 
     // A collapsed selection copies nothing and leaves the clipboard alone.
-    flush(() => controller.moveCursorToPosition(2));
-    flush(() => state.copySelection('toolbar'));
-    flush(() => state.cutSelection('toolbar'));
+    act(() => controller.moveCursorToPosition(2));
+    act(() => state.copySelection('toolbar'));
+    act(() => state.cutSelection('toolbar'));
     expect(clipboard.text).toBe('第二行');
     expect(emptied).toEqual(['', '']);
     expect(state.clipboardActions._copiedPlainText).toBe('');
 
-    flush(() => state.selectAll('toolbar'));
+    act(() => state.selectAll('toolbar'));
     expect(controller.selection).toEqual(new TextSelection(0, controller.document.length - 1));
-    flush(() => state.copySelection('keyboard'));
+    act(() => state.copySelection('keyboard'));
     expect(clipboard.text).toBe('降压芯片压芯片\n');
   });
 });
@@ -426,16 +426,16 @@ describe('random input', () => {
           await state.pasteText('toolbar');
         },
       ],
-      ['copy', () => flush(() => state.copySelection('keyboard'))],
-      ['cut', () => flush(() => state.cutSelection('keyboard'))],
-      ['undo', () => flush(() => controller.undo())],
-      ['redo', () => flush(() => controller.redo())],
+      ['copy', () => act(() => state.copySelection('keyboard'))],
+      ['cut', () => act(() => state.cutSelection('keyboard'))],
+      ['undo', () => act(() => controller.undo())],
+      ['redo', () => act(() => controller.redo())],
       [
         'move',
         () => {
           const length = controller.document.length;
           const base = r.int(length);
-          flush(() => controller.updateSelection(new TextSelection(base, r.next() < 0.7 ? base : r.int(length))));
+          act(() => controller.updateSelection(new TextSelection(base, r.next() < 0.7 ? base : r.int(length))));
         },
       ],
     ];
@@ -458,16 +458,16 @@ describe('floating caret', () => {
   it('follows the drag from the caret, moves the selection, and slides back to the text caret at the end', async () => {
     const { host, controller, state } = await show([{ insert: 'abc\ndefgh\n' }]);
     await focus(state);
-    flush(() => controller.moveCursorToPosition(1));
+    act(() => controller.moveCursorToPosition(1));
     await until(() => state.renderEditor.editorBox !== null && host.querySelector('[data-caret]') !== null);
-    flush(() => state.updateFloatingCursor('start', { x: 100, y: 100 }));
+    act(() => state.updateFloatingCursor('start', { x: 100, y: 100 }));
     const floating = () => host.querySelector<HTMLElement>('[data-floating-caret]');
     await until(() => floating() !== null);
     const lineHeight = state.renderEditor.preferredLineHeight({ offset: 1, affinity: 'downstream' });
     // One row down and far to the right: the end of the second line.
-    flush(() => state.updateFloatingCursor('update', { x: 400, y: 100 + lineHeight }));
+    act(() => state.updateFloatingCursor('update', { x: 400, y: 100 + lineHeight }));
     expect(controller.selection).toEqual(TextSelection.collapsed(9));
-    flush(() => state.updateFloatingCursor('end', { x: 400, y: 100 + lineHeight }));
+    act(() => state.updateFloatingCursor('end', { x: 400, y: 100 + lineHeight }));
     expect(state.floatingCursorResetting).toBe(true);
     await until(() => floating() === null && !state.floatingCursorResetting);
     expect(state.floatingCaret._floatingPosition).toBeNull();

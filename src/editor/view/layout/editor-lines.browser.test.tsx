@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import articles from '../../../../dev-service/fixtures/articles.json';
 import samples from '../../../../dev-service/fixtures/rich-text-samples.json';
 import { AppTheme } from '../../../config/app-theme';
-import { flush, liveReact, mount, setUpScreen, unmount } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, setUpScreen, unmount } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { DefaultStyles } from './default-styles.ts';
@@ -260,7 +260,7 @@ describe('one keystroke touches one line', () => {
     });
     observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
     const at = controller.document.toPlainText().indexOf(target) + target.length;
-    flush(() => controller.replaceText(at, 0, 'x', TextSelection.collapsed(at + 1)));
+    act(() => controller.replaceText(at, 0, 'x', TextSelection.collapsed(at + 1)));
     await Promise.resolve();
     const records = observer.takeRecords();
     for (const r of records) touched.add(r.target);
@@ -276,7 +276,7 @@ describe('one keystroke touches one line', () => {
   it('a new line break adds one element and leaves the others alone', async () => {
     const { host, controller } = await show(Document.fromJson([{ insert: 'a\nbc\nd\n' }]), { readOnly: false });
     const [a, , d] = [...host.querySelectorAll('[data-line]')];
-    flush(() => controller.replaceText(3, 0, '\n', TextSelection.collapsed(4)));
+    act(() => controller.replaceText(3, 0, '\n', TextSelection.collapsed(4)));
     await Promise.resolve();
     const lines = [...host.querySelectorAll('[data-line]')];
     expect(lines.map((l) => l.textContent)).toEqual(['a', 'b', 'c', 'd']);

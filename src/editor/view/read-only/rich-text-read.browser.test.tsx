@@ -3,7 +3,7 @@
 // close buttons remove their own embed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { flush, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { serviceWebAddress } from '../../../config/service-web-address';
 import { router } from '../../../platform/router';
 import { storePickedFile } from '../../../platform/stored-files';
@@ -102,7 +102,7 @@ describe('hostile stored documents', () => {
     const { host } = await read(corpus);
     await steady();
     // Every element of the view is tapped, links included.
-    for (const el of host.querySelectorAll('[data-rich-text-read] *')) flush(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    for (const el of host.querySelectorAll('[data-rich-text-read] *')) act(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
     // What could run a script here (a picture's failure handler, an opened address) has happened
     // once every picture has settled, by the next frame.
     await until(() => [...host.querySelectorAll('img')].every((img) => img.complete));
@@ -139,12 +139,12 @@ describe('hostile stored documents', () => {
       { insert: '\n' },
     ]);
     const link = (text: string) => [...host.querySelectorAll<HTMLElement>('[data-link]')].find((l) => l.textContent === text)!;
-    flush(() => link('手册').click());
+    act(() => link('手册').click());
     await until(() => open.mock.calls.length === 1);
     expect(open).toHaveBeenCalledWith('https://docs.example.com/ds.pdf', '_blank', 'noopener,noreferrer');
-    flush(() => link('问题').click());
+    act(() => link('问题').click());
     expect(toNamed).toHaveBeenCalledWith('/tabbar/questionDetail', { arguments: { id: '12' } });
-    flush(() => link('空').click());
+    act(() => link('空').click());
     expect(toNamed).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(1);
   });
@@ -236,15 +236,15 @@ describe('close buttons', () => {
     const { host, controller } = await edit(doc(asset('logo.png'), asset('logo.png')), caret);
     const buttons = host.querySelectorAll<HTMLButtonElement>('button[aria-label="删除图片"]');
     expect(buttons).toHaveLength(2);
-    flush(() => buttons[0].click());
+    act(() => buttons[0].click());
     expect(controller.document.toDelta().toJson()).toEqual([{ insert: '前\n中\n' }, { insert: { image: asset('logo.png') } }, { insert: '\n后\n' }]);
-    flush(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click());
+    act(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click());
     expect(controller.document.toPlainText()).toBe('前\n中\n后\n');
   });
 
   it('a picture on the last line goes and the document keeps its final line break; read-only shows no close button', async () => {
     const { host, controller } = await edit([{ insert: '前\n' }, { insert: { image: BROKEN } }, { insert: '\n' }]);
-    flush(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click());
+    act(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click());
     expect(controller.document.toPlainText()).toBe('前\n\n');
     const clip = await recordedClip(320, 180);
     const shown = await read([{ insert: { image: BROKEN } }, { insert: '\n' }, { insert: { video: clip } }, { insert: '\n' }]);
@@ -255,7 +255,7 @@ describe('close buttons', () => {
     const clip = await recordedClip(320, 180);
     const { host, controller } = await edit([{ insert: 'a\n' }, { insert: { video: clip } }, { insert: '\nb\n' }], 0);
     const before = controller.document.toPlainText();
-    flush(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除视频"]')!.click());
+    act(() => host.querySelector<HTMLButtonElement>('button[aria-label="删除视频"]')!.click());
     expect(controller.document.toPlainText()).toBe(before.replace('\uFFFC\n', ''));
   });
 });

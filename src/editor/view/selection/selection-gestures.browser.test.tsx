@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { OverlayHost } from '../../../platform/overlay';
-import { flush, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { customDefaultEmbedBuilder } from '../embeds/embed-views.tsx';
@@ -319,7 +319,7 @@ describe('selection handles', () => {
     const caretBottom = () => host.querySelector('[data-caret]')!.getBoundingClientRect().bottom;
     await until(() => host.querySelector('[data-caret]') !== null);
     expect(caretBottom()).toBeGreaterThan(400);
-    flush(() => report!(350));
+    act(() => report!(350));
     await until(() => caretBottom() <= 350 - 8 + 1);
     expect(caretBottom()).toBeGreaterThan(300);
   });

@@ -7,7 +7,7 @@ import { AppTheme } from '../../../config/app-theme';
 import { overlay } from '../../../platform/overlay';
 import type { PickedMedia } from '../../../platform/media-picker';
 import type { SoftKeyboard } from '../../../platform/soft-keyboard';
-import { flush, liveReact, mount, mountInApp, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, mountInApp, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { DefaultStyles } from '../layout/default-styles.ts';
@@ -45,7 +45,7 @@ class FakeKeyboard implements SoftKeyboard {
     return () => (this.listener = null);
   }
   emit(shown: boolean) {
-    flush(() => this.listener?.(shown));
+    act(() => this.listener?.(shown));
   }
 }
 
@@ -79,7 +79,7 @@ async function setUp({ text = '电源纹波测试\n', selection = [0, 2], panelH
     if (!el) throw new Error(`no button ${label}`);
     return el;
   };
-  const tap = (label: string) => flush(() => button(label).click());
+  const tap = (label: string) => act(() => button(label).click());
   return { host, controller, focusNode, keyboard, button, tap };
 }
 
@@ -141,14 +141,14 @@ describe('undo and redo', () => {
     expect([enabled('撤销'), enabled('重做')]).toEqual(['false', 'false']);
     tap('撤销');
     expect(controller.document.toPlainText()).toBe('电源纹波测试\n');
-    flush(() => controller.replaceText(0, 0, '新', null));
+    act(() => controller.replaceText(0, 0, '新', null));
     await until(() => enabled('撤销') === 'true');
     tap('撤销');
     expect(controller.document.toPlainText()).toBe('电源纹波测试\n');
     expect([enabled('撤销'), enabled('重做')]).toEqual(['false', 'true']);
     tap('重做');
     expect(controller.document.toPlainText()).toBe('新电源纹波测试\n');
-    flush(() => controller.replaceText(0, 0, 'x', null));
+    act(() => controller.replaceText(0, 0, 'x', null));
     await until(() => enabled('重做') === 'false');
   });
 });
@@ -292,7 +292,7 @@ describe('link menu', () => {
     const menu = document.querySelector('[data-link-menu]')!;
     expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels);
     expect(menu.firstElementChild!.tagName === 'DIV' ? menu.firstElementChild!.textContent : null).toBe(title);
-    flush(() => menu.querySelectorAll('button')[2].click());
+    act(() => menu.querySelectorAll('button')[2].click());
     await until(() => chosen !== null);
     expect(chosen).toBe(LinkMenuAction.remove);
   });
@@ -304,7 +304,7 @@ describe('link menu', () => {
       void defaultLinkActionPickerDelegate('https://a.example');
       await until(() => document.querySelector('[data-link-menu]') !== null);
       const texts = [...document.querySelectorAll('[data-link-menu] button')].map((b) => b.textContent);
-      flush(() => document.querySelector<HTMLButtonElement>('[data-link-menu] button')!.click());
+      act(() => document.querySelector<HTMLButtonElement>('[data-link-menu] button')!.click());
       await until(() => document.querySelector('[data-link-menu]') === null);
       return texts;
     };
