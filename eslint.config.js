@@ -83,8 +83,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts'];
  * Imports against the table that are known and about to be mended, each named
  * by file and by whom. Remove an entry with the mend; never add one to let new code in.
  */
-const pending = [
-];
+const pending = [];
 
 const withLogger = (types) => (types.includes('platform') ? [...types, 'logger'] : types);
 const allow = (types) => (types.includes('*') ? { to: { element: { type: '*' } } } : { to: { element: { types: { anyOf: types } } } });
