@@ -16,7 +16,7 @@ import { setCurrentPlatform, setPhysicalDeviceProbe } from '../editor/document/p
 import { resetEditorForTest } from '../editor/view/reset-editor.ts';
 import { imageCache } from '../components/image-cache';
 import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
-import { setInvitePage } from '../library/tencent-cos/invite-page';
+import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { resetInlineVideoView } from '../components/inline-video-view';
 
 /**

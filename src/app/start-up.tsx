@@ -16,7 +16,7 @@ import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
 import { AppErrorWidget } from '../components/app-states';
-import { setInvitePage } from '../library/tencent-cos/invite-page';
+import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { AppPages } from './app-pages';
 import { installEditorHost } from './editor-host';
 import { MyApp, ObserverAppState } from './app-root';

@@ -1,5 +1,5 @@
 import { downloadDialogs } from '../../../../components/download-dialogs';
-import { openInvitePage } from '../../../../library/tencent-cos/invite-page';
+import { openInvitePage } from '../../../tabbar/invite/invite-page';
 import { DOWNLOAD_ERROR, TencentCos, type DownloadNotices } from '../../../../library/tencent-cos/tencent-cos';
 import { isJsonObject, type JsonObject } from '../../../../models';
 import { boxStore, type Box } from '../../../../platform/box-store';

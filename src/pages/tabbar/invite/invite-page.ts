@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { logger } from '../../platform/logger';
-import { router } from '../../platform/router';
+import { logger } from '../../../platform/logger';
+import { router } from '../../../platform/router';
 
 /**
- * The invite-friends page that a refused download offers ("立即前往"). The
- * page lives with the screens, which this layer does not import: the app
- * hands it over at start-up.
+ * The invite-friends page that a refused download offers ("立即前往"): the
+ * screen that downloads shows the refusal (the object store's library only
+ * reports it) and opens this page; the app hands the page over at start-up.
  */
 let invitePage: (() => ReactNode) | null = null;
 
