@@ -56,7 +56,7 @@ describe('a feed list under a finger', () => {
     const target = part(document.querySelectorAll('[role="button"]')[2]);
     const [x, y] = centreOf(target);
     expect(document.elementFromPoint(x, y)).toBe(target);
-    await act(() => commands.touchPath(path([x, y], [x, y - 330])));
+    await commands.touchPath(path([x, y], [x, y - 330]));
     await until(() => list.scrollTop > 200);
   });
 });
@@ -75,13 +75,13 @@ describe('the carousel under a finger', () => {
     const settled = () => new DOMMatrix(getComputedStyle(carousel.firstElementChild!).transform).m41 === 0;
     for (const page of ['1', '2']) {
       // A swipe that comes to rest before the finger lifts (no fling), then the page turn ends.
-      await act(() => commands.touchPath([...path([300, 300], [40, 300], 10), [40, 300], [40, 300]]));
+      await commands.touchPath([...path([300, 300], [40, 300], 10), [40, 300], [40, 300]]);
       await until(() => carousel.getAttribute('data-page') === page && settled());
     }
     const button = carousel.querySelector('button')!;
     expect(document.elementFromPoint(...centreOf(button))).toBe(button);
 
-    await act(() => commands.touchTap(centreOf(button)));
+    await commands.touchTap(centreOf(button));
     await until(() => starts === 1);
 
     // A mouse drag that ends on the button is followed by a click there; it is no tap.
@@ -158,14 +158,14 @@ describe('a list whose request fails', () => {
     const controller = new RefreshController();
     mount(<RecommendedArticles controller={controller} />);
 
-    await act(() => commands.touchPath(path([187, 100], [187, 400])));
+    await commands.touchPath(path([187, 100], [187, 400]));
     await until(() => controller.headerState !== 'idle' && controller.headerState !== 'canRefresh');
     await until(() => !controller.isRefreshing);
     expect(controller.headerState).toBe('failed');
     expect(document.querySelector('[data-state="failed"]')?.textContent).toBe('刷新失败');
     await until(() => controller.headerState === 'idle');
 
-    await act(() => commands.touchPath(path([187, 500], [187, 200])));
+    await commands.touchPath(path([187, 500], [187, 200]));
     await until(() => controller.footerState !== 'idle' && controller.footerState !== 'canLoading');
     await until(() => !controller.isLoading);
     expect(controller.footerState).toBe('failed');

@@ -56,3 +56,12 @@ export function act<T>(callback: () => T | Promise<T>): Promise<T> | void {
   }
   return Promise.resolve(result).finally(leave);
 }
+
+/**
+ * Dispatches input the test makes itself (DOM events): as it is where React schedules as in
+ * the app (`realScheduling()`), inside act where React's test environment is on.
+ */
+export function input(dispatch: () => void): void {
+  if (depth === 0 && globalThis.IS_REACT_ACT_ENVIRONMENT === false) dispatch();
+  else act(dispatch);
+}

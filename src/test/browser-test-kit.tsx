@@ -1,6 +1,6 @@
 // Helpers of the components' browser tests (real Chromium at 375 x 667).
 import type { ReactNode } from 'react';
-import { act } from './act';
+import { act, input } from './act';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppTheme } from '../config/app-theme';
 import { applyScreenSize } from '../platform/screen';
@@ -100,14 +100,14 @@ export function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touch
 /** A finger dragged over `target` from one point to another in frames, optionally held before lifting. */
 export async function touchDrag(target: Element, from: [number, number], to: [number, number], { steps = 10, hold = false, resume = false } = {}) {
   // `resume` goes on with a finger that a held drag left down.
-  if (!resume) act(() => touch(target, 'touchstart', from[0], from[1]));
+  if (!resume) input(() => touch(target, 'touchstart', from[0], from[1]));
   for (let i = 1; i <= steps; i++) {
     await nextFrame();
-    act(() => touch(target, 'touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps));
+    input(() => touch(target, 'touchmove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps));
   }
   if (!hold) {
     await nextFrame();
-    act(() => touch(target, 'touchend', to[0], to[1]));
+    input(() => touch(target, 'touchend', to[0], to[1]));
   }
 }
 
@@ -123,9 +123,9 @@ export async function scrollTo(el: Element, top: number) {
 /** A finger put down on `target` and lifted `holdMs` later. */
 export async function touchTap(target: Element, [x, y]: [number, number], holdMs = 60) {
   const down = performance.now();
-  act(() => touch(target, 'touchstart', x, y));
+  input(() => touch(target, 'touchstart', x, y));
   await pace(holdMs, down);
-  act(() => touch(target, 'touchend', x, y));
+  input(() => touch(target, 'touchend', x, y));
 }
 
 export function pointer(target: Element, type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
@@ -144,17 +144,29 @@ export async function pointerDrag(
   steps = 10,
   { stepMs = 16, paced = false }: { stepMs?: number; paced?: boolean } = {},
 ) {
+  const at = (i: number): [number, number] => [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps];
+  if (paced) {
+    // One synchronous stretch: React draws once the finger has lifted, as it would on a busy thread.
+    act(() => {
+      pointer(target, 'pointerdown', from[0], from[1]);
+      for (let i = 1; i <= steps; i++) {
+        busyWait(stepMs);
+        pointer(target, 'pointermove', ...at(i));
+      }
+      pointer(target, 'pointerup', to[0], to[1]);
+    });
+    await nextFrame();
+    return;
+  }
   let last = performance.now();
-  act(() => pointer(target, 'pointerdown', from[0], from[1]));
+  input(() => pointer(target, 'pointerdown', from[0], from[1]));
   for (let i = 1; i <= steps; i++) {
-    if (paced) busyWait(stepMs);
-    else await pace(stepMs, last);
+    await pace(stepMs, last);
     last = performance.now();
-    act(() => pointer(target, 'pointermove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps));
+    input(() => pointer(target, 'pointermove', ...at(i)));
   }
   // A click that follows the lift comes in the same task, as a browser's does.
-  act(() => pointer(target, 'pointerup', to[0], to[1]));
-  if (paced) await nextFrame();
+  input(() => pointer(target, 'pointerup', to[0], to[1]));
 }
 
 function busyWait(ms: number) {
