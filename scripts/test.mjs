@@ -55,22 +55,16 @@ function step(name, cmd, args, env = {}) {
   return status;
 }
 
-// Type-check and lint count as one check each. They run beside Vitest (each on a core of
-// its own; their output is held and printed after Vitest's, so the two do not interleave).
-function checkInBackground(name, args) {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) => resolve({ name, ok: code === 0, output, seconds: Math.round((Date.now() - started) / 1000) }));
-  });
+// Type-check and lint count as one check each. They run before Vitest, not beside it: the
+// browser tests' touches and gestures keep their timings only with the cores to themselves.
+for (const [name, args] of [
+  ['typecheck', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', ['eslint', '.', '--max-warnings', '0']],
+]) {
+  const ok = step(name, 'npx', args) === 0;
+  ok ? passed++ : failed++;
+  summary.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
 }
-const checks = [
-  checkInBackground('typecheck', ['tsc', '--noEmit', '-p', '.']),
-  checkInBackground('lint', ['eslint', '.', '--max-warnings', '0']),
-];
 
 // Vitest: node, dom and browser projects.
 const vitestJson = join(out, 'vitest.json');
@@ -106,13 +100,6 @@ if (existsSync(vitestJson)) {
 }
 if (vitestStatus !== 0 && failed === 0) failed++;
 
-const checked = await Promise.all(checks);
-for (const { name, ok, output, seconds } of checked) {
-  console.log(`\n=== ${name} (${seconds} s)`);
-  if (output.trim()) console.log(output.trimEnd());
-  ok ? passed++ : failed++;
-}
-summary.unshift(...checked.map(({ name, ok }) => `${name}: ${ok ? 'ok' : 'FAILED'}`));
 
 // End-to-end: build against the stand-in service's test port, then Playwright.
 const servicePort = process.env.E2E_SERVICE_PORT ?? '18931';
