@@ -5,9 +5,7 @@ import { boxStore, type BoxBackend } from '../platform/box-store';
 import { logger } from '../platform/logger';
 import type { PreferencesBackend } from '../platform/preferences';
 import { installScreenAdapter } from '../platform/screen';
-import { registry } from '../platform/state';
 import { lockOrientation, setStatusBarTransparent } from '../platform/system-ui';
-import { AuthService } from '../services/auth-service';
 import { StroageService } from '../services/stroage-service';
 import { ThemeService } from '../services/theme-service';
 import { VersionUtil } from '../util/version-util';
@@ -19,13 +17,14 @@ import { AppErrorWidget } from '../components/app-states';
 import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { AppPages } from './app-pages';
 import { installEditorHost } from './editor-host';
+import { startRunWideControllers } from './run-wide';
 import { MyApp, ObserverAppState } from './app-root';
 import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
 
-/** Opens the preferences store and registers the session service. */
+/** Opens the preferences store and starts what lives for the run: the session and the shared controllers. */
 export async function initServices(preferences?: PreferencesBackend): Promise<void> {
   await StroageService.getInstance(preferences);
-  registry.put(new AuthService(), { permanent: true });
+  startRunWideControllers();
 }
 
 /** Prints what no code caught (its text only) and changes nothing else. */

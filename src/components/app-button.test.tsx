@@ -109,8 +109,8 @@ describe('ZhColorButton', () => {
 });
 
 describe('AppBackButton', () => {
-  it('pops the route by default, and runs onTap instead when given', () => {
-    const back = vi.spyOn(router, 'back').mockImplementation(() => {});
+  it('leaves the route by default, through its will-pop checks, and runs onTap instead when given', () => {
+    const back = vi.spyOn(router, 'maybeBack').mockResolvedValue(true);
     const onTap = vi.fn();
     const { rerender } = render(<AppBackButton />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

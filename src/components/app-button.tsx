@@ -148,10 +148,10 @@ export function ZhColorButton({ children, color, radius, alignment = 'center', h
   );
 }
 
-/** The back control: arrow and "返回" in the primary colour; pops the current route unless `onTap` is given. */
+/** The back control: arrow and "返回" in the primary colour; leaves the current route (after its will-pop checks) unless `onTap` is given. */
 export function AppBackButton({ onTap }: { onTap?: () => void }) {
   return (
-    <button type="button" className={styles.back} onClick={() => (onTap ? onTap() : router.back())}>
+    <button type="button" className={styles.back} onClick={() => (onTap ? onTap() : void router.maybeBack())}>
       <ArrowBackIcon />
       <span className={styles.backText}>返回</span>
     </button>

@@ -89,12 +89,13 @@ export function AppNoLogin() {
   );
 }
 
-export function AppNetFail({ onRetry }: { onRetry: () => Promise<unknown> }) {
+/** The failed state of a load, with "重试"; `text` says what failed ("网络请求失败" when not given). */
+export function AppNetFail({ onRetry, text = '网络请求失败' }: { onRetry: () => Promise<unknown>; text?: string }) {
   return (
     <EmptyState
       picture="netFail"
       pictureWidth="215px"
-      text="网络请求失败"
+      text={text}
       gap="16px"
       buttonGap="32px"
       after="0px"

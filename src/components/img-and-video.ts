@@ -57,7 +57,7 @@ export class RepaintBoundaryUtils {
       png = await captureNode(node);
     } catch (error) {
       logger.w('capturing the card failed', error);
-      showAppDialog(SAVE_FAILED_TEXT);
+      void showAppDialog(SAVE_FAILED_TEXT);
       return;
     }
 
@@ -83,9 +83,9 @@ export class RepaintBoundaryUtils {
       await pictures.savePicture(png, platform.isIOS() ? `hello-${Date.now()}` : `xwt-${Date.now()}`);
     } catch (error) {
       logger.w('saving the card failed', error);
-      showAppDialog(SAVE_FAILED_TEXT);
+      void showAppDialog(SAVE_FAILED_TEXT);
       return;
     }
-    showAppDialog(SAVED_TEXT);
+    void showAppDialog(SAVED_TEXT);
   }
 }

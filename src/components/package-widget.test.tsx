@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('showAppDialog', () => {
   it('a notice has one "确认" that closes it', async () => {
-    act(() => showAppDialog('二维码截图已保存'));
+    act(() => void showAppDialog('二维码截图已保存'));
     expect(screen.getByRole('dialog', { name: '二维码截图已保存' })).toBeTruthy();
     expect(buttonTexts()).toEqual(['确认']);
     fireEvent.click(screen.getByText('确认'));
@@ -42,7 +42,7 @@ describe('showAppDialog', () => {
   });
 
   it('with a confirm action shows "取消" before "确认", or the given texts', () => {
-    act(() => showAppDialog('发现新版本啦', { okTap: () => undefined, closeText: '以后再说', okText: '立即更新' }));
+    act(() => void showAppDialog('发现新版本啦', { okTap: () => undefined, closeText: '以后再说', okText: '立即更新' }));
     expect(buttonTexts()).toEqual(['以后再说', '立即更新']);
   });
 
@@ -50,7 +50,7 @@ describe('showAppDialog', () => {
     const closing = deferred();
     const closeTap = vi.fn(() => closing.promise);
     const okTap = vi.fn();
-    act(() => showAppDialog('温馨提示', { okTap, closeTap }));
+    act(() => void showAppDialog('温馨提示', { okTap, closeTap }));
     fireEvent.click(screen.getByText('取消'));
     await flush();
     expect(closeTap).toHaveBeenCalledTimes(1);
@@ -63,7 +63,7 @@ describe('showAppDialog', () => {
 
   it('"取消" closes the dialog even when closeTap throws', async () => {
     setLogSink(() => undefined);
-    act(() => showAppDialog('温馨提示', { okTap: vi.fn(), closeTap: () => Promise.reject(new Error('x')) }));
+    act(() => void showAppDialog('温馨提示', { okTap: vi.fn(), closeTap: () => Promise.reject(new Error('x')) }));
     fireEvent.click(screen.getByText('取消'));
     await flush();
     expect(dialogs()).toHaveLength(0);
@@ -76,7 +76,7 @@ describe('showAppDialog', () => {
       expect(overlay.dialogs.some((d) => d.tag === 'app-dialog')).toBe(false);
       return work.promise;
     });
-    act(() => showAppDialog('温馨提示', { okTap }));
+    act(() => void showAppDialog('温馨提示', { okTap }));
     fireEvent.click(screen.getByText('确认'));
     await flush();
     expect(okTap).toHaveBeenCalledTimes(1);
@@ -96,7 +96,7 @@ describe('showAppDialog', () => {
     const logged: string[] = [];
     setLogSink((level) => logged.push(level));
     act(() =>
-      showAppDialog('温馨提示', {
+      void showAppDialog('温馨提示', {
         okTap: () => {
           throw new Error('sync failure');
         },
@@ -108,7 +108,7 @@ describe('showAppDialog', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(300));
     const work = deferred();
-    act(() => showAppDialog('温馨提示', { okTap: () => work.promise }));
+    act(() => void showAppDialog('温馨提示', { okTap: () => work.promise }));
     fireEvent.click(screen.getByText('确认'));
     await flush();
     expect(loadingShown()).toBe(true);
@@ -126,7 +126,7 @@ describe('showAppDialog', () => {
     [true, 0],
   ])('without loading, okTap answering %s leaves %i dialog(s) open', async (answer, open) => {
     const okTap = vi.fn(() => Promise.resolve(answer));
-    act(() => showAppDialog('修改昵称', { okTap, load: false }));
+    act(() => void showAppDialog('修改昵称', { okTap, load: false }));
     fireEvent.click(screen.getByText('确认'));
     await flush();
     expect(okTap).toHaveBeenCalledTimes(1);
@@ -136,39 +136,56 @@ describe('showAppDialog', () => {
 
   it('without loading, an okTap that throws leaves the dialog open', async () => {
     setLogSink(() => undefined);
-    act(() => showAppDialog('修改昵称', { okTap: () => Promise.reject(new Error('x')), load: false }));
+    act(() => void showAppDialog('修改昵称', { okTap: () => Promise.reject(new Error('x')), load: false }));
     fireEvent.click(screen.getByText('确认'));
     await flush();
     expect(dialogs()).toHaveLength(1);
   });
 
   it('closes on a tap on the mask unless clickMaskDismiss is false', async () => {
-    act(() => showAppDialog('一', {}));
+    act(() => void showAppDialog('一', {}));
     fireEvent.click(screen.getByRole('dialog').parentElement!);
     expect(dialogs()).toHaveLength(0);
 
     await act(() => vi.advanceTimersByTimeAsync(300));
-    act(() => showAppDialog('二', { clickMaskDismiss: false }));
+    act(() => void showAppDialog('二', { clickMaskDismiss: false }));
     fireEvent.click(screen.getByRole('dialog').parentElement!);
     expect(dialogs()).toHaveLength(1);
   });
 
   it('shows one dialog for calls in quick succession', async () => {
     act(() => {
-      showAppDialog('一');
-      showAppDialog('二');
+      void showAppDialog('一');
+      void showAppDialog('二');
     });
     expect(dialogs()).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(299));
-    act(() => showAppDialog('三'));
+    act(() => void showAppDialog('三'));
     expect(dialogs()).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    act(() => showAppDialog('四'));
+    act(() => void showAppDialog('四'));
     expect(dialogs().map((d) => d.getAttribute('aria-label'))).toEqual(['一', '四']);
   });
 
+  it('a question asked without the pause shows even right after another, and its promise tells the answer', async () => {
+    let answered: boolean | undefined;
+    act(() => {
+      void showAppDialog('一');
+      void showAppDialog('温馨提示', { okText: '离开', load: false, okTap: () => true, debounce: false }).then((a) => (answered = a));
+    });
+    expect(dialogs().map((d) => d.getAttribute('aria-label'))).toEqual(['一', '温馨提示']);
+    fireEvent.click(screen.getByText('离开'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(answered).toBe(true);
+    let dismissed: boolean | undefined;
+    act(() => void showAppDialog('二', { debounce: false, okTap: () => undefined }).then((a) => (dismissed = a)));
+    fireEvent.click(screen.getAllByRole('dialog').at(-1)!.parentElement!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(dismissed).toBe(false);
+  });
+
   it('puts the body between the title and the buttons, at the given size', () => {
-    act(() => showAppDialog('温馨提示', { widget: <p>您没有给予app权限</p>, height: 200, width: '300px' }));
+    act(() => void showAppDialog('温馨提示', { widget: <p>您没有给予app权限</p>, height: 200, width: '300px' }));
     const box = screen.getByRole('dialog');
     expect(box.textContent).toBe('温馨提示您没有给予app权限确认');
     expect(box.style.height).toBe('calc(200 * var(--w))');
@@ -179,15 +196,15 @@ describe('showAppDialog', () => {
 describe('sheets and menus', () => {
   it('deleteRecord runs the action once on "确认" and never on "取消" or the mask', async () => {
     const onConfirm = vi.fn();
-    act(() => deleteRecord(onConfirm));
+    act(() => void deleteRecord(onConfirm));
     expect(screen.getByText('您确定要删除这条记录吗?')).toBeTruthy();
     fireEvent.click(screen.getByRole('dialog').parentElement!);
     await flush();
-    act(() => deleteRecord(onConfirm));
+    act(() => void deleteRecord(onConfirm));
     fireEvent.click(screen.getByText('取消'));
     await flush();
     expect(onConfirm).not.toHaveBeenCalled();
-    act(() => deleteRecord(onConfirm));
+    act(() => void deleteRecord(onConfirm));
     fireEvent.click(screen.getByText('确认'));
     await flush();
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -196,10 +213,10 @@ describe('sheets and menus', () => {
 
   it('the wheel sheet confirmed without turning gives index 0; "取消" gives nothing', () => {
     const onConfirm = vi.fn();
-    act(() => getAppSelectBottomSheet(3, ['保密', '男', '女'], onConfirm));
+    act(() => void getAppSelectBottomSheet(3, ['保密', '男', '女'], onConfirm));
     fireEvent.click(screen.getByText('取消'));
     expect(overlay.hasDialog).toBe(false);
-    act(() => getAppSelectBottomSheet(3, ['保密', '男', '女'], onConfirm));
+    act(() => void getAppSelectBottomSheet(3, ['保密', '男', '女'], onConfirm));
     expect(onConfirm).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledWith(0);
@@ -208,7 +225,7 @@ describe('sheets and menus', () => {
 
   it('appShowMenu closes first and hands the choice over 100 ms later; dismissing calls nothing', async () => {
     const chosen = vi.fn();
-    act(() => appShowMenu({ x: 300, y: 200 }, ['查看详情', '删除问题', '修改问题'], chosen));
+    act(() => void appShowMenu({ x: 300, y: 200 }, ['查看详情', '删除问题', '修改问题'], chosen));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['查看详情', '删除问题', '修改问题']);
     fireEvent.click(screen.getByText('删除问题'));
     expect(overlay.hasDialog).toBe(false);
@@ -217,7 +234,7 @@ describe('sheets and menus', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(chosen).toHaveBeenCalledWith('删除问题');
 
-    act(() => appShowMenu({ x: 10, y: 10 }, ['查看详情'], chosen));
+    act(() => void appShowMenu({ x: 10, y: 10 }, ['查看详情'], chosen));
     fireEvent.click(screen.getByRole('menu').parentElement!);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(chosen).toHaveBeenCalledTimes(1);

@@ -6,6 +6,10 @@ import { AppDialogBody, AppLoadingDialog } from './dialog-layer/app-dialog';
 import { AppMenu } from './dialog-layer/app-menu';
 import { DELETE_CONFIRMED, DeleteRecordSheet } from './dialog-layer/delete-record-sheet';
 import { SelectSheet } from './dialog-layer/select-sheet';
+import { PictureNotice } from './dialog-layer/picture-notice';
+import { showDialog } from './dialog-layer/show-dialog';
+
+export { showDialog, type DialogOptions } from './dialog-layer/show-dialog';
 import { dw, lengthW } from '../util/css-length';
 
 export { getText, AppText, type GetTextOptions, type TextOverflow } from './get-text';
@@ -35,28 +39,39 @@ export interface AppDialogOptions {
   widget?: ReactNode;
   /** Box width: a number in design width units (w) or CSS; 260w when not given. */
   width?: number | string;
+  /**
+   * Shows nothing when another of these dialogs opened less than 300 ms before (default true).
+   * A question the app must have answered (may this page be left?) passes false.
+   */
+  debounce?: boolean;
 }
 
 /**
  * The app's standard dialog: a title, an optional body, "确认" and, when a
- * confirm action is given, "取消" before it. Returns once the dialog is shown.
+ * confirm action is given, "取消" before it. The promise gives true once "确认"
+ * has closed it (and its action has run), false when it was closed otherwise or
+ * not shown (a dialog opened just before).
  */
-export function showAppDialog(title: string, options: AppDialogOptions = {}): void {
-  openAppDialog(title, options);
+export function showAppDialog(title: string, options: AppDialogOptions = {}): Promise<boolean> {
+  return openAppDialog(title, options)?.confirmed ?? Promise.resolve(false);
 }
 
 /**
- * `showAppDialog` that gives the dialog's id in the overlay layer (nothing when
- * a dialog was opened just before and this one is dropped).
+ * `showAppDialog` that also gives the dialog's id in the overlay layer (nothing
+ * when a dialog was opened just before and this one is dropped).
  */
-export function openAppDialog(title: string, options: AppDialogOptions = {}): number | undefined {
+export function openAppDialog(title: string, options: AppDialogOptions = {}): { id: number; confirmed: Promise<boolean> } | undefined {
   const now = Date.now();
-  if (now - overlay.lastDebouncedDialogAt < DIALOG_DEBOUNCE_MS) return undefined;
-  overlay.lastDebouncedDialogAt = now;
+  if (options.debounce !== false) {
+    if (now - overlay.lastDebouncedDialogAt < DIALOG_DEBOUNCE_MS) return undefined;
+    overlay.lastDebouncedDialogAt = now;
+  }
+  let confirmedWith!: (confirmed: boolean) => void;
+  const confirmed = new Promise<boolean>((r) => (confirmedWith = r));
 
   const { clickMaskDismiss = true, closeTap, closeText = '取消', height, load = true, okTap, okText = '确认', widget, width } = options;
 
-  const { id } = overlay.openDialog(
+  const { id, result } = overlay.openDialog(
     () => (
       <AppDialogBody
         title={title}
@@ -71,6 +86,8 @@ export function openAppDialog(title: string, options: AppDialogOptions = {}): nu
     ),
     { dismissible: clickMaskDismiss, tag: 'app-dialog' },
   );
+  // Closed otherwise than by "确认": not confirmed.
+  void result.then(() => confirmedWith(false));
 
   async function cancel() {
     try {
@@ -86,6 +103,7 @@ export function openAppDialog(title: string, options: AppDialogOptions = {}): nu
     if (load) {
       overlay.closeDialog(id);
       if (okTap) await runWithLoading(okTap);
+      confirmedWith(true);
       return;
     }
     let answer: unknown;
@@ -95,9 +113,12 @@ export function openAppDialog(title: string, options: AppDialogOptions = {}): nu
       logger.w('dialog confirm action failed', error);
       return;
     }
-    if (answer === true) overlay.closeDialog(id);
+    if (answer === true) {
+      confirmedWith(true);
+      overlay.closeDialog(id);
+    }
   }
-  return id;
+  return { id, confirmed };
 }
 
 /** Runs an action under the loading box; the box goes when the action ends, also when it fails. */
@@ -120,21 +141,16 @@ export function resetDialogDebounce(): void {
 /** The pause between choosing a menu entry and the caller's action, so the menu is gone first. */
 export const MENU_ACTION_DELAY_MS = 100;
 
-/** A pop-up menu at a screen point; the chosen entry's text reaches `onSelected` 100 ms after the tap. Dismissing it calls nothing. */
-export function appShowMenu(at: { x: number; y: number }, items: readonly string[], onSelected: (item: string) => void): void {
-  const { id } = overlay.openDialog(
-    () => (
-      <AppMenu
-        at={at}
-        items={items}
-        onChoose={(item) => {
-          overlay.closeDialog(id);
-          setTimeout(() => onSelected(item), MENU_ACTION_DELAY_MS);
-        }}
-      />
-    ),
-    { maskColor: 'transparent', tag: 'app-menu' },
-  );
+/**
+ * A pop-up menu at a screen point; the chosen entry's text reaches `onSelected` (and the
+ * promise) 100 ms after the tap, so the menu is gone first. Dismissing it gives nothing.
+ */
+export async function appShowMenu(at: { x: number; y: number }, items: readonly string[], onSelected?: (item: string) => void): Promise<string | undefined> {
+  const item = await showDialog<string>((close) => <AppMenu at={at} items={items} onChoose={(chosen) => close(chosen)} />, { maskColor: 'transparent', tag: 'app-menu' });
+  if (item === undefined) return undefined;
+  await new Promise((resolve) => setTimeout(resolve, MENU_ACTION_DELAY_MS));
+  onSelected?.(item);
+  return item;
 }
 
 export interface GradeImgOptions {
@@ -172,18 +188,33 @@ export function getGradeImg(level: string | null | undefined, options: GradeImgO
 /** Mask of the bottom sheets (black at 26 %). */
 export const SHEET_MASK = 'rgba(0, 0, 0, 0.26)';
 
-/** Asks "您确定要删除这条记录吗?"; `onConfirm` runs only when "确认" closes the sheet. */
-export function deleteRecord(onConfirm: () => void): void {
-  const { result } = overlay.openDialog<string>((close) => <DeleteRecordSheet close={close} />, { maskColor: SHEET_MASK, tag: 'delete-record' });
-  void result.then((answer) => {
-    if (answer === DELETE_CONFIRMED) onConfirm();
-  });
+/** Asks "您确定要删除这条记录吗?"; true (and `onConfirm`) only when "确认" closes the sheet. */
+export async function deleteRecord(onConfirm?: () => void): Promise<boolean> {
+  const answer = await showDialog<string>((close) => <DeleteRecordSheet close={close} />, { maskColor: SHEET_MASK, tag: 'delete-record' });
+  if (answer !== DELETE_CONFIRMED) return false;
+  onConfirm?.();
+  return true;
 }
 
-/** A wheel of `count` items; "确认" hands over the index under the wheel (0 when it was not turned). */
-export function getAppSelectBottomSheet(count: number, items: readonly string[], onConfirm: (index: number) => void): void {
-  const { id } = overlay.openDialog(
-    () => <SelectSheet count={count} items={items} onConfirm={onConfirm} close={() => overlay.closeDialog(id)} />,
+/** A wheel of `count` items; "确认" hands over the index under the wheel (0 when it was not turned); nothing when left otherwise. */
+export function getAppSelectBottomSheet(count: number, items: readonly string[], onConfirm?: (index: number) => void): Promise<number | undefined> {
+  return showDialog<number>(
+    (close) => (
+      <SelectSheet
+        count={count}
+        items={items}
+        onConfirm={(index) => {
+          onConfirm?.(index);
+          close(index);
+        }}
+        close={() => close()}
+      />
+    ),
     { maskColor: SHEET_MASK, tag: 'select-sheet' },
   );
+}
+
+/** A caption over a picture (a QR code) on the black mask; a tap outside it closes it. */
+export function showPictureNotice(caption: string, picture: ReactNode): Promise<void> {
+  return showDialog<never>(() => <PictureNotice caption={caption} picture={picture} />, { maskColor: '#000', tag: 'picture-notice' }).then(() => undefined);
 }

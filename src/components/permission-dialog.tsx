@@ -8,4 +8,4 @@ export const PERMISSION_TEXT = '您没有给予app权限,点击确定给予权�
 
 /** The standard refused-permission dialog; "确认" opens the app's settings page. */
 export const showPermissionDialog: PermissionDialog = (openSettings) =>
-  showAppDialog(PERMISSION_TITLE, { height: '200px', widget: zhGetText(PERMISSION_TEXT, { maxLines: 2 }), okTap: openSettings });
+  void showAppDialog(PERMISSION_TITLE, { height: '200px', widget: zhGetText(PERMISSION_TEXT, { maxLines: 2 }), okTap: openSettings });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useLatest } from '../platform/state';
+import { Rx, useLatest, useRx } from '../platform/state';
 import styles from './verification-box.module.css';
 
 /** The style of a cell; the box draws the underline style. */
@@ -36,6 +36,11 @@ export function VerificationBoxItem({ text, borderWidth = 2, borderColor }: Veri
   );
 }
 
+/** Puts the typed code into the box's text. */
+function write(text: Rx<string>, value: string) {
+  text.value = value;
+}
+
 export interface VerificationBoxProps {
   /** Kept for the callers; the box shows no cursor. */
   cursorColor?: string;
@@ -43,6 +48,11 @@ export interface VerificationBoxProps {
   focusBorderColor: string;
   /** Given the whole code each time it reaches six characters. */
   onSubmitted: (code: string) => void;
+  /**
+   * The text typed so far, when the page keeps it: the page empties it (after a refused code)
+   * and the box takes the focus again for the next try.
+   */
+  controller?: Rx<string>;
 }
 
 /**
@@ -50,8 +60,9 @@ export interface VerificationBoxProps {
  * typing (number keyboard, pasting allowed); the cells show its characters.
  * At six characters the field lets go of the focus and the code is handed on.
  */
-export function VerificationBox({ focusBorderColor, onSubmitted }: VerificationBoxProps) {
-  const [text, setText] = useState('');
+export function VerificationBox({ focusBorderColor, onSubmitted, controller }: VerificationBoxProps) {
+  const [own] = useState(() => controller ?? new Rx(''));
+  const text = useRx(own);
   const field = useRef<HTMLInputElement>(null);
   const submit = useLatest(onSubmitted);
 
@@ -59,9 +70,21 @@ export function VerificationBox({ focusBorderColor, onSubmitted }: VerificationB
     field.current?.focus();
   }, []);
 
+  // Emptied by the page (not by typing; also announced again while empty): the field takes the focus for the next code.
+  const typed = useRef(false);
+  useEffect(
+    () =>
+      own.subscribe(() => {
+        if (own.value === '' && !typed.current) field.current?.focus();
+      }),
+    [own],
+  );
+
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const next = [...e.target.value].slice(0, CODE_LENGTH).join('');
-    setText(next);
+    typed.current = true;
+    write(own, next);
+    typed.current = false;
     if ([...next].length === CODE_LENGTH) {
       e.target.blur();
       submit.current(next);

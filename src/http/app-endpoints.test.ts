@@ -82,7 +82,6 @@ beforeEach(async () => {
   toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
   offNamed = vi.spyOn(router, 'offNamed').mockResolvedValue(undefined);
   offAllNamed = vi.spyOn(router, 'offAllNamed').mockResolvedValue(undefined);
-  AppMyApi.findProfileLogic = () => undefined;
 });
 
 afterEach(() => {
@@ -99,9 +98,8 @@ afterEach(() => {
  * - login: the session is stored from the payload; a 401 opens no page;
  * - notFound: a transport failure replaces the page by "/tabbar/404";
  * - avatar: any transport failure, 401 included, is the toast "网络请求失败" and keeps the session;
- * - cancellation: an accepted reply signs out and restarts at "/tabbar".
  */
-type Kind = 'absorb' | 'feed' | 'follow' | 'articleIndex' | 'articleDetail' | 'login' | 'notFound' | 'avatar' | 'cancellation';
+type Kind = 'absorb' | 'feed' | 'follow' | 'articleIndex' | 'articleDetail' | 'login' | 'notFound' | 'avatar';
 
 interface Row {
   name: string;
@@ -247,7 +245,7 @@ const rows: Row[] = [
   {
     name: 'postLog_out',
     call: async () => AppMyApi.postLog_out('123456', await orderNo('cancellation')),
-    method: 'POST', path: '/apix/user/cancellation', body: { vcode: '123456', order_no: 'SMS00000001' }, kind: 'cancellation', real: 'success',
+    method: 'POST', path: '/apix/user/cancellation', body: { vcode: '123456', order_no: 'SMS00000001' }, kind: 'absorb', real: 'success',
   },
   {
     name: 'postSendEmailCode',
@@ -363,7 +361,6 @@ function expectOutcome(kind: Kind, outcome: string, got: { value?: unknown; erro
   if (outcome === 'payload') {
     expect(got).toEqual({ value: payload });
     if (kind === 'login') expect(auth.token.value).toBe('dev-token-9');
-    if (kind === 'cancellation') expect(offAllNamed).toHaveBeenCalledWith('/tabbar');
     return;
   }
   if (outcome === 'success') {
@@ -374,7 +371,6 @@ function expectOutcome(kind: Kind, outcome: string, got: { value?: unknown; erro
     } else {
       expect(got).toEqual({ value: 'success' });
     }
-    if (kind === 'cancellation') expect(offAllNamed).toHaveBeenCalledWith('/tabbar');
     return;
   }
   if (outcome === 'fail') {
@@ -592,25 +588,10 @@ describe('log-in calls', () => {
 });
 
 describe('personal-centre rules', () => {
-  it('an accepted cancellation signs out through the personal centre and restarts at "/tabbar"', async () => {
-    const signOut = vi.fn(() => Promise.resolve());
-    AppMyApi.findProfileLogic = () => ({ signOut });
-    await expect(AppMyApi.postLog_out('123456', await orderNo('cancellation'))).resolves.toBe('success');
-    expect(signOut).toHaveBeenCalledWith({ isLogout: false });
-    expect(offAllNamed).toHaveBeenCalledWith('/tabbar');
-  });
-
-  it('an accepted cancellation without the personal centre still ends the local session', async () => {
-    await expect(AppMyApi.postLog_out('123456', await orderNo('cancellation'))).resolves.toBe('success');
-    await vi.waitFor(() => expect(auth.token.value).toBeNull());
-  });
-
-  it('a refused cancellation (wrong code) signs nobody out and stays on the page', async () => {
-    const signOut = vi.fn(() => Promise.resolve());
-    AppMyApi.findProfileLogic = () => ({ signOut });
+  it('a cancellation posts the code and its order number and changes nothing of the session itself', async () => {
     await expect(AppMyApi.postLog_out('000000', await orderNo('cancellation'))).resolves.toBe('fail');
     expect(toasts.mock.calls.map(([m]) => m)).toEqual(['验证码错误或已失效', '验证码错误或已失效']);
-    expect(signOut).not.toHaveBeenCalled();
+    await expect(AppMyApi.postLog_out('123456', await orderNo('cancellation'))).resolves.toBe('success');
     expect(offAllNamed).not.toHaveBeenCalled();
     expect(auth.token.value).toBe('dev-token-1');
   });

@@ -2,7 +2,6 @@ import { type JsonValue } from '../models';
 import { logger } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { router } from '../platform/router';
-import { AuthService } from '../services/auth-service';
 import { absorb, SHOW_MESSAGE, queryText, type ApiResult } from './endpoint-support';
 import { HttpRequest, readEnvelope } from './http-request';
 import { TransportError } from './transport-error';
@@ -14,10 +13,6 @@ const POST = 'post';
 /** The page that stands in for a profile or task centre that could not be loaded (it opens the tab shell). */
 export const NOT_FOUND_ROUTE = '/tabbar/404';
 
-/** The personal centre's sign-out, as the account cancellation needs it. */
-export interface ProfileSignOut {
-  signOut(options?: { isLogout?: boolean }): Promise<void>;
-}
 
 /** The pixel width of a PNG picture from its header, or null for anything else. */
 function pngWidth(bytes: Uint8Array): number | null {
@@ -60,12 +55,6 @@ async function orNotFound(name: string, call: () => Promise<ApiResult>): Promise
 
 /** The calls of the personal centre and the generic paged loader. */
 export class AppMyApi {
-  /**
-   * Finds the personal centre's controller for the account cancellation; the personal centre
-   * sets this when its controller is registered.
-   */
-  static findProfileLogic: () => ProfileSignOut | undefined = () => undefined;
-
   static getUserData(): Promise<ApiResult> {
     return absorb('getUserData', () => HttpRequest.request('/apix/people/user-data'));
   }
@@ -105,20 +94,13 @@ export class AppMyApi {
   }
 
   /**
-   * Cancels the account. Once the service has accepted it, the user is signed out locally
-   * (through the personal centre when it is there) and the app starts again at "/tabbar";
-   * a refused cancellation ("fail") or a failed call changes nothing.
+   * Cancels the account with the SMS code and its order number. The cancellation page ends the
+   * local session and restarts at "/tabbar" once the service has accepted it.
    */
-  static async postLog_out(vcode: string, orderNo: string): Promise<ApiResult> {
-    const result = await absorb('postLog_out', () =>
+  static postLog_out(vcode: string, orderNo: string): Promise<ApiResult> {
+    return absorb('postLog_out', () =>
       HttpRequest.request('/apix/user/cancellation', { method: POST, params: { vcode, order_no: orderNo }, ...SHOW_MESSAGE }),
     );
-    if (result === undefined || result === 'fail') return result;
-    const profile = AppMyApi.findProfileLogic();
-    const signOut = profile ? profile.signOut({ isLogout: false }) : AuthService.to.logout();
-    signOut.catch((e: unknown) => logger.w('sign-out after the cancellation failed', e));
-    void router.offAllNamed('/tabbar');
-    return result;
   }
 
   static postSendEmailCode(email: string): Promise<ApiResult> {

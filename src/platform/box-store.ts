@@ -130,6 +130,11 @@ class BoxStore {
       const backend = this.backend;
       box = openFrom(backend, name);
       this.boxes.set(name, box);
+      // A box that could not be opened is tried afresh by the next call.
+      const opening = box;
+      opening.catch(() => {
+        if (this.boxes.get(name) === opening) this.boxes.delete(name);
+      });
     }
     return box;
   }

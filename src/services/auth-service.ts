@@ -29,8 +29,12 @@ export class AuthService {
     holdSecrets('session', this.token.value);
   }
 
+  /**
+   * The session of the run: the one way to reach it (start-up makes it once the preferences
+   * store is open). Whether someone is signed in is asked one way: `AuthService.to.isLogged`.
+   */
   static get to(): AuthService {
-    return registry.find(AuthService);
+    return registry.runWide(AuthService, () => new AuthService());
   }
 
   onInit(): void {
@@ -64,8 +68,9 @@ export class AuthService {
     if (userInfo && !(await StroageService.setMap(userInfo.toJson()))) logger.w('the user record of the log-in could not be stored');
     this.unsavedToken = null;
     holdSecrets('session', token);
-    this.token.value = token;
+    // The new session counts before the token's listeners hear of it.
     this.sessionGeneration++;
+    this.token.value = token;
     return true;
   }
 
@@ -75,8 +80,8 @@ export class AuthService {
    */
   async renew(token: string): Promise<void> {
     holdSecrets('session', token);
-    this.token.value = token;
     this.sessionGeneration++;
+    this.token.value = token;
     this.unsavedToken = token;
     await this.storeUnsavedToken();
   }
@@ -109,8 +114,8 @@ export class AuthService {
     // Signed out for this run either way; the store has logged why it refused.
     if (removed.includes(false)) logger.w('the ended session could not be removed from the store');
     holdSecrets('session', null);
-    this.token.value = null;
     this.sessionGeneration++;
+    this.token.value = null;
   }
 
   init(): Promise<void> {

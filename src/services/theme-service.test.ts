@@ -43,4 +43,25 @@ describe('ThemeService', () => {
     expect(AppTheme.dark.colorScheme.background).toBe('#181b2d');
     expect(AppTheme.light.textTheme.displaySmall).toBe('#d0cece');
   });
+
+  it('follows the system when its dark mode is turned on or off while the app runs', async () => {
+    await setUpServices();
+    const listeners = new Set<(e: { matches: boolean }) => void>();
+    const system = {
+      matches: false,
+      addEventListener: (_: 'change', l: (e: { matches: boolean }) => void) => void listeners.add(l),
+      removeEventListener: (_: 'change', l: (e: { matches: boolean }) => void) => void listeners.delete(l),
+    };
+    const applied: string[] = [];
+    ThemeService.init(undefined, (t) => applied.push(t.brightness), system);
+    const turn = (matches: boolean) => listeners.forEach((l) => l({ matches }));
+    turn(true);
+    expect(ThemeService.to.isDarkValue).toBe(true);
+    expect(ThemeService.headline1).toBe('#ffffff');
+    turn(false);
+    expect(applied).toEqual(['light', 'dark', 'light']);
+    expect(StroageService.getBool('appTheme')).toBe(false);
+    ThemeService.resetForTest();
+    expect(listeners.size).toBe(0);
+  });
 });

@@ -36,9 +36,20 @@ export const cssThemeSink: ThemeSink = (t) => {
   else document.documentElement.removeAttribute('data-prefers-color-scheme');
 };
 
-/** Picks the light or dark theme at start from the platform brightness and keeps it for the run. */
+/** The system's dark-mode setting as the window reports it, and its changes. */
+export interface SystemScheme {
+  readonly matches: boolean;
+  addEventListener(type: 'change', listener: (e: { matches: boolean }) => void): void;
+  removeEventListener(type: 'change', listener: (e: { matches: boolean }) => void): void;
+}
+
+/**
+ * Picks the light or dark theme at start from the platform brightness, and follows the
+ * system's dark mode when it is turned on or off while the app runs.
+ */
 export class ThemeService {
   private static instance: ThemeService | null = null;
+  private static unwatch: (() => void) | null = null;
   static get to(): ThemeService {
     if (!ThemeService.instance) throw new Error('ThemeService.init() has not run');
     return ThemeService.instance;
@@ -46,6 +57,8 @@ export class ThemeService {
 
   /** Forgets the theme of the run (tests). */
   static resetForTest(): void {
+    ThemeService.unwatch?.();
+    ThemeService.unwatch = null;
     ThemeService.instance = null;
   }
 
@@ -54,13 +67,25 @@ export class ThemeService {
 
   private constructor(private readonly sink: ThemeSink) {}
 
-  /** `platformDark` is the brightness the platform reports for the window. */
-  static init(platformDark = prefersDark(), sink: ThemeSink = cssThemeSink): ThemeService {
+  /**
+   * `platformDark` is the brightness the platform reports for the window; `system` tells of
+   * later changes of the system's dark mode, which the app then takes at once.
+   */
+  static init(platformDark?: boolean, sink: ThemeSink = cssThemeSink, system: SystemScheme | null = systemScheme()): ThemeService {
+    ThemeService.unwatch?.();
+    ThemeService.unwatch = null;
     const service = new ThemeService(sink);
     ThemeService.instance = service;
-    service.isDark.value = platformDark;
+    service.isDark.value = platformDark ?? system?.matches ?? false;
     service.changeAppTheme(service.isDark.value);
     void service.getCurrentAppTheme();
+    if (system) {
+      const follow = (e: { matches: boolean }) => {
+        if (ThemeService.instance === service && e.matches !== service.isDark.value) service.changeAppTheme(e.matches);
+      };
+      system.addEventListener('change', follow);
+      ThemeService.unwatch = () => system.removeEventListener('change', follow);
+    }
     return service;
   }
 
@@ -106,6 +131,7 @@ export class ThemeService {
   }
 }
 
-function prefersDark(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+function systemScheme(): SystemScheme | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  return window.matchMedia('(prefers-color-scheme: dark)');
 }

@@ -15,6 +15,6 @@ export async function setUpServices(preferences: Record<string, string> = {}, bo
   boxStore.init(boxBackend);
   await Configure.init();
   await StroageService.getInstance(prefs);
-  const auth = registry.put(new AuthService(), { permanent: true });
+  const auth = AuthService.to;
   return { prefs, boxes: boxBackend, auth };
 }

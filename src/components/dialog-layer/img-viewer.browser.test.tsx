@@ -107,7 +107,7 @@ describe('picture gallery', () => {
 
 describe('dialog look', () => {
   it('draws the standard dialog at 260w by 160w with its two buttons', async () => {
-    act(() => showAppDialog('温馨提示', { okTap: () => undefined, widget: <div style={{ color: 'var(--headline1)' }}>确定要退出登录吗?</div> }));
+    act(() => void showAppDialog('温馨提示', { okTap: () => undefined, widget: <div style={{ color: 'var(--headline1)' }}>确定要退出登录吗?</div> }));
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
     await expect.element(dialog).toBeVisible();
     await steady(() => dialog.element());
@@ -121,7 +121,7 @@ describe('dialog look', () => {
   });
 
   it('draws the delete sheet and the wheel sheet at the bottom, full width', async () => {
-    act(() => deleteRecord(() => undefined));
+    act(() => void deleteRecord(() => undefined));
     const sheet = page.getByRole('dialog', { name: '删除确认' });
     await expect.element(sheet).toBeVisible();
     await steady(() => sheet.element());
@@ -130,14 +130,14 @@ describe('dialog look', () => {
     await page.screenshot({ path: SHOTS + 'delete-sheet.png' });
     act(() => overlay.reset());
 
-    act(() => getAppSelectBottomSheet(5, ['高中及以下', '大专', '本科', '硕士', '博士及以上'], () => undefined));
+    act(() => void getAppSelectBottomSheet(5, ['高中及以下', '大专', '本科', '硕士', '博士及以上'], () => undefined));
     await steady(() => document.querySelector('[role="dialog"]'));
     const wheel = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
     expect([Math.round(wheel.height), Math.round(wheel.bottom)]).toEqual([Math.round(250 * (700 / 667)), 667]);
     await page.screenshot({ path: SHOTS + 'select-sheet.png' });
     act(() => overlay.reset());
 
-    act(() => appShowMenu({ x: 340, y: 600 }, ['查看详情', '删除文章', '修改文章'], () => undefined));
+    act(() => void appShowMenu({ x: 340, y: 600 }, ['查看详情', '删除文章', '修改文章'], () => undefined));
     await steady(() => document.querySelector('[role="menu"]'));
     const menu = document.querySelector('[role="menu"]')!.getBoundingClientRect();
     // Opened to the left of a point on the right half, and pushed up to stay on screen.

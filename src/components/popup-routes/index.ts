@@ -1,7 +1,7 @@
 // The shared sheets: the sheet frame, the comment sheets, the share sheet, the
 // alert dialog, the option list, the follow button and the tag picker.
 export { showAppAlertDialog, type AppAlertDialogOptions } from './alert-dialog';
-export { AppBottomModelList, showAppBottomModelList } from './bottom-model-list';
+export { AppBottomModelList, showAppBottomModelList, type BottomModelListOptions } from './bottom-model-list';
 export { ReviewHandleBackData, ReviewHandleBackType, reviewHandleBackTypeText, showAppReviewHandleModelSheet } from './comment-action-sheet';
 export { DELETED_TEXT, isOwnComment } from './comment-ownership';
 export { FocusOnButton, followStateOf, followStyle, type FocusOnButtonProps, type FollowStyle } from './focus-on-button';

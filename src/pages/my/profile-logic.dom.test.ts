@@ -5,8 +5,9 @@ import { registry } from '../../platform/state';
 import { StroageService } from '../../services/stroage-service';
 import { setUpServices } from '../../test/services';
 import { AppUtil } from '../../util/app-util';
-import { findProfileLogic, ProfileLogic } from './profile-logic';
+import { ProfileLogic } from './profile-logic';
 import { ProfileState } from './profile-state';
+import { UserInfo } from '../../models';
 
 const REPLY = { id: 1, name: '张工', level: 'V3', user_data: { questions: 2, articles: 1, answers: 4, follows: 7 } };
 /** A fresh reply each time: the controller empties the map it holds on sign-out. */
@@ -45,7 +46,7 @@ describe('ProfileLogic', () => {
     it('shows the stored record first, then the service reply, which it stores', async () => {
       const call = deferred<typeof REPLY>();
       vi.spyOn(AppMyApi, 'getUserData').mockReturnValue(call.promise);
-      const logic = findProfileLogic();
+      const logic = ProfileLogic.to;
       expect(logic.userInfo?.name).toBe('旧名字');
       expect(logic.state.userMap).toEqual({});
       call.resolve(reply());
@@ -56,7 +57,7 @@ describe('ProfileLogic', () => {
 
     it.each([[undefined], ['fail'], ['success'], [{ id: 'not a number' }]])('a reply of %j changes nothing', async (answer) => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
-      const logic = findProfileLogic();
+      const logic = ProfileLogic.to;
       await vi.waitFor(() => expect(logic.userInfo?.name).toBe('张工'));
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(answer);
       const updates = vi.fn();
@@ -67,29 +68,25 @@ describe('ProfileLogic', () => {
       expect(updates).not.toHaveBeenCalled();
     });
 
-    it('is registered once, for the whole run: closing a route does not close it', () => {
+    it('is one instance for the whole run: closing a frame does not close it', () => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(undefined);
-      const logic = registry.withOwner('route-1', () => findProfileLogic());
+      const logic = ProfileLogic.to;
       registry.closeOwner('route-1');
-      expect(findProfileLogic()).toBe(logic);
+      expect(ProfileLogic.to).toBe(logic);
       expect(logic.isClosed).toBe(false);
-      expect(AppMyApi.findProfileLogic()).toBe(logic);
+      expect(AppMyApi.getUserData).toHaveBeenCalledOnce();
     });
 
     it('signOut without the request forgets everything and stays on the page', async () => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
       const logout = vi.spyOn(AppMyApi, 'postLogout');
       const back = vi.spyOn(router, 'back').mockImplementation(() => {});
-      const hook = vi.fn();
-      const stop = ProfileLogic.onSignOut(hook);
-      const logic = findProfileLogic();
+      const logic = ProfileLogic.to;
       await vi.waitFor(() => expect(logic.state.userMap).toEqual(REPLY));
       const map = logic.state.userMap;
-      await logic.signOut({ isLogout: false });
-      stop();
+      expect(await logic.signOut({ isLogout: false })).toBe(false);
       expect(logout).not.toHaveBeenCalled();
       expect(back).not.toHaveBeenCalled();
-      expect(hook).toHaveBeenCalledOnce();
       expect(logic.userInfo).toBeNull();
       expect(logic.state.userMap).toBe(map);
       expect(map).toEqual({});
@@ -101,20 +98,21 @@ describe('ProfileLogic', () => {
       ['the service answered', 'success', 1],
       ['the service refused', 'fail', 1],
       ['the request failed', undefined, 0],
-    ])('signOut when %s signs out locally and steps back %i times', async (_, answer, backs) => {
+    ])('signOut when %s signs out locally and tells whether the service answered (%i)', async (_, answer, answered) => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
       vi.spyOn(AppMyApi, 'postLogout').mockResolvedValue(answer);
       const back = vi.spyOn(router, 'back').mockImplementation(() => {});
-      const logic = findProfileLogic();
-      await logic.signOut();
-      expect(back).toHaveBeenCalledTimes(backs);
+      const logic = ProfileLogic.to;
+      expect(await logic.signOut()).toBe(answered === 1);
+      // The controller of the run never pops a page: the page that asked does.
+      expect(back).not.toHaveBeenCalled();
       expect(logic.userInfo).toBeNull();
       expect(StroageService.getString('token')).toBe('');
     });
 
     it('a session ended elsewhere (a 401) forgets the record at once', async () => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
-      const logic = findProfileLogic();
+      const logic = ProfileLogic.to;
       await vi.waitFor(() => expect(logic.userInfo?.name).toBe('张工'));
       const updates = vi.fn();
       logic.subscribeTo(null, updates);
@@ -128,7 +126,7 @@ describe('ProfileLogic', () => {
     it('a reply that arrives after the sign-out is dropped', async () => {
       const call = deferred<typeof REPLY>();
       vi.spyOn(AppMyApi, 'getUserData').mockReturnValue(call.promise);
-      const logic = findProfileLogic();
+      const logic = ProfileLogic.to;
       await logic.signOut({ isLogout: false });
       call.resolve(reply());
       // The page has heard the reply (it listened before this test did).
@@ -142,7 +140,7 @@ describe('ProfileLogic', () => {
       vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
       const toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
       const forget = vi.spyOn(AppUtil, 'argumentsRemove');
-      const logic = findProfileLogic();
+      const logic = ProfileLogic.to;
       await vi.waitFor(() => expect(AppMyApi.getUserData).toHaveBeenCalledOnce());
 
       await logic.onTap('粉丝');
@@ -161,10 +159,22 @@ describe('ProfileLogic', () => {
     });
   });
 
+  it('made for a guest, it takes the record of a later sign-in and asks for the latest', async () => {
+    const { auth } = await setUpServices();
+    const call = vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
+    const logic = ProfileLogic.to;
+    expect(logic.userInfo).toBeNull();
+    await auth.login('tok', UserInfo.fromJson({ id: 1, name: '旧名字' }));
+    await vi.waitFor(() => expect(logic.userInfo?.name).toBe('张工'));
+    // A renewed token of the same session asks nothing more.
+    await auth.renew('tok-2');
+    expect(call).toHaveBeenCalledOnce();
+  });
+
   it('a guest gets no record and asks nothing of the service', async () => {
     await setUpServices();
     const call = vi.spyOn(AppMyApi, 'getUserData');
-    const logic = findProfileLogic();
+    const logic = ProfileLogic.to;
     await logic.getUserData();
     expect(call).not.toHaveBeenCalled();
     expect(logic.userInfo).toBeNull();

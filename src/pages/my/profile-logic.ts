@@ -25,14 +25,11 @@ const ROUTES: Record<string, { name: string; arguments?: unknown; after?: 'reloa
   粉丝: { name: '/tabbar/my/friends', arguments: { title: '我的粉丝', isFan: true }, after: 'reload' },
 };
 
-/** Things that sign-out must also reset (the notifications controller adds its own). */
-const signOutHooks = new Set<() => void>();
-
 /**
  * The personal centre's controller: the one place that holds the signed-in user's profile
  * and counters as the service last reported them, signs the user out and turns the taps of
- * the "my" page into navigation. One shared instance, registered by the first page that
- * needs it (see `findProfileLogic`).
+ * the "my" page into navigation. One instance for the run, shared by every page that shows
+ * the user (`ProfileLogic.to`); pages hand it to their own controllers.
  */
 export class ProfileLogic extends Controller {
   /** The signed-in user's record; null while nobody is signed in and before the first fill. */
@@ -43,21 +40,26 @@ export class ProfileLogic extends Controller {
     super();
   }
 
-  /** Runs `hook` at every sign-out (the unread flags of the notifications, for one). */
-  static onSignOut(hook: () => void): () => void {
-    signOutHooks.add(hook);
-    return () => signOutHooks.delete(hook);
+  /** The instance of the run, made on first use (it reads the stored user and asks the service for the latest). */
+  static get to(): ProfileLogic {
+    return registry.runWide(ProfileLogic, () => new ProfileLogic());
   }
 
   override onInit(): void {
     const auth = AuthService.to;
-    // A session that ends elsewhere (a 401, the account cancellation) forgets the record at once.
+    // The record follows the session: a session that ends elsewhere (a 401, the account
+    // cancellation) forgets it at once; a sign-in shows the stored record and asks for the latest.
     this.stopWatching = auth.token.subscribe(() => {
       if (!auth.isLogged) this.forget();
+      else if (this.userInfo === null || this.userInfo.id !== readUserInfo(StroageService.getMap())?.id) this.sessionStarted();
     });
-    if (!auth.isLogged) return;
-    void this.getUserData();
+    if (auth.isLogged) this.sessionStarted();
+  }
+
+  private sessionStarted(): void {
     this.userInfo = readUserInfo(StroageService.getMap()) ?? new UserInfo();
+    this.update();
+    void this.getUserData();
   }
 
   override onClose(): void {
@@ -81,20 +83,17 @@ export class ProfileLogic extends Controller {
     this.update();
   }
 
-  /** Signs out: the service first (when `isLogout`), then the record, the notifications and the session. */
-  async signOut({ isLogout = true }: { isLogout?: boolean } = {}): Promise<void> {
+  /**
+   * Signs out: the service first (when `isLogout`), then the record and the session (the
+   * notifications follow the session). True when the service answered the log-out: the page
+   * that asked closes then.
+   */
+  async signOut({ isLogout = true }: { isLogout?: boolean } = {}): Promise<boolean> {
     const result = isLogout ? await AppMyApi.postLogout() : undefined;
     this.forget();
-    for (const hook of [...signOutHooks]) {
-      try {
-        hook();
-      } catch (e) {
-        logger.w('a sign-out hook failed', e);
-      }
-    }
     await AuthService.to.logout();
-    if (result !== undefined) router.back();
     this.update();
+    return result !== undefined;
   }
 
   /** Opens what a tap of the personal centre leads to; an unknown key does nothing. */
@@ -123,13 +122,3 @@ function readUserInfo(map: unknown): UserInfo | null {
     return null;
   }
 }
-
-/**
- * The shared personal-centre controller, registered now when no page has done so yet
- * (a deep link or a restart on a settings page). It outlives every route.
- */
-export function findProfileLogic(): ProfileLogic {
-  return registry.putIfAbsent(ProfileLogic, () => new ProfileLogic(), { permanent: true });
-}
-
-AppMyApi.findProfileLogic = () => registry.tryFind(ProfileLogic);

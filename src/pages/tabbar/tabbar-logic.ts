@@ -1,84 +1,64 @@
-import { AppApi } from '../../http/app-api';
-import { isJsonObject } from '../../models';
+import { Attribution } from '../../platform/attribution';
+import { logger } from '../../platform/logger';
 import { overlay } from '../../platform/overlay';
-import { Controller, Rx } from '../../platform/state';
+import { Controller } from '../../platform/state';
+import { NewsAndPushLogic } from '../my/news-and-push/news-and-push-logic';
+import { BackPressExit } from './back-press-exit';
+import { wakeupHandler } from './wakeup-handler';
 
-/** Seconds between two SMS codes. */
-export const CODE_INTERVAL_SECONDS = 60;
+/** The number of tabs, and the tab of "我的". */
+export const TAB_COUNT = 5;
+export const MINE_TAB = 4;
 
-export interface PhoneCodeOptions {
-  /** What the code is for ("password", "cancellation"); the service takes "login" when absent. */
-  sourceType?: string | null;
+/** Where the app's toasts and dialogs appear and how long toasts stay, set when the shell is created. */
+export function applyOverlayDefaults(): void {
+  // Three quarters of the way from the centre to the top edge; fade 200 ms, shown 2 s.
+  overlay.toastDefaults = { alignmentY: -0.75, fadeMs: 200, displayMs: 2000 };
+  // 0x59000000: black at 0x59 / 0xFF opacity; dialogs come in over 200 ms.
+  overlay.dialogDefaults = { ...overlay.dialogDefaults, maskColor: `rgba(0, 0, 0, ${(0x59 / 0xff).toFixed(3)})`, enterMs: 200 };
 }
 
 /**
- * The tab shell's controller: the tab shown, and the one SMS-code countdown of
- * the app that the log-in, password-reset and cancellation pages share (they
- * register a `TabbarLogic` themselves when the shell has not).
+ * The tab shell's controller: the tab shown, which tabs have been built, and the two-press
+ * exit. (The SMS-code countdown the log-in pages share lives for the run in `SmsCodeLogic`.)
  */
 export class TabbarLogic extends Controller {
-  /** Seconds before a new code may be asked for; 60 while no countdown runs. */
-  readonly countdown = new Rx(CODE_INTERVAL_SECONDS);
-  /** Order number of the last code the service sent; sent back with the typed code. */
-  orderNo = '';
-  /** The one-second timer of the running countdown. */
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-  /** The tab shown (0..4); other screens set it and call `update()`. */
+  /** The tab shown (0..4). */
   currentIndex = 0;
+  /** Whether the page of each tab has been built; the home tab always is. */
+  readonly tabVisited: boolean[] = Array.from({ length: TAB_COUNT }, (_, i) => i === 0);
+  /** The back press that asks for a second one before the app is left. */
+  readonly exit = new BackPressExit();
 
-  /** Shows tab `i` (other screens do the same to change the tab from outside). */
+  constructor(private readonly news: NewsAndPushLogic) {
+    super();
+  }
+
+  override onInit(): void {
+    applyOverlayDefaults();
+    Attribution.start((parameters) => void wakeupHandler(parameters));
+  }
+
+  /** Shows tab `i` (built now if it was not); choosing "我的" reloads the notification flags. */
   selectTab(i: number): void {
-    this.currentIndex = i;
+    const tab = Math.min(Math.max(Math.trunc(i), 0), TAB_COUNT - 1);
+    this.tabVisited[tab] = true;
+    this.currentIndex = tab;
     this.update();
+    if (tab === MINE_TAB) this.reloadNews();
   }
 
-  /** True when no countdown runs; otherwise tells the user to wait and gives false. */
-  isGetVCode(): boolean {
-    if (this.countdownTimer === null) return true;
-    overlay.showToast('不要频繁获取验证码');
-    return false;
-  }
-
-  /**
-   * Asks the service for an SMS code to `phone` and starts the countdown at
-   * once, before the reply, so a second request meanwhile is refused. True
-   * when the service sent a code (its order number is in `orderNo`); false
-   * when refused or when the request failed (the countdown is back at 60).
-   */
-  async againGetPhoneVCode(phone: string, t: string, { sourceType }: PhoneCodeOptions = {}): Promise<boolean> {
-    if (!this.isGetVCode()) return false;
-    const timer = this.startCountdown();
-    const result = await AppApi.getPhoneVCode(phone, sourceType, t);
-    const orderNo = isJsonObject(result) ? result.order_no : undefined;
-    // Only a reply that names the code's order counts as sent: without it the typed code could not be checked.
-    if (typeof orderNo === 'string' && orderNo !== '') {
-      this.orderNo = orderNo;
-      return true;
+  /** Nothing that goes wrong with the reload reaches the shell. */
+  private reloadNews(): void {
+    logger.d('点击了我的');
+    try {
+      this.news.getNews().catch((e: unknown) => logger.w('notifications reload', e));
+    } catch (e) {
+      logger.w('notifications reload', e);
     }
-    // Reset only the countdown this request started, not a later one.
-    if (this.countdownTimer === timer) this.stopCountdown();
-    return false;
   }
 
   override onClose(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-  }
-
-  private startCountdown(): ReturnType<typeof setInterval> {
-    this.countdown.value = CODE_INTERVAL_SECONDS - 1;
-    const timer = setInterval(() => {
-      const next = this.countdown.value - 1;
-      if (next < 0) this.stopCountdown();
-      else this.countdown.value = next;
-    }, 1000);
-    this.countdownTimer = timer;
-    return timer;
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-    this.countdown.value = CODE_INTERVAL_SECONDS;
+    this.exit.dispose();
   }
 }

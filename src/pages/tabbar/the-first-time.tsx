@@ -79,7 +79,7 @@ function askConsent(): void {
       firstTimeSeams.exit();
     },
   });
-  consentDialog = id ?? null;
+  consentDialog = id?.id ?? null;
 }
 
 const LOWEST_TEXT = '确定不更新吗?,此次版本为重要更新版本,不更新可能会使某些功能无法正常使用';
@@ -94,7 +94,7 @@ async function checkVersion(): Promise<void> {
     return;
   }
   if (firstTimeSeams.isIOS()) return;
-  showAppDialog('发现新版本啦', {
+  void showAppDialog('发现新版本啦', {
     height: 300,
     clickMaskDismiss: false,
     widget: <div className={styles.description}>{getText(info.description ?? '', { maxLines: 10 })}</div>,
@@ -108,7 +108,7 @@ async function checkVersion(): Promise<void> {
     closeTap: () => {
       if (!info.isLowest) return;
       setTimeout(() => {
-        showAppDialog('温馨提示', {
+        void showAppDialog('温馨提示', {
           height: 250,
           clickMaskDismiss: false,
           widget: <div className={styles.notice}>{getText(LOWEST_TEXT, { maxLines: 10 })}</div>,

@@ -153,6 +153,8 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
   const playState = paused ? 'paused' : 'running';
   const timing: CSSProperties = { animationDuration: `${frame.durationMs}ms`, animationPlayState: playState };
   const hidden = !visible;
+  // A frame on its way out is no longer part of the page for assistive technology (and queries by role).
+  const gone = status === 'leaving' || status === 'removing';
   const popupRef = useRef<HTMLDivElement>(null);
   useModalFocus(popupRef, frame.popup !== null);
   const body = (
@@ -174,7 +176,7 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
         data-transition={frame.transition}
         data-status={status}
         inert={!interactive}
-        aria-hidden={hidden || undefined}
+        aria-hidden={hidden || gone || undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
       >
         <div
@@ -204,7 +206,7 @@ const FrameView = memo(function FrameView({ frame, status, visible, interactive,
       data-transition={frame.transition}
       data-status={status}
       inert={!interactive}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || gone || undefined}
       style={{
         animationDuration: `${under ? underMs : frame.durationMs}ms`,
         animationPlayState: playState,

@@ -54,7 +54,7 @@ class FakeHistory implements HistoryHost {
 let fake: FakeHistory;
 
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 function table(guards: { auth?: RouteGuard } = {}): RouteEntry[] {
@@ -67,13 +67,7 @@ function table(guards: { auth?: RouteGuard } = {}): RouteEntry[] {
         { name: '/detail', page: () => 'detail' },
         { name: '/login', page: () => 'login', transition: 'zoom', transitionDuration: 200 },
         { name: '/private', page: () => 'private', guards: guards.auth ? [guards.auth] : [] },
-        {
-          name: '/owned',
-          page: () => {
-            registry.put(new PageLogic());
-            return 'owned';
-          },
-        },
+        { name: '/owned', page: () => 'owned' },
       ],
     },
     { name: '/404', page: () => 'missing' },
@@ -208,32 +202,36 @@ describe('pushing and popping', () => {
   });
 });
 
-describe('instances a route puts', () => {
-  it('belong to its frame and are closed when it has gone, not while it animates out', () => {
+describe('controllers of a frame', () => {
+  const frameId = () => nav.routes.at(-1)!.id;
+
+  it('close as soon as their frame leaves the stack, while its view still animates out', () => {
     void nav.toNamed('/home/owned');
-    const logic = registry.find(PageLogic);
+    const id = frameId();
+    const logic = registry.put(new PageLogic(), { owner: id });
     vi.advanceTimersByTime(300);
     nav.back();
-    expect(registry.isRegistered(PageLogic)).toBe(true);
-    vi.advanceTimersByTime(300);
+    expect(logic.closed).toBe(1);
     expect(registry.isRegistered(PageLogic)).toBe(false);
+    // A view of the leaving frame that makes a controller now gets a closed one.
+    const late = registry.put(new PageLogic(), { owner: id });
+    expect(late.isClosed).toBe(true);
+    expect(registry.isRegistered(PageLogic)).toBe(false);
+    vi.advanceTimersByTime(300);
     expect(logic.closed).toBe(1);
   });
 
-  it('are closed with a replaced frame, and permanent ones stay', () => {
+  it('close with a replaced frame, and run-wide ones stay', () => {
     class Service {}
-    void nav.to(() => {
-      registry.put(new Service(), { permanent: true });
-      registry.put(new PageLogic());
-      return 'x';
-    });
-    const logic = registry.find(PageLogic);
+    void nav.to(() => 'x');
+    const logic = registry.put(new PageLogic(), { owner: frameId() });
+    const service = registry.runWide(Service, () => new Service());
     void nav.offAllNamed('/home', { transition: 'none' });
     expect(logic.closed).toBe(1);
-    expect(registry.isRegistered(Service)).toBe(true);
+    expect(registry.find(Service)).toBe(service);
   });
 
-  it('show the arguments of the route being built to the code it runs', () => {
+  it('see the arguments of the route being built', () => {
     let seen: unknown;
     void nav.to(
       () => {
@@ -268,6 +266,54 @@ describe('the system back', () => {
     expect(names()).toEqual(['/home']);
     off();
     expect(await nav.systemBack()).toBe(false);
+  });
+});
+
+describe('asking before a page is left', () => {
+  /** The three backs a user has: the app bar's, the system's (Android), the browser's. */
+  const backs: [string, (history: FakeHistory) => Promise<unknown>][] = [
+    ['the app bar back', () => nav.maybeBack()],
+    ['the system back', () => nav.systemBack()],
+    ['the browser back', (history) => Promise.resolve(history.move(-1))],
+  ];
+
+  it.each(backs)('%s runs the page\'s checks, which may ask first: no keeps the page, yes leaves it', async (_, press) => {
+    const history = new FakeHistory();
+    nav.attachHistory(history);
+    const left = nav.toNamed('/home/detail');
+    let answer!: (leave: boolean) => void;
+    const asked: string[] = [];
+    const off = nav.addWillPop(nav.routes[1].id, () => {
+      asked.push('asked');
+      return new Promise<boolean>((r) => (answer = r));
+    });
+
+    void press(history);
+    await flush();
+    expect(asked).toEqual(['asked']);
+    answer(false);
+    await flush();
+    expect(names()).toEqual(['/home', '/home/detail']);
+    expect(history.index).toBe(1);
+
+    void press(history);
+    await flush();
+    answer(true);
+    await flush();
+    expect(asked).toHaveLength(2);
+    expect(names()).toEqual(['/home']);
+    await expect(left).resolves.toBeUndefined();
+    expect(history.index).toBe(0);
+    off();
+  });
+
+  it('a page closing itself (after a save) is not asked', () => {
+    void nav.toNamed('/home/detail');
+    const check = vi.fn(() => false);
+    nav.addWillPop(nav.routes[1].id, check);
+    nav.back('saved');
+    expect(check).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/home']);
   });
 });
 

@@ -92,8 +92,8 @@ function depthOf(state: unknown): number {
  * The stack navigator. Named pushes resolve through the route table and its
  * guards; page objects skip every guard. Every push gives a promise of the
  * result the page is popped with (nothing when it is removed otherwise).
- * Instances a route puts into the registry belong to its frame and are closed
- * when the frame goes.
+ * The controllers a frame's views make (`useController`) belong to the frame
+ * and are closed when it leaves the stack.
  */
 export class Navigator {
   private table: RouteTable | null = null;
@@ -292,13 +292,10 @@ export class Navigator {
       settled: false,
     };
 
-    // Whatever the page puts into the registry while it is built belongs to its frame.
+    // The page element is made now; its controllers come with its first render (they belong to the frame).
     this.scope = frame;
     try {
-      frame.element = registry.withOwner(frame.id, spec.build);
-    } catch (error) {
-      registry.closeOwner(frame.id);
-      throw error;
+      frame.element = spec.build();
     } finally {
       this.scope = null;
     }
@@ -378,9 +375,14 @@ export class Navigator {
     }
   }
 
+  /**
+   * The frame leaves the stack: its push gives `result` and its controllers close now (its view
+   * may still be drawn on its way out), so a reply that arrives later finds them closed.
+   */
   private settle(frame: Frame, result: unknown) {
     if (frame.settled) return;
     frame.settled = true;
+    registry.closeOwner(frame.id);
     frame.resolve(result);
   }
 
@@ -434,6 +436,27 @@ export class Navigator {
     };
   };
 
+  /** Whether the checks of `frame` (`addWillPop`) let it go; the first that says no keeps it. */
+  private async mayPop(frame: Frame): Promise<boolean> {
+    for (const check of [...frame.willPop]) {
+      if (!(await check())) return false;
+    }
+    return true;
+  }
+
+  /**
+   * The back of the page itself (the app bar's back): pops the top route with `result` once
+   * its will-pop checks have let it go, as the system back does. False when a check kept it,
+   * the stack changed meanwhile or the first route is showing.
+   */
+  maybeBack = async (result?: unknown): Promise<boolean> => {
+    const top = this.top;
+    if (!top || !(await this.mayPop(top))) return false;
+    if (this.top !== top || this.stack.length <= 1) return false;
+    this.back(result);
+    return true;
+  };
+
   /**
    * The Android back button or the browser's back: closes the top dialog of
    * the overlay layer, else asks the top frame's checks and pops it. False
@@ -447,9 +470,7 @@ export class Navigator {
     }
     const top = this.top;
     if (!top) return false;
-    for (const check of [...top.willPop]) {
-      if (!(await check())) return true;
-    }
+    if (!(await this.mayPop(top))) return true;
     if (this.top !== top) return true;
     if (this.stack.length <= 1) return false;
     this.back();

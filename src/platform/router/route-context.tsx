@@ -24,8 +24,11 @@ export function useRouteParameters(): Readonly<Record<string, string>> {
 const EMPTY: Readonly<Record<string, string>> = Object.freeze({});
 
 /**
- * Asks `check` before the system's back (Android back button, browser back)
- * pops this page; `check` gives false to keep it. `router.back()` is not asked.
+ * Asks `check` before this page is left by a back: the app bar's back
+ * (`router.maybeBack`), the Android back button and the browser's back all
+ * ask it; it gives (or resolves to) false to keep the page, and may ask the
+ * user with a dialog first. A page closing itself (`router.back()` after a
+ * save) is not asked.
  */
 export function useWillPop(check: WillPop): void {
   const id = useContext(RouteContext)?.id;

@@ -1,4 +1,4 @@
 export { Controller } from './controller';
 export { Rx } from './rx';
 export { registry, type PutOptions, type Type } from './registry';
-export { ControllerOwner, useController, useLatest, useReady, useRx, useUpdate } from './hooks';
+export { ControllerOwner, useController, useLatest, useReady, useRx, useUpdate, type ControllerOptions } from './hooks';

@@ -55,7 +55,7 @@ describe('registry', () => {
   });
 
   it('closes what a route put when the route closes, but keeps permanent services and other routes', () => {
-    const owned = registry.withOwner('r1', () => registry.put(new Probe()));
+    const owned = registry.put(new Probe(), { owner: 'r1' });
     const service = registry.put(new Service(), { permanent: true });
     const other = registry.put(new Probe(), { tag: 'x', owner: 'r2' });
     registry.closeOwner('r1');
@@ -65,6 +65,22 @@ describe('registry', () => {
     expect(registry.find(Service)).toBe(service);
     expect(registry.find(Probe, 'x')).toBe(other);
     expect(registry.delete(Service)).toBe(false);
+    // The frame has gone: what is put for it now is closed at once and never found.
+    const late = registry.put(new Probe(), { owner: 'r1' });
+    expect(late.events).toEqual([]);
+    expect(late.isClosed).toBe(true);
+    expect(registry.tryFind(Probe)).toBeUndefined();
+  });
+
+  it('gives one instance for the run through runWide: created on first use, kept when frames close', () => {
+    let made = 0;
+    const create = () => (made++, new Probe());
+    const shared = registry.runWide(Probe, create);
+    expect(registry.runWide(Probe, create)).toBe(shared);
+    registry.closeOwner('any');
+    expect(registry.find(Probe)).toBe(shared);
+    expect(made).toBe(1);
+    expect(shared.events).toEqual(['init']);
   });
 
   it('update with ids notifies those listeners and the catch-all ones', () => {

@@ -13,10 +13,7 @@ export interface PutOptions {
   tag?: string;
   /** A service that stays for the whole run (never closed with a route). */
   permanent?: boolean;
-  /**
-   * The frame that owns the instance: it is closed when the frame leaves. By
-   * default the frame whose page is being built (see `withOwner`), else none.
-   */
+  /** The frame that owns the instance: it is closed when the frame leaves the stack. None by default. */
   owner?: string | null;
 }
 
@@ -30,22 +27,12 @@ export interface PutOptions {
  */
 class Registry {
   private readonly entries = new Map<Type<unknown>, Entry[]>();
-  private buildOwner: string | null = null;
-
-  /** Runs `build` with `owner` as the default owner of what it puts (the navigator, while a route builds its page). */
-  withOwner<R>(owner: string, build: () => R): R {
-    const outer = this.buildOwner;
-    this.buildOwner = owner;
-    try {
-      return build();
-    } finally {
-      this.buildOwner = outer;
-    }
-  }
+  /** Frames that have left the stack: what is put for them later is closed at once. */
+  private readonly closedOwners = new Set<string>();
 
   private ownerOf(options: PutOptions): string | null {
     if (options.permanent) return null;
-    return options.owner !== undefined ? options.owner : this.buildOwner;
+    return options.owner ?? null;
   }
 
   private last(type: Type<unknown>, tag: string | undefined, owner?: string | null): Entry | undefined {
@@ -68,6 +55,11 @@ class Registry {
     const owner = this.ownerOf(options);
     const existing = this.last(type, options.tag, owner);
     if (existing) return existing.instance as T;
+    if (owner !== null && this.closedOwners.has(owner)) {
+      // A view of a frame on its way out: its controller never starts and counts as closed.
+      if (instance instanceof Controller) instance.isClosed = true;
+      return instance;
+    }
     let list = this.entries.get(type);
     if (!list) this.entries.set(type, (list = []));
     list.push({ instance, tag: options.tag ?? '', permanent: options.permanent ?? false, owner });
@@ -82,6 +74,20 @@ class Registry {
   putIfAbsent<T extends object>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
     const found = this.last(type, options.tag, this.ownerOf(options));
     return found ? (found.instance as T) : this.put(create(), options);
+  }
+
+  /**
+   * The instance of `type` for the whole run: created and put on first use, never closed with
+   * a frame (only `reset` ends it). The one way to reach a controller that several frames
+   * share; its class offers it as `static get to()`.
+   */
+  runWide<T extends object>(type: Type<T>, create: () => T): T {
+    return this.putIfAbsent(type, create, { permanent: true });
+  }
+
+  /** The instance that the frame `owner` (null: no frame) holds of `type` and `tag`, if any. */
+  ownedBy<T>(type: Type<T>, owner: string | null, tag?: string): T | undefined {
+    return this.last(type, tag, owner)?.instance as T | undefined;
   }
 
   find<T>(type: Type<T>, tag?: string): T {
@@ -106,8 +112,9 @@ class Registry {
     return true;
   }
 
-  /** Closes every instance that the frame `owner` owns, the last put first. */
+  /** Closes every instance that the frame `owner` owns, the last put first; later puts for it are closed at once. */
   closeOwner(owner: string): void {
+    this.closedOwners.add(owner);
     const owned: [Type<unknown>, Entry][] = [];
     for (const [type, list] of this.entries) for (const e of list) if (e.owner === owner && !e.permanent) owned.push([type, e]);
     for (const [type, e] of owned.reverse()) this.remove(type, e);
@@ -125,7 +132,7 @@ class Registry {
   reset(): void {
     const all = [...this.entries.values()].flat();
     this.entries.clear();
-    this.buildOwner = null;
+    this.closedOwners.clear();
     for (const e of all.reverse()) close(e.instance);
   }
 }

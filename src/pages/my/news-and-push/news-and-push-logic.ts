@@ -108,14 +108,13 @@ export class NewsAndPushLogic extends Controller {
   readonly state = new NewsAndPushState();
   private offSession: (() => void) | null = null;
 
-  /** The shared instance, registered on first use for the whole run. */
+  /** The instance of the run, made on first use. */
   static get to(): NewsAndPushLogic {
-    return registry.putIfAbsent(NewsAndPushLogic, () => new NewsAndPushLogic(), { permanent: true });
+    return registry.runWide(NewsAndPushLogic, () => new NewsAndPushLogic());
   }
 
   override onInit(): void {
-    const auth = registry.tryFind(AuthService);
-    if (!auth) return;
+    const auth = AuthService.to;
     // Whatever ends the session (sign-out, an expired token) ends its notifications too.
     this.offSession = auth.token.subscribe(() => {
       if (!auth.isLogged) this.colse();

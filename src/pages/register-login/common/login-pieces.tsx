@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppMobileInput } from '../../../components/app-mobile-input';
 import { CheckIcon } from '../../../components/icons';
-import { dropFocus } from '../../../platform/keyboard';
-
-export { dropFocus };
 import { useRx } from '../../../platform/state';
 import { openAgreement } from '../../agreement/agreement-page';
 import { chooseAreaCode } from './area-code-page';
@@ -31,21 +28,16 @@ export function PhoneField({ entry, hintText }: { entry: PhoneEntryState; hintTe
 }
 
 
-/** The agreement tick with the links to the two agreements. */
+/** The agreement tick (the tick and "我已阅读和同意" together toggle it) with the links to the two agreements. */
 export function AgreementRow({ isAgree, onToggle }: { isAgree: boolean; onToggle: () => void }) {
   return (
     <div className={styles.agreement}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={isAgree}
-        aria-label="同意协议"
-        className={`${styles.tick} ${isAgree ? styles.ticked : ''}`}
-        onClick={onToggle}
-      >
-        {isAgree && <CheckIcon size="calc(12 * var(--w))" />}
+      <button type="button" role="checkbox" aria-checked={isAgree} aria-label="同意协议" className={styles.agreeToggle} onClick={onToggle}>
+        <span className={`${styles.tick} ${isAgree ? styles.ticked : ''}`} aria-hidden="true">
+          {isAgree && <CheckIcon size="calc(12 * var(--w))" />}
+        </span>
+        <span>我已阅读和同意</span>
       </button>
-      <span>我已阅读和同意</span>
       <button type="button" className={styles.link} onClick={() => void openAgreement(true)}>
         {' 用户协议 '}
       </button>

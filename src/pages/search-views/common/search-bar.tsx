@@ -22,7 +22,7 @@ export function SearchBar({ controller, onSearch }: { controller: Rx<string>; on
   return (
     <header className={styles.bar}>
       <form className={styles.pill} onSubmit={submit} role="search">
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => router.back()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void router.maybeBack()}>
           <img src="assets/images/back_icon.png" alt="" />
         </button>
         <input

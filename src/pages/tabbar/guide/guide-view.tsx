@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import { ZhColorButton } from '../../../components/app-button';
 import { CopyGFCarousel } from '../../../components/copy-gf-carousel';
 import { Configure } from '../../../configure';
 import { router } from '../../../platform/router';
 import { h, w } from '../../../platform/screen';
+import { Controller, useController } from '../../../platform/state';
 import { theFirstTime } from '../the-first-time';
 import styles from './guide-view.module.css';
 
@@ -25,13 +25,31 @@ export function leaveGuide(): void {
   void router.offAllNamed('/tabbar');
 }
 
+/** The guide's controller: once the page has been drawn, the consent dialog while consent is still to be given. */
+export class GuideLogic extends Controller {
+  private frame: number | null = null;
+
+  override onReady(): void {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      void theFirstTime();
+    });
+  }
+
+  override onClose(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  /** "立即体验". */
+  leave(): void {
+    leaveGuide();
+  }
+}
+
 /** The first-start guide of "/guide": five pictures to swipe through, consent over the first. */
 export function GuideView() {
-  // Once the page has been drawn: the consent dialog, while consent is still to be given.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void theFirstTime());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const logic = useController(GuideLogic, () => new GuideLogic());
 
   const pages = GUIDE_COLORS.map((color, i) =>
     i < GUIDE_COLORS.length - 1 ? (
@@ -44,7 +62,7 @@ export function GuideView() {
       <div key={i} className={styles.last} style={{ background: argbColor(color) }}>
         <img className={styles.picture} src={pictureOf(i)} alt="" draggable={false} />
         <div className={styles.start}>
-          <ZhColorButton color="var(--primary)" radius="calc(100 * var(--r))" width="calc(180 * var(--w))" height="calc(40 * var(--h))" onTap={leaveGuide}>
+          <ZhColorButton color="var(--primary)" radius="calc(100 * var(--r))" width="calc(180 * var(--w))" height="calc(40 * var(--h))" onTap={() => logic.leave()}>
             <span className={styles.startLabel}>立即体验</span>
           </ZhColorButton>
         </div>

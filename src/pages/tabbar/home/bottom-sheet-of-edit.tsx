@@ -3,7 +3,6 @@ import { AppCachedImage } from '../../../components/app-cached-image';
 import { openSheet, useSheet, type SheetSwitches } from '../../../components/popup-routes';
 import { SourceType } from '../../../models';
 import { logger } from '../../../platform/logger';
-import { registry } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
 import { parseDate } from '../../../util/date-dispose';
@@ -58,7 +57,7 @@ export function BottomSheetOfEdit() {
     if (days !== null) logger.d(`入住时间 ${createdAt}`);
     return { avatar, days };
   });
-  const logged = registry.tryFind(AuthService)?.isLogged ?? false;
+  const logged = AuthService.to.isLogged;
 
   return (
     <div className={styles.sheet}>

@@ -4,7 +4,7 @@ import { HomeContentListModel, IndustriesModel, RichTextPageEnum, SourceType, is
 import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
-import { Controller, registry } from '../../../platform/state';
+import { Controller } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
 import { openNewsDetails, showNotInterestedSheet } from './home-routes';
@@ -57,13 +57,13 @@ export function notLoggedInFeed(): HomeContentListModel {
 /** The pieces of an interest text, in order. */
 const piecesOf = (text: string) => text.split(',');
 
-function session(): AuthService | undefined {
-  return registry.tryFind(AuthService);
+function session(): AuthService {
+  return AuthService.to;
 }
 
 /** Who the stored session belongs to: a guest, or the signed-in user's id. */
 function sessionIdentity(): string {
-  if (!session()?.isLogged) return 'guest';
+  if (!session().isLogged) return 'guest';
   const id = StroageService.getMap().id;
   return `user:${typeof id === 'number' || typeof id === 'string' ? id : ''}`;
 }
@@ -93,16 +93,13 @@ export class HomeLogic extends Controller {
     void this.getHotSearch();
     void this.updateTabs();
     void this.loadRecommend();
-    const auth = session();
     this.identity = sessionIdentity();
-    if (auth) {
-      this.unwatch = auth.token.subscribe(() => {
-        const next = sessionIdentity();
-        if (next === this.identity) return;
-        this.identity = next;
-        this.onSessionChanged();
-      });
-    }
+    this.unwatch = session().token.subscribe(() => {
+      const next = sessionIdentity();
+      if (next === this.identity) return;
+      this.identity = next;
+      this.onSessionChanged();
+    });
   }
 
   override onClose(): void {
@@ -115,7 +112,7 @@ export class HomeLogic extends Controller {
   }
 
   private get isLogged(): boolean {
-    return session()?.isLogged ?? false;
+    return session().isLogged;
   }
 
   // ---- hot words ----

@@ -1,4 +1,3 @@
-import { registry } from '../../../platform/state';
 import { logger } from '../../../platform/logger';
 import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
@@ -10,7 +9,7 @@ import { LOCAL_INDUSTRY_KEY } from './home-state';
  * ("industry"), a guest's under its own preference.
  */
 
-export const isSignedIn = (): boolean => registry.tryFind(AuthService)?.isLogged ?? false;
+export const isSignedIn = (): boolean => AuthService.to.isLogged;
 
 /** The stored interest text of the current session; none when none was ever stored. */
 export function storedInterestText(): string | null {

@@ -1,12 +1,12 @@
 import { getAppBar } from '../../../../components/app-bar';
 import { VerificationBox } from '../../../../components/verification-box';
 import { useRx } from '../../../../platform/state';
-import { CODE_PAGE_SECONDS, type CodeCountdown } from './code-countdown';
+import { CODE_PAGE_SECONDS, type SettingsCodeLogic } from './settings-code-logic';
 import styles from './settings-code-page.module.css';
 
 /** The code page of the cancellation and of the e-mail binding: the six cells and the page's own countdown. */
-export function SettingsCodePage({ subtitle, countdown, onAgain, onSubmit }: { subtitle: string; countdown: CodeCountdown; onAgain: () => void; onSubmit: (code: string) => void }) {
-  const seconds = useRx(countdown.countdown);
+export function SettingsCodePage({ subtitle, logic }: { subtitle: string; logic: SettingsCodeLogic }) {
+  const seconds = useRx(logic.countdown.countdown);
   return (
     <div className={styles.page}>
       {getAppBar('')}
@@ -15,11 +15,11 @@ export function SettingsCodePage({ subtitle, countdown, onAgain, onSubmit }: { s
         <p className={styles.subtitle}>{subtitle}</p>
       </div>
       <div className={styles.box}>
-        <VerificationBox focusBorderColor="var(--primary)" cursorColor="var(--primary)" onSubmitted={(code) => [...code].length === 6 && onSubmit(code)} />
+        <VerificationBox focusBorderColor="var(--primary)" cursorColor="var(--primary)" controller={logic.codeText} onSubmitted={(code) => logic.submitted(code)} />
       </div>
       <div className={styles.countdown}>
         {seconds === CODE_PAGE_SECONDS ? (
-          <button type="button" className={styles.again} onClick={onAgain}>
+          <button type="button" className={styles.again} onClick={() => void logic.againGetPhoneVCode()}>
             重新获取
           </button>
         ) : (

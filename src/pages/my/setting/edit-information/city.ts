@@ -25,13 +25,13 @@ export function readProvinces(json: unknown): Province[] {
   });
 }
 
-/** Loads the location list of the app's assets; an empty list when it cannot be read. */
-export async function loadProvinces(fetchAsset: (path: string) => Promise<unknown> = fetchJson): Promise<Province[]> {
+/** Loads the location list of the app's assets; null when it cannot be read. */
+export async function loadProvinces(fetchAsset: (path: string) => Promise<unknown> = fetchJson): Promise<Province[] | null> {
   try {
     return readProvinces(await fetchAsset(CITY_ASSET));
   } catch (e) {
     logger.w('the location list could not be read', e);
-    return [];
+    return null;
   }
 }
 

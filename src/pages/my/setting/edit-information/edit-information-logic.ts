@@ -11,6 +11,9 @@ import { ImgAnswer, type PictureSource } from '../../../../components/img-and-vi
 import type { ProfileLogic } from '../../profile-logic';
 import { cityTextOf, loadProvinces, locationText, type Province } from './city';
 import { showCitySheet, showDateSheet, showInputDialog } from './profile-dialogs';
+import { showAppDialog } from '../../../../components/package-widget';
+import { showAppBottomModelList } from '../../../../components/popup-routes/bottom-model-list';
+import { pictures } from '../../../../platform/picker';
 
 /** The text fields of the profile page: their record field, limit and message. */
 export const TEXT_KINDS = {
@@ -21,6 +24,8 @@ export const TEXT_KINDS = {
 export type TextKind = keyof typeof TEXT_KINDS;
 
 export const GENDERS = ['保密', '男', '女'] as const;
+/** Where a new avatar comes from, in the order of the sheet. */
+export const AVATAR_SOURCES = ['从相册中选择', '拍照'] as const;
 
 /** Where every date sheet starts when the record has no birthday. */
 const DEFAULT_BIRTHDAY = () => new Date(1998, 0, 1);
@@ -31,6 +36,11 @@ export type EditInformationResult = UserInfo;
 
 /** Opens the crop page over a picked picture; gives the square crop, or nothing. */
 export type CropOpener = (picturePath: string) => Promise<HTMLCanvasElement | undefined>;
+
+/** What the location row says when the province list cannot be read. */
+export const LOCATION_FAILED = '地区列表读取失败，请稍后重试';
+/** What asking before the page is left with unsaved changes says. */
+export const LEAVE_UNSAVED = '资料修改尚未保存，确定离开吗？';
 
 /** The date a record's birthday text stands for on the sheet; null when it has none that reads. */
 export function birthdayOf(text: string | null | undefined): Date | null {
@@ -80,6 +90,8 @@ export class EditInformationLogic extends Controller {
   userInfo: UserInfo;
   cityJson: Province[] | null = null;
   cityText = '';
+  /** The reading of the province list, while one is on its way. */
+  private provincesLoad: Promise<Province[] | null> | null = null;
   /** The birthday being edited; also where every date sheet starts. */
   readonly birthday: Rx<Date>;
   /** False while the record has no birthday and none was picked: a save then sends none. */
@@ -88,7 +100,9 @@ export class EditInformationLogic extends Controller {
   constructor(
     private readonly profile: ProfileLogic,
     private readonly openCrop: CropOpener,
-    private readonly provinces: () => Promise<Province[]> = () => loadProvinces(),
+    private readonly provinces: () => Promise<Province[] | null> = () => loadProvinces(),
+    private readonly askToLeave: () => Promise<boolean> = askLeaveUnsaved,
+    private readonly galleryAllowed: () => Promise<boolean> = mediaPermitted,
   ) {
     super();
     this.userInfo = copyOf(profile.userInfo);
@@ -100,14 +114,31 @@ export class EditInformationLogic extends Controller {
   private stopFollowing: (() => void) | null = null;
 
   override onInit(): void {
-    void this.provinces().then((list) => {
-      this.cityJson = list;
-      this.cityText = cityTextOf(list, this.userInfo.city);
-      this.update();
-    });
+    void this.loadProvinces();
     // Opened before the personal centre had the service's record (a deep link, a restart):
     // the copy follows the record that arrives, until the first edit.
     this.stopFollowing = this.profile.subscribeTo(null, () => this.profileArrived());
+  }
+
+  /** Reads the province list (once at a time); null when it cannot be read. */
+  private loadProvinces(): Promise<Province[] | null> {
+    this.provincesLoad ??= this.provinces().then((list) => {
+      this.provincesLoad = null;
+      if (list === null || this.isClosed) return list;
+      this.cityJson = list;
+      this.cityText = cityTextOf(list, this.userInfo.city);
+      this.update();
+      return list;
+    });
+    return this.provincesLoad;
+  }
+
+  /**
+   * Whether the page may be left: at once without changes; with unsaved changes only when
+   * the user says so (the changes are then dropped).
+   */
+  mayLeave(): Promise<boolean> {
+    return this.isChanged.value ? this.askToLeave() : Promise.resolve(true);
   }
 
   private profileArrived(): void {
@@ -184,10 +215,17 @@ export class EditInformationLogic extends Controller {
     });
   }
 
-  /** The province and city picker; opens nothing until the location list has loaded. */
-  onTap(): void {
-    const list = this.cityJson;
-    if (!list) return;
+  /**
+   * The province and city picker, once the location list is there (a tap while it loads
+   * waits for it); when the list cannot be read the row says so and reads it again next time.
+   */
+  async onTap(): Promise<void> {
+    const list = this.cityJson ?? (await this.loadProvinces());
+    if (this.isClosed) return;
+    if (list === null) {
+      overlay.showToast(LOCATION_FAILED);
+      return;
+    }
     showCitySheet(list, this.userInfo.city, (choice) => {
       const id = Number.parseInt(choice.cityId, 10);
       this.userInfo.city = Number.isSafeInteger(id) ? id : 0;
@@ -203,6 +241,24 @@ export class EditInformationLogic extends Controller {
     this.userInfo.industry = result.text;
     this.userInfo.industryIds = result.id;
     this.changed();
+  }
+
+  /**
+   * The avatar row's tap: "从相册中选择" (after the media permission; a refusal keeps the
+   * sheet with a toast), "拍照" or "取消".
+   */
+  async chooseAvatar(): Promise<void> {
+    const choice = await showAppBottomModelList(AVATAR_SOURCES, {
+      name: '/sheet/avatarSource',
+      band: 'divider',
+      mayChoose: async (i) => {
+        if (i !== 0 || (await this.galleryAllowed())) return true;
+        overlay.showToast('需要授予媒体和文件访问权限');
+        return false;
+      },
+    });
+    if (choice === 0) await this.imgUpload('gallery');
+    else if (choice === 1) await this.imgUpload('camera');
   }
 
   /** Picks a picture, crops it and uploads the square at once; the row shows it before the upload ends. */
@@ -247,7 +303,7 @@ export class EditInformationLogic extends Controller {
     void this.profile.getUserData();
   }
 
-  /** Sends every field in one request; a saved profile closes the page with the edited record. */
+  /** Sends every field in one request; a saved profile closes the page with the edited record (not asked before). */
   async updateUserInfo(): Promise<void> {
     overlay.showLoading('个人信息上传中...');
     if (this.hasBirthday) this.userInfo.birthday = DateDispose.getIsoDate(this.birthday.value);
@@ -259,6 +315,22 @@ export class EditInformationLogic extends Controller {
     }
     if (!accepted(result)) return;
     void this.profile.getUserData();
-    router.back(this.userInfo);
+    if (!this.isClosed) router.back(this.userInfo);
   }
+}
+
+/** Asks for the media permission before the gallery; true when it is granted. */
+async function mediaPermitted(): Promise<boolean> {
+  try {
+    let status = await pictures.storagePermission();
+    if (status === 'prompt') status = await pictures.requestStoragePermission();
+    return status === 'granted' || status === 'limited';
+  } catch {
+    return false;
+  }
+}
+
+/** Asks whether to leave the profile page with its unsaved changes; true for "离开". */
+function askLeaveUnsaved(): Promise<boolean> {
+  return showAppDialog('温馨提示', { widget: LEAVE_UNSAVED, okText: '离开', load: false, okTap: () => true, debounce: false });
 }

@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getAppBar } from '../../../../components/app-bar';
 import type { UserInfo } from '../../../../models';
 import { overlay } from '../../../../platform/overlay';
 import { router } from '../../../../platform/router';
-import { registry, useUpdate } from '../../../../platform/state';
+import { Controller, Rx, useController, useRx, useUpdate } from '../../../../platform/state';
 import { DateDispose } from '../../../../util/date-dispose';
 import { getAppSelectBottomSheet } from '../../../../components/package-widget';
 import { EditInformationLogic } from './edit-information-logic';
@@ -46,29 +46,41 @@ export function acceptText(user: UserInfo, row: string, text: string): boolean {
   return true;
 }
 
-/** The shared frame of the two pages: the profile's controller, its rows, and "确认" after the first edit. */
-function useSubPage() {
-  const logic = registry.find(EditInformationLogic);
-  useUpdate(logic);
-  const [isShow, setShow] = useState(false);
-  const updateShow = () => {
-    setShow(true);
-    logic.changed();
-  };
-  const textRow = (row: string) => {
+/**
+ * The controller of a sub-page of the profile (education, job): it edits the profile page's
+ * working copy, handed over by the profile page; `isShow` brings "确认" up after the first edit.
+ */
+export class ProfilePartLogic extends Controller {
+  readonly isShow = new Rx(false);
+
+  constructor(readonly edit: EditInformationLogic) {
+    super();
+  }
+
+  /** An edit on this page: "确认" here and "保存" on the profile page. */
+  updateShow(): void {
+    this.isShow.value = true;
+    this.edit.changed();
+  }
+
+  /** The text dialog of a row; an accepted text is stored and counts as an edit. */
+  editText(row: string): void {
     const rule = TEXT_ROWS[row];
-    const value = logic.userInfo[rule.field];
-    return getItem(
-      row,
-      () =>
-        logic.showInput(rule.title, value ?? '', rule.hint, (t) => {
-          if (!acceptText(logic.userInfo, row, t)) return false;
-          updateShow();
-          return true;
-        }),
-      { text: value },
-    );
-  };
+    const user = this.edit.userInfo;
+    this.edit.showInput(rule.title, user[rule.field] ?? '', rule.hint, (t) => {
+      if (!acceptText(user, row, t)) return false;
+      this.updateShow();
+      return true;
+    });
+  }
+}
+
+/** The shared frame of the two pages: the profile's working copy, its rows, and "确认" after the first edit. */
+function useSubPage(edit: EditInformationLogic) {
+  const logic = useController(ProfilePartLogic, () => new ProfilePartLogic(edit));
+  useUpdate(edit);
+  const isShow = useRx(logic.isShow);
+  const textRow = (row: string) => getItem(row, () => logic.editText(row), { text: edit.userInfo[TEXT_ROWS[row].field] });
   const frame = (title: string, rows: ReactNode) => (
     <div className={styles.page}>
       {getAppBar(title, {
@@ -83,13 +95,13 @@ function useSubPage() {
       <div className={styles.list}>{rows}</div>
     </div>
   );
-  return { logic, updateShow, textRow, frame };
+  return { logic, textRow, frame };
 }
 
 /** "教育经历": school, major, year of entrance and degree, edited in the profile's working copy. */
-export function EducateView() {
-  const { logic, updateShow, textRow, frame } = useSubPage();
-  const user = logic.userInfo;
+export function EducateView({ edit }: { edit: EditInformationLogic }) {
+  const { logic, textRow, frame } = useSubPage(edit);
+  const user = edit.userInfo;
   return frame(
     '教育经历',
     <>
@@ -98,18 +110,18 @@ export function EducateView() {
         {getItem(
           '入学时间',
           () =>
-            logic.showDateDialog((date) => {
+            edit.showDateDialog((date) => {
               user.entranceTime = DateDispose.getIsoDate(date);
-              updateShow();
+              logic.updateShow();
             }),
           { text: user.entranceTime ?? '' },
         )}
         {getItem(
           '学历',
           () =>
-            getAppSelectBottomSheet(DEGREES.length, DEGREES, (i) => {
+            void getAppSelectBottomSheet(DEGREES.length, DEGREES, (i) => {
               user.education = i + 1;
-              updateShow();
+              logic.updateShow();
             }),
           { text: getEducationText(user.education) },
         )}
@@ -118,8 +130,8 @@ export function EducateView() {
 }
 
 /** "职业经历": company or organisation and position, edited in the profile's working copy. */
-export function JobView() {
-  const { textRow, frame } = useSubPage();
+export function JobView({ edit }: { edit: EditInformationLogic }) {
+  const { textRow, frame } = useSubPage(edit);
   return frame(
     '职业经历',
     <>

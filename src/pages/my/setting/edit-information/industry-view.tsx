@@ -1,37 +1,21 @@
-import { useEffect, useReducer, useState } from 'react';
 import { getAppBar } from '../../../../components/app-bar';
 import { AppProgressIndicator } from '../../../../components/app-progress-indicator';
 import { AppNetFail, AppNoData } from '../../../../components/app-states';
 import { router } from '../../../../platform/router';
-import { getIndustry, IndustrySelection, type IndustryList } from './industry-selection';
+import { useController, useUpdate } from '../../../../platform/state';
+import { IndustryLogic } from './industry-logic';
+import type { IndustryList } from './industry-selection';
 import styles from './industry.module.css';
 
 /**
  * "行业选择": every industry of the service as a chip, any number chosen. "确定" closes the
  * page with the chosen ids and names; going back gives nothing.
  */
-export function IndustryView({ ids, load = getIndustry }: { ids: string | null | undefined; load?: () => Promise<IndustryList> }) {
-  const [selection] = useState(() => new IndustrySelection(ids));
-  const [list, setList] = useState<IndustryList | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void load().then((next) => {
-      if (live) setList(next);
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, attempt]);
-
-  const retry = () =>
-    new Promise<void>((resolve) => {
-      setList(null);
-      setAttempt((n) => n + 1);
-      resolve();
-    });
+export function IndustryView({ ids, load }: { ids: string | null | undefined; load?: () => Promise<IndustryList> }) {
+  const logic = useController(IndustryLogic, () => new IndustryLogic(ids, load));
+  useUpdate(logic);
+  const { selection, list } = logic;
+  const retry = () => logic.reload();
 
   const confirm = (
     <button key="ok" type="button" className={styles.confirm} onClick={() => router.back(selection.result())}>
@@ -54,10 +38,7 @@ export function IndustryView({ ids, load = getIndustry }: { ids: string | null |
               type="button"
               aria-pressed={selected}
               className={`${styles.chip} ${selected ? styles.selected : ''}`}
-              onClick={() => {
-                selection.toggle(industry);
-                redraw();
-              }}
+              onClick={() => logic.toggle(industry)}
             >
               {industry.name}
             </button>

@@ -50,7 +50,7 @@ function TextField({ start, hint, maxLines, onText }: { start: string; hint: str
  */
 export function showInputDialog(title: string, text: string, hintText: string, onConfirm: (text: string) => boolean, { maxLines = 1 } = {}): void {
   let current = text;
-  showAppDialog(title, {
+  void showAppDialog(title, {
     height: maxLines > 1 ? 200 : 160,
     clickMaskDismiss: false,
     load: false,
@@ -126,40 +126,5 @@ export function showCitySheet(provinces: readonly Province[], cityId: number | n
       />
     ),
     { maskColor: SHEET_MASK, tag: 'city-sheet' },
-  );
-}
-
-/** The avatar source sheet: "从相册中选择", "拍照" and, apart, "取消". */
-export function showAvatarSourceSheet(onGallery: (close: () => void) => void, onCamera: () => void): void {
-  const { id } = overlay.openDialog(
-    () => {
-      const close = () => overlay.closeDialog(id);
-      return (
-        <div className={styles.sourceSheet} role="dialog" aria-modal="true" aria-label="选择头像">
-          <div className={styles.sourceGroup}>
-            <button type="button" className={styles.sourceRow} onClick={() => onGallery(close)}>
-              从相册中选择
-            </button>
-            <div className={styles.sourceLine} />
-            <button
-              type="button"
-              className={styles.sourceRow}
-              onClick={() => {
-                close();
-                onCamera();
-              }}
-            >
-              拍照
-            </button>
-          </div>
-          <div className={styles.sourceGroup}>
-            <button type="button" className={styles.sourceRow} onClick={close}>
-              取消
-            </button>
-          </div>
-        </div>
-      );
-    },
-    { maskColor: SHEET_MASK, tag: 'avatar-source' },
   );
 }

@@ -1,16 +1,13 @@
-import { useState } from 'react';
 import { AppBackButton } from '../../../../components/app-button';
 import { AppCachedImage } from '../../../../components/app-cached-image';
 import { AppProgressIndicator } from '../../../../components/app-progress-indicator';
-import { overlay } from '../../../../platform/overlay';
-import { useUpdate } from '../../../../platform/state';
+import { useController, useUpdate } from '../../../../platform/state';
 import { FutureBuildWidget, showImgMax } from '../../../../components/future-build';
 import { getGradeImg } from '../../../../components/package-widget';
-import { findProfileLogic } from '../../profile-logic';
-import { GRADE_TABLE, gradeBadge, levelNumber, readWaysToRise } from './grade-rules';
+import { ProfileLogic } from '../../profile-logic';
+import { GradeLogic } from './grade-logic';
+import { GRADE_TABLE, gradeBadge } from './grade-rules';
 import styles from './grade.module.css';
-
-const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
 
 function Heading({ text }: { text: string }) {
   return (
@@ -21,25 +18,12 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function showBadge(src: string) {
-  const { id } = overlay.openDialog(() => <img src={src} alt="" className={styles.bigBadge} onClick={() => overlay.closeDialog(id)} />, { maskColor: '#000' });
-}
-
 /** "用户等级规则说明": where the user stands among V0 to V10, the level table and the ways to rise. */
 export function GradeIllustrateView() {
-  const logic = findProfileLogic();
+  const logic = useController(GradeLogic, () => new GradeLogic(ProfileLogic.to));
   useUpdate(logic);
-  const [ways] = useState(() =>
-    fetch('assets/json/grade_illustrate.json')
-      .then((r) => r.json() as Promise<unknown>)
-      .then(readWaysToRise),
-  );
-  const user = logic.userInfo;
-  const levelText = user?.level ?? null;
-  const level = levelNumber(levelText);
-  const title = textOf(logic.state.userMap.level_title) ?? '黑铁';
-  const credits = textOf(logic.state.userData.credits) ?? '0';
-  const avatar = user?.avatar ?? '';
+  useUpdate(logic.profile);
+  const { levelText, level, title, credits, avatar } = logic;
 
   return (
     <div className={styles.page}>
@@ -94,7 +78,7 @@ export function GradeIllustrateView() {
               <div key={g.level} className={`${styles.tableRow} ${g.level % 2 === 0 ? styles.light : ''}`} role="row">
                 <span>{g.name}</span>
                 <span>
-                  <img src={gradeBadge(g.level)} alt={`V${g.level}徽章`} className={styles.badge} onClick={() => showBadge(gradeBadge(g.level))} />
+                  <img src={gradeBadge(g.level)} alt={`V${g.level}徽章`} className={styles.badge} onClick={() => showImgMax(gradeBadge(g.level))} />
                 </span>
                 <span>{`V${g.level}`}</span>
                 <span>{g.experience}</span>
@@ -104,20 +88,24 @@ export function GradeIllustrateView() {
           <div className={styles.rise}>
             <span className={styles.dot}>·</span>如何提升等级<span className={styles.dot}>·</span>
           </div>
-          <FutureBuildWidget
-            future={ways}
-            loading={<AppProgressIndicator />}
-            builder={(list) => (
-              <>
-                {(list ?? []).map((w, i) => (
-                  <div key={i}>
-                    <Heading text={w.title} />
-                    <p className={styles.paragraph}>{w.text}</p>
-                  </div>
-                ))}
-              </>
-            )}
-          />
+          {logic.ways === null ? (
+            <AppProgressIndicator />
+          ) : (
+            <FutureBuildWidget
+              future={logic.ways}
+              loading={<AppProgressIndicator />}
+              builder={(list) => (
+                <>
+                  {(list ?? []).map((w, i) => (
+                    <div key={i}>
+                      <Heading text={w.title} />
+                      <p className={styles.paragraph}>{w.text}</p>
+                    </div>
+                  ))}
+                </>
+              )}
+            />
+          )}
           <div style={{ height: 20 }} />
         </div>
       </div>

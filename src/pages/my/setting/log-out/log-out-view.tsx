@@ -1,16 +1,13 @@
-import { useEffect, useState } from 'react';
 import { getAppBar } from '../../../../components/app-bar';
 import { ZhColorButton } from '../../../../components/app-button';
 import { PdfView } from '../../../../components/pdf-view/pdf-view';
-import { AppMyApi } from '../../../../http/app-my-api';
-import { overlay } from '../../../../platform/overlay';
 import { router, useRouteArguments } from '../../../../platform/router';
+import { useController, useRx } from '../../../../platform/state';
 import { textOf } from '../../../route-arguments';
-import { showAppDialog } from '../../../../components/package-widget';
-import { tabbarLogicOf } from '../../../register-login/common/tabbar-logic-of';
-import { findProfileLogic } from '../../profile-logic';
-import { CodeCountdown } from '../common/code-countdown';
+import { SmsCodeLogic } from '../../../tabbar/sms-code-logic';
+import { ProfileLogic } from '../../profile-logic';
 import { SettingsCodePage } from '../common/settings-code-page';
+import { LogOutCodeLogic, LogOutLogic } from './log-out-logic';
 import styles from './log-out.module.css';
 
 const CONDITIONS: readonly { text: string; isTitle: boolean }[] = [
@@ -36,59 +33,22 @@ function LogOutAgreement() {
   );
 }
 
-/**
- * The cancellation code page: a code goes to the user's phone as it opens;
- * the six digits cancel the account. The page's countdown starts only once a
- * code was sent, and the order number sent is that code's own.
- */
+/** The cancellation code page: a code goes to the user's phone as it opens; the six digits cancel the account. */
 export function LogOutCode() {
   const args = useRouteArguments();
-  const [phineNum] = useState(() => textOf(args, ''));
-  const [countdown] = useState(() => new CodeCountdown());
-  const [order] = useState<{ no: string | null }>(() => ({ no: null }));
+  const logic = useController(LogOutCodeLogic, () => new LogOutCodeLogic(textOf(args, ''), SmsCodeLogic.to, ProfileLogic.to));
+  return <SettingsCodePage subtitle={`验证码已发送至+86 ${logic.phineNum}`} logic={logic} />;
+}
 
-  const againGetPhoneVCode = () =>
-    countdown.request(async () => {
-      const tabbar = tabbarLogicOf();
-      const sent = await tabbar.againGetPhoneVCode(phineNum, String(Date.now()), { sourceType: 'cancellation' });
-      if (sent) order.no = tabbar.orderNo;
-      return sent;
-    });
-
-  useEffect(() => {
-    void againGetPhoneVCode();
-    return () => countdown.stop();
-    // The first code is asked for once, as the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const submit = async (code: string) => {
-    overlay.showLoading('注销账号中...');
-    try {
-      await AppMyApi.postLog_out(code, order.no ?? '');
-    } finally {
-      overlay.dismissLoading();
-    }
-  };
-
-  return <SettingsCodePage subtitle={`验证码已发送至+86 ${phineNum}`} countdown={countdown} onAgain={() => void againGetPhoneVCode()} onSubmit={(c) => void submit(c)} />;
+/** Replaces the application page by the code page, with the user's phone number. */
+function openLogOutCode(mobile: string): Promise<unknown> {
+  return router.off(() => <LogOutCode />, { name: '/logOutCode', arguments: mobile });
 }
 
 /** "申请注销账户": the conditions, the agreement tick and "注销". */
 export function LogOutView() {
-  const [isAgree, setAgree] = useState(false);
-  const cancel = () => {
-    if (!isAgree) return;
-    showAppDialog('注销账号', {
-      widget: <p className={styles.dialogText}>由于app账号不限制多个手机同时登录，所以为了确认是您本人进行的注销操作，点击确认注销后会发送验证码到您的手机，请你注意查收并验证！</p>,
-      height: 200,
-      okText: '确认注销',
-      okTap: () => {
-        const mobile = findProfileLogic().userInfo?.mobile ?? '';
-        void router.off(() => <LogOutCode />, { name: '/logOutCode', arguments: mobile });
-      },
-    });
-  };
+  const logic = useController(LogOutLogic, () => new LogOutLogic(ProfileLogic.to, openLogOutCode));
+  const isAgree = useRx(logic.isAgree);
   return (
     <div className={styles.page}>
       {getAppBar('申请注销账户')}
@@ -106,7 +66,7 @@ export function LogOutView() {
           aria-checked={isAgree}
           aria-label="同意注销协议"
           className={`${styles.tick} ${isAgree ? styles.ticked : ''}`}
-          onClick={() => setAgree((v) => !v)}
+          onClick={() => logic.toggleAgree()}
         />
         <span>我已阅读和同意</span>
         <button type="button" className={styles.link} onClick={() => void router.to(() => <LogOutAgreement />, { name: '/logOutAgreement' })}>
@@ -118,10 +78,15 @@ export function LogOutView() {
         radius={10}
         height={50}
         margin="15px 20px"
-        onTap={cancel}
+        onTap={() => void logic.cancel()}
       >
         <span style={{ color: isAgree ? '#fff' : 'var(--headline3)', fontSize: 'calc(20 * var(--sp))' }}>注销</span>
       </ZhColorButton>
     </div>
   );
+}
+
+/** Opens the cancellation application page (it has no route name). */
+export function openLogOut(): Promise<unknown> {
+  return router.to(() => <LogOutView />, { name: '/logOut' });
 }

@@ -3,7 +3,7 @@ import { AppApi } from '../../http/app-api';
 import type { ApiResult } from '../../http/endpoint-support';
 import { overlay } from '../../platform/overlay';
 import { registry } from '../../platform/state';
-import { TabbarLogic } from './tabbar-logic';
+import { SmsCodeLogic } from './sms-code-logic';
 
 const sent = { order_no: 'ON-20240601-0001' };
 
@@ -13,9 +13,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('TabbarLogic SMS-code countdown', () => {
+describe('the shared SMS-code countdown', () => {
   let toasts: string[];
-  let logic: TabbarLogic;
+  let logic: SmsCodeLogic;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -23,7 +23,7 @@ describe('TabbarLogic SMS-code countdown', () => {
     overlay.reset();
     toasts = [];
     vi.spyOn(overlay, 'showToast').mockImplementation((m: string) => void toasts.push(m));
-    logic = registry.put(new TabbarLogic());
+    logic = SmsCodeLogic.to;
   });
 
   afterEach(() => {
@@ -93,7 +93,7 @@ describe('TabbarLogic SMS-code countdown', () => {
 
     expect(await logic.againGetPhoneVCode('8613800138000', '2')).toBe(false);
     expect(logic.countdown.value).toBe(60);
-    expect(logic.countdownTimer).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
     expect(logic.orderNo).toBe('ON-20240601-0001');
     // A new request is accepted at once.
     expect(logic.isGetVCode()).toBe(true);
@@ -113,12 +113,14 @@ describe('TabbarLogic SMS-code countdown', () => {
     expect(logic.isGetVCode()).toBe(false);
   });
 
-  it('stops the timer when the controller leaves the registry', async () => {
+  it('lives for the run: frames closing leave it running; only the end of the run stops it', async () => {
     vi.spyOn(AppApi, 'getPhoneVCode').mockResolvedValue(sent);
     await logic.againGetPhoneVCode('8613800138000', '1');
+    registry.closeOwner('route-1');
+    expect(SmsCodeLogic.to).toBe(logic);
     expect(vi.getTimerCount()).toBe(1);
-    registry.delete(TabbarLogic);
+    registry.reset();
     expect(vi.getTimerCount()).toBe(0);
-    expect(logic.countdownTimer).toBeNull();
+    expect(SmsCodeLogic.to).not.toBe(logic);
   });
 });
