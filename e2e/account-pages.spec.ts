@@ -1,9 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService, serviceUrl } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, skipFirstStart, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
-  await resetService();
   await skipFirstStart(page);
 });
 
@@ -25,19 +23,7 @@ async function expectFingerSized(control: Locator) {
 
 /** Stores a signed-in session and opens `route` on a fresh start. */
 async function openSignedIn(page: Page, route: string, heading: string) {
-  const reply = await fetch(`${serviceUrl}/apix/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '8613800138000', password: 'dev123456' }),
-  });
-  const { data } = (await reply.json()) as { data: { token: string; user_info: Record<string, unknown> } };
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(u));
-    },
-    [data.token, JSON.stringify(data.user_info)] as const,
-  );
+  await signIn(page);
   await page.goto(`/?run=2#${route}`);
   await expect(top(page).getByRole('heading', { name: heading })).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-status', 'idle');

@@ -1,9 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { skipFirstStart } from './first-start';
-import { resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, longPress, signInLive, skipFirstStart, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
-  await resetService();
   await skipFirstStart(page);
 });
 
@@ -43,17 +41,6 @@ async function expectBottomCovered(page: Page, route: RegExp) {
   }
 }
 
-/** A finger held on `target` until `until` shows. */
-async function longPress(page: Page, target: Locator, until: Locator) {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('sheets opened from the home tab cover the tab bar, dim it, and their bottom controls take the finger', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
@@ -81,7 +68,7 @@ test('sheets opened from the home tab cover the tab bar, dim it, and their botto
 
 test('the "不再推荐" sheet of a signed-in user closes by its "取消", which the tab bar no longer hides', async ({ page }) => {
   await page.goto('/');
-  await page.evaluate(() => (window as unknown as { __e2e: { signIn(m: string, p: string): Promise<boolean> } }).__e2e.signIn('8613800138000', 'dev123456'));
+  await signInLive(page);
   const cards = page.locator('section[aria-hidden="false"] [role="button"]').filter({ has: page.locator('h3') });
   await expect(cards.nth(3)).toBeVisible();
   await longPress(page, cards.nth(3), page.getByRole('button', { name: '不再推荐' }));

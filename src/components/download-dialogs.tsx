@@ -10,7 +10,7 @@ const body = (text: string) => <p style={{ margin: 0, maxHeight: '40vh', overflo
  */
 export function downloadDialogs(openInvite: () => void): DownloadNotices {
   return {
-    refused: (message) => showAppDialog('温馨提示', { widget: body(message), okText: '立即前往', okTap: () => openInvite() }),
-    saved: () => showAppDialog('温馨提示', { widget: body('文件下载成功'), okText: '确认' }),
+    refused: (message) => void showAppDialog('温馨提示', { widget: body(message), okText: '立即前往', okTap: () => openInvite() }),
+    saved: () => void showAppDialog('温馨提示', { widget: body('文件下载成功'), okText: '确认' }),
   };
 }

@@ -42,7 +42,7 @@ export function EditInformationView() {
         {getItem('头像', () => void logic.chooseAvatar(), { height: 100, rightWidget: <Avatar logic={logic} /> })}
         {getItem('昵称', () => logic.showInput('修改昵称', user.name ?? '', '请输入您要修改的昵称', (t) => logic.inputText(1, t)), { text: user.name })}
         {getItem('性别', () => void getAppSelectBottomSheet(3, GENDERS, (i) => logic.sexUpload(i)), { text: logic.getSex() })}
-        {getItem('出生年月', () => logic.chooseBirthday(), { text: logic.hasBirthday ? DateDispose.getyyyyMMdd(birthday) : '' })}
+        {getItem('出生年月', () => logic.chooseBirthday(), { text: logic.hasBirthday ? DateDispose.getDotDate(birthday) : '' })}
         {getItem('行业', () => void openIndustries(), { text: user.industry })}
         {getItem('职业', () => logic.showInput('修改职业', user.title ?? '', '请输入您的职业信息', (t) => logic.inputText(3, t)), { text: user.title })}
         {getItem('教育经历', () => void router.to(() => <EducateView edit={logic} />, { name: '/educate' }), { text: user.schoolName })}
