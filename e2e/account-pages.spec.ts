@@ -163,6 +163,7 @@ test('the profile page asks before unsaved changes are dropped, at its back and 
   const ask = page.getByText('资料修改尚未保存，确定离开吗？');
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect(ask).toBeVisible();
+  await still(page);
   await page.screenshot({ path: test.info().outputPath('ask-before-leaving.png') });
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(ask).toHaveCount(0);
