@@ -26,6 +26,10 @@ export default defineConfig({
     ],
   },
   test: {
+    // A test that waits on conditions finishes as soon as they hold; the limit only ends a hung one.
+    // It is generous because the run shares the machine with the browser project and the e2e build.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
