@@ -43,6 +43,37 @@ describe('History', () => {
     expect(apart.document.history.stack.undoStack).toHaveLength(3);
   });
 
+  it('a group is one step however long it lasts, joined to neither neighbour; a group that ends where it began leaves none', () => {
+    const { document, clock } = clocked([{ insert: '测量\n' }]);
+    document.insert(2, 'x');
+    clock.now += 100;
+    // A composition: pinyin that grows a second apart, then the committed word in its place.
+    document.history.startGroup();
+    for (const [i, step] of ['w', 'we', 'wen'].entries()) {
+      clock.now += 1000;
+      document.replace(3, i, step);
+    }
+    clock.now += 1000;
+    document.replace(3, 3, '纹');
+    document.history.endGroup();
+    clock.now += 100;
+    document.insert(4, 'y');
+    expect(document.history.stack.undoStack).toHaveLength(3);
+    document.undo();
+    expect(document.toPlainText()).toBe('测量x纹\n');
+    document.undo();
+    expect(document.toPlainText()).toBe('测量x\n');
+    document.redo();
+    expect(document.toPlainText()).toBe('测量x纹\n');
+    // A cancelled composition: typed and taken back, nothing to undo, the redo kept.
+    document.history.startGroup();
+    document.insert(4, 'di');
+    document.replace(4, 2, '');
+    document.history.endGroup();
+    expect(document.history.stack.undoStack).toHaveLength(2);
+    expect(document.hasRedo).toBe(true);
+  });
+
   it('keeps the newest 100 steps', () => {
     const { document, clock } = clocked();
     for (let i = 0; i < 101; i++) {

@@ -46,6 +46,8 @@ export class History {
   readonly interval: number;
   readonly maxUndo: number;
   private readonly clock: () => number;
+  /** The step being gathered while a group is open (an input-method composition), or none. */
+  private group: { undo: Delta | null } | null = null;
 
   constructor(options: HistoryOptions = {}) {
     this.clock = options.clock ?? Date.now;
@@ -65,8 +67,44 @@ export class History {
     this.record(change.change, change.before);
   }
 
+  /**
+   * Starts a group: every change until `endGroup` becomes one step of its own, however long the
+   * group lasts, joined neither to the step before it nor to the one after it.
+   */
+  startGroup(): void {
+    this.endGroup();
+    this.group = { undo: null };
+  }
+
+  /** Ends the group: what it changed becomes one step; a group that changed nothing in the end leaves none. */
+  endGroup(): void {
+    const group = this.group;
+    if (group === null) return;
+    this.group = null;
+    this.lastRecorded = 0;
+    const undo = group.undo;
+    if (undo === null || undo.trim().isEmpty) return;
+    this.stack.redoStack.length = 0;
+    this.push(undo);
+  }
+
+  get inGroup(): boolean {
+    return this.group !== null;
+  }
+
+  private push(undoDelta: Delta): void {
+    const undo = this.stack.undoStack;
+    undo.push(undoDelta);
+    if (undo.length > this.maxUndo) undo.shift();
+  }
+
   record(change: Delta, before: Delta): void {
     if (change.isEmpty) return;
+    if (this.group !== null) {
+      const inverse = change.invert(before);
+      this.group.undo = this.group.undo === null ? inverse : inverse.compose(this.group.undo);
+      return;
+    }
     this.stack.redoStack.length = 0;
     let undoDelta = change.invert(before);
     const undo = this.stack.undoStack;
@@ -78,8 +116,7 @@ export class History {
       this.lastRecorded = now;
     }
     if (undoDelta.isEmpty) return;
-    undo.push(undoDelta);
-    if (undo.length > this.maxUndo) undo.shift();
+    this.push(undoDelta);
   }
 
   undo(document: HistoryDocument): HistoryResult {
@@ -92,6 +129,7 @@ export class History {
 
   clear(): void {
     this.stack.clear();
+    this.group = null;
   }
 
   /**
@@ -100,6 +138,8 @@ export class History {
    * failure is logged, and the entries below it stay usable.
    */
   private change(document: HistoryDocument, source: Delta[], dest: Delta[]): HistoryResult {
+    // An undo or redo while a group is open closes the group first: it becomes the newest step.
+    this.endGroup();
     if (source.length === 0) return { changed: false, offset: 0 };
     const entry = source.pop() as Delta;
     let offset = 0;

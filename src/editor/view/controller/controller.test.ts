@@ -80,6 +80,28 @@ describe('RichTextController selection', () => {
   });
 });
 
+describe('RichTextController line breaks', () => {
+  it.each([
+    ['CR LF', 'a\r\nb', 'a\nb'],
+    ['a lone CR', 'a\rb', 'a\nb'],
+    ['line and paragraph separators', 'a\u2028b\u2029c', 'a\nb\nc'],
+    ['all of them, at the end too', '\r\nx\r\r\n', '\nx\n\n'],
+  ])('%s become "\\n"; a caret given after the text as it came lands after the text', (_name, given, stored) => {
+    const { controller } = make([{ insert: 'xyz\n' }]);
+    controller.replaceText(1, 1, given, TextSelection.collapsed(1 + given.length));
+    expect(controller.document.toPlainText()).toBe(`x${stored}z\n`);
+    expect(controller.selection).toEqual(TextSelection.collapsed(1 + stored.length));
+  });
+
+  it('a selection inside the text and one past it move with what the breaks lost', () => {
+    const { controller } = make([{ insert: 'ab\n' }]);
+    // After "1\r\n2" of "1\r\n2\r\n3" (offset 4 of the text), and past the whole text.
+    controller.replaceText(1, 0, '1\r\n2\r\n3', new TextSelection(1 + 4, 1 + 7 + 1));
+    expect(controller.document.toPlainText()).toBe('a1\n2\n3b\n');
+    expect([controller.selection.baseOffset, controller.selection.extentOffset]).toEqual([4, 7]);
+  });
+});
+
 describe('RichTextController toggled style', () => {
   it('a collapsed bold toggle styles letters typed later but not a line break', () => {
     const { controller, heard } = make([{ insert: '\n' }]);

@@ -10,6 +10,7 @@ import {
   type Document,
   type OffsetValue,
 } from '../../document/index.ts';
+import { normalizeLineBreaks, normalizedOffset } from './line-breaks.ts';
 import { TextSelection } from './text-selection.ts';
 
 /** The text the editor shows to input methods: the plain text, the selection, no composing range. */
@@ -90,8 +91,22 @@ export class RichTextController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Replaces `length` positions at `index` by `data`, then places the selection where the user expects it. */
+  /**
+   * Replaces `length` positions at `index` by `data`, then places the selection where the user
+   * expects it. Line breaks of every kind in a text become "\n" first, and a selection given for
+   * the text as it came is moved to match.
+   */
   replaceText(index: number, length: number, data: string | Embeddable, selection: TextSelection | null): void {
+    if (typeof data === 'string' && (data.includes('\r') || data.includes('\u2028') || data.includes('\u2029'))) {
+      const given = data;
+      data = normalizeLineBreaks(given);
+      if (selection !== null) {
+        const end = index + given.length;
+        const shift = given.length - data.length;
+        const move = (offset: number) => (offset <= index ? offset : offset >= end ? offset - shift : index + normalizedOffset(given, offset - index));
+        selection = selection.copyWith(move(selection.baseOffset), move(selection.extentOffset));
+      }
+    }
     let change: Delta | null = null;
     if (!(length <= 0 && data === '')) {
       change = this.document.replace(index, length, data);
@@ -171,6 +186,15 @@ export class RichTextController {
 
   moveCursorToPosition(offset: number): void {
     this.updateSelection(TextSelection.collapsed(offset));
+  }
+
+  /** From here to `endUndoGroup`, every change is one undo step (an input method's composition). */
+  startUndoGroup(): void {
+    this.document.history.startGroup();
+  }
+
+  endUndoGroup(): void {
+    this.document.history.endGroup();
   }
 
   undo(): void {

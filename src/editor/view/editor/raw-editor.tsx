@@ -116,6 +116,20 @@ export function RawEditor(props: RawEditorProps) {
   useEffect(() => {
     return state.mount(rerender);
   }, [state, controller]);
+  // The lines change size without a change of the document when a picture or video has loaded:
+  // the caret, the text input and the selection are placed again (a layout after this one, so
+  // that the observer's own round is over).
+  useEffect(() => {
+    const element = linesRef.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    let seen = false;
+    const observer = new ResizeObserver(() => {
+      if (seen) rerender();
+      seen = true;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   useEffect(() => () => cursor.dispose(), [cursor]);
 
   // After every layout: place the caret and keep it blinking only while it should.

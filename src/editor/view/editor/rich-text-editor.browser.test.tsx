@@ -1,13 +1,18 @@
 // The editor view's settings and platform looks, in real Chromium at 375 x 667.
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
-import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
+import { commands, page, userEvent } from 'vitest/browser';
+import { act, liveReact, mount, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { EditorBox } from '../layout/editor-box.ts';
 import { RenderEditor } from '../layout/render-editor.ts';
 import { TextSelection } from '../controller/text-selection.ts';
 import { RichTextEditor, composeEditorDefaults, readOnlyEditorDefaults, type RichTextEditorProps } from './rich-text-editor.tsx';
+import { storePickedFile } from '../../../platform/stored-files';
+import { customDefaultEmbedBuilder } from '../embeds/embed-views.tsx';
+import { FocusNode } from '../toolbar/focus-node.ts';
+import type { MediaPlatform } from '../toolbar/image-video-utils.ts';
+import { RichTextCustomToolbar } from '../toolbar/rich-text-toolbar.tsx';
 
 liveReact();
 
@@ -196,5 +201,126 @@ describe('RichTextEditor', () => {
     await until(() => host.querySelectorAll('[data-selection-box]').length > 0);
     await window.document.fonts.ready;
     await page.screenshot({ path: `../../../../test-results/browser/editor/editing-${dark ? 'dark' : 'light'}.png` });
+  });
+});
+
+describe('inserting a picture', () => {
+  it('draws the caret, and puts the text input, where the selection is as soon as the picture is in', async () => {
+    await setUpScreen();
+    setCurrentPlatform(TargetPlatform.android);
+    const controller = new RichTextController(Document.fromJson([{ insert: '开关电源\n' }]), { writeClipboard: () => {} });
+    const focusNode = new FocusNode();
+    const webPath = URL.createObjectURL(await (await fetch(`${location.origin}/assets/images/logo.png`)).blob());
+    const media: MediaPlatform = {
+      requestPermission: () => Promise.resolve(true),
+      pick: () => Promise.resolve({ path: '/DCIM/logo.png', webPath, name: 'logo.png' }),
+    };
+    const keyboard = { show: () => {}, hide: () => {}, watch: () => () => {} };
+    const host = mount(
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <RichTextEditor
+          controller={controller}
+          {...composeEditorDefaults}
+          platform={TargetPlatform.android}
+          focusNode={focusNode}
+          embedBuilder={customDefaultEmbedBuilder}
+          style={{ flex: 1, minHeight: 0 }}
+        />
+        {RichTextCustomToolbar.basic(controller, focusNode, 280, { keyboard, media })}
+      </div>,
+    );
+    const editor = host.querySelector<HTMLElement>('.rich-text-editor')!;
+    const [x, y] = (() => {
+      const r = host.querySelector('[data-line]')!.getBoundingClientRect();
+      return [r.right - 2, r.top + r.height / 2];
+    })();
+    await commands.touchTap([x, y]);
+    await until(() => editor.contains(document.activeElement) && controller.selection.baseOffset === 4 && caretOf(host) !== null);
+    const buttonOf = (label: string) =>
+      [...host.querySelectorAll<HTMLElement>('[data-editor-toolbar] button')].find((b) => b.getAttribute('aria-label') === label || b.textContent === label);
+    const tapButton = async (label: string) => {
+      // Once the panel holding it is open and at rest.
+      await until(() => (buttonOf(label)?.getBoundingClientRect().width ?? 0) > 0);
+      await steady(() => buttonOf(label));
+      const box = buttonOf(label)!.getBoundingClientRect();
+      await commands.touchTap([box.left + box.width / 2, box.top + box.height / 2]);
+    };
+    await tapButton('图片和视频');
+    await tapButton('图库');
+    await until(() => controller.document.toPlainText().includes('\uFFFC'));
+    const picture = () => host.querySelector<HTMLImageElement>('[data-picture="file"] img');
+    await until(() => picture() !== null && picture()!.complete && picture()!.naturalHeight > 0);
+    // The caret stands at the start of the line after the picture, under it, and the text input with it.
+    await until(() => {
+      const caret = caretOf(host)?.getBoundingClientRect();
+      return caret !== undefined && caret.top >= picture()!.getBoundingClientRect().bottom - 1;
+    });
+    const caret = caretOf(host)!.getBoundingClientRect();
+    const index = controller.document.toPlainText().slice(0, controller.selection.baseOffset).split('\n').length - 1;
+    const line = host.querySelectorAll('[data-line]')[index].getBoundingClientRect();
+    expect(Math.abs(caret.top - line.top)).toBeLessThan(line.height);
+    expect(Math.abs(host.querySelector('textarea')!.getBoundingClientRect().top - caret.top)).toBeLessThan(4);
+  });
+});
+
+describe('stored documents the editor cannot show as they are', () => {
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => {
+    event.preventDefault();
+    errors.push(event.error);
+  };
+
+  it.each([
+    ['read-only', readOnlyEditorDefaults],
+    ['editing', composeEditorDefaults],
+  ])('%s: an embed of a type the editor does not know shows as a failed embed; the lines around it show', async (_name, settings) => {
+    errors.length = 0;
+    window.addEventListener('error', onError);
+    try {
+      const { host } = await show(
+        [{ insert: '公式前\n' }, { insert: { formula: 'x^2' } }, { insert: '\n公式后\n' }],
+        { ...settings, embedBuilder: customDefaultEmbedBuilder, platform: TargetPlatform.android },
+      );
+      await until(() => host.querySelector('[data-embed-failure]') !== null);
+      expect(host.textContent).toContain('公式前');
+      expect(host.textContent).toContain('公式后');
+      expect(host.querySelector('[data-embed-failure]')!.getAttribute('data-embed-failure')).toBe('formula');
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
+  it('sizes beyond reason are kept inside the screen: a picture style, a text size and an indent', async () => {
+    setCurrentPlatform(TargetPlatform.android);
+    await setUpScreen();
+    const blob = await (await fetch(`${location.origin}/assets/images/logo.png`)).blob();
+    const path = await storePickedFile({ path: '/picked/logo.png', webPath: URL.createObjectURL(blob) });
+    const { host } = await show(
+      [
+        { insert: { image: path }, attributes: { style: 'mobileWidth: 100000; mobileHeight: 100000; mobileMargin: 100000' } },
+        { insert: '\n' },
+        { insert: '巨大的字', attributes: { size: 1e6 } },
+        { insert: '\n' },
+        { insert: '缩进很深的一行' },
+        { insert: '\n', attributes: { indent: 1e9 } },
+        { insert: '最后一行\n' },
+      ],
+      { ...readOnlyEditorDefaults, embedBuilder: customDefaultEmbedBuilder, platform: TargetPlatform.android },
+    );
+    await until(() => host.querySelector<HTMLImageElement>('[data-picture="file"] img')?.complete === true);
+    const width = document.documentElement.clientWidth;
+    for (const element of host.querySelectorAll<HTMLElement>('.rich-text-editor *')) {
+      const r = element.getBoundingClientRect();
+      expect(r.right, element.outerHTML.slice(0, 120)).toBeLessThanOrEqual(width + 1);
+      expect(r.left, element.outerHTML.slice(0, 120)).toBeGreaterThanOrEqual(-1);
+    }
+    const big = [...host.querySelectorAll<HTMLElement>('span')].find((s) => s.textContent === '巨大的字')!;
+    expect(Number.parseFloat(getComputedStyle(big).fontSize)).toBeLessThanOrEqual(100);
+    const indented = [...host.querySelectorAll<HTMLElement>('[data-line]')].find((l) => l.textContent === '缩进很深的一行')!;
+    expect(indented.getBoundingClientRect().width).toBeGreaterThan(width / 3);
+    // The last line is near the others, not pushed far down by the picture.
+    const last = [...host.querySelectorAll<HTMLElement>('[data-line]')].find((l) => l.textContent === '最后一行')!;
+    expect(last.getBoundingClientRect().top).toBeLessThan(3 * window.innerHeight);
   });
 });

@@ -11,17 +11,31 @@ import css from './embeds.module.css';
 
 const STYLE_KEYS = ['mobileWidth', 'mobileHeight', 'mobileMargin', 'mobileAlignment'] as const;
 
-/** Size, margin and alignment of a picture from its "style" attribute; null when it gives none. */
-export function pictureLayout(style: unknown): { width?: number; height?: number; margin: number; alignment: Alignment } | null {
+/** The width of the screen the pictures of a document are kept inside, in logical pixels. */
+function screenWidth(): number {
+  return typeof window === 'undefined' || window.innerWidth <= 0 ? 375 : window.innerWidth;
+}
+
+/**
+ * Size, margin and alignment of a picture from its "style" attribute; null when it gives none.
+ * Stored sizes are kept within reason: the width within the screen's, the height within three
+ * screen widths and the margin within a quarter of it, so no document pushes its content far off.
+ */
+export function pictureLayout(style: unknown, screen = screenWidth()): { width?: number; height?: number; margin: number; alignment: Alignment } | null {
   if (typeof style !== 'string') return null;
   const pairs = parseKeyValuePairs(style, STYLE_KEYS);
   if (pairs.size === 0) return null;
-  const num = (key: string) => {
+  const num = (key: string, largest: number) => {
     const text = pairs.get(key);
     const value = text === undefined || text === '' ? NaN : Number(text);
-    return Number.isFinite(value) && value >= 0 ? value : undefined;
+    return Number.isFinite(value) && value >= 0 ? Math.min(value, largest) : undefined;
   };
-  return { width: num('mobileWidth'), height: num('mobileHeight'), margin: num('mobileMargin') ?? 0, alignment: getAlignment(pairs.get('mobileAlignment')) };
+  return {
+    width: num('mobileWidth', screen),
+    height: num('mobileHeight', 3 * screen),
+    margin: num('mobileMargin', screen / 4) ?? 0,
+    alignment: getAlignment(pairs.get('mobileAlignment')),
+  };
 }
 
 const flexOf = (v: -1 | 0 | 1) => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');

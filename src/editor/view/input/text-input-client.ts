@@ -71,6 +71,8 @@ export class TextInputClient {
   input: HTMLTextAreaElement | null = null;
   /** Where the running composition began in the textarea, and the length of its text. */
   private composition: { start: number; length: number } | null = null;
+  /** The undo group of the last composition, until the task that ended it is over. */
+  private compositionGroup: { controller: RichTextController; timer: ReturnType<typeof setTimeout> | null } | null = null;
 
   constructor(private readonly host: TextInputHost) {}
 
@@ -84,6 +86,11 @@ export class TextInputClient {
     const onInput = () => this.readInput();
     const onCompositionStart = () => {
       this.composition = { start: Math.min(element.selectionStart, element.selectionEnd), length: 0 };
+      // A composition is one undo step, from the text before it to the text it commits.
+      this.endCompositionGroup();
+      const controller = this.controller;
+      controller.startUndoGroup();
+      this.compositionGroup = { controller, timer: null };
     };
     const onCompositionUpdate = (event: CompositionEvent) => {
       if (this.composition !== null) this.composition = { start: this.composition.start, length: event.data.length };
@@ -91,6 +98,9 @@ export class TextInputClient {
     const onCompositionEnd = () => {
       this.composition = null;
       this.readInput();
+      // Some browsers send the committed text right after the end, in the same task: the step closes after it.
+      const group = this.compositionGroup;
+      if (group !== null && group.timer === null) group.timer = setTimeout(() => this.endCompositionGroup(), 0);
     };
     const onBeforeInput = (event: InputEvent) => {
       // The textarea's own history knows nothing of the document's: undo and redo go to the controller.
@@ -115,7 +125,17 @@ export class TextInputClient {
       if (this.input === element) this.input = null;
       if (this._connection?.element === element) this.closeConnectionIfNeeded();
       this.composition = null;
+      this.endCompositionGroup();
     };
+  }
+
+  /** Closes the undo group of the last composition, when one is open. */
+  private endCompositionGroup(): void {
+    const group = this.compositionGroup;
+    if (group === null) return;
+    this.compositionGroup = null;
+    if (group.timer !== null) clearTimeout(group.timer);
+    group.controller.endUndoGroup();
   }
 
   get shouldCreateInputConnection(): boolean {

@@ -6,7 +6,7 @@ import { commands } from 'vitest/browser';
 import { AppTheme } from '../../../config/app-theme.ts';
 import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import type { KeySpec } from '../../../test/input-commands.ts';
-import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
+import { Attribute, BlockEmbed, Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { CursorStyle } from '../caret/cursor.ts';
 import { RawEditor } from '../editor/raw-editor.tsx';
@@ -42,7 +42,7 @@ const errors: unknown[] = [];
 const onError = (event: ErrorEvent) => {
   // Recorded here and checked by the tests, not reported a second time.
   event.preventDefault();
-  errors.push(event.error);
+  errors.push(event.error ?? event.message);
 };
 liveReact();
 
@@ -56,18 +56,22 @@ afterEach(() => {
   unmount();
 });
 
+/** The platform the editor is built for unless a test gives another. */
+const phone: TargetPlatform = TargetPlatform.android;
+
 async function show(list: Record<string, unknown>[], {
     readOnly = false,
     clipboard = new MemoryClipboard(),
     focusNode = undefined as FocusNode | undefined,
     keyboard = noKeyboard,
+    clock = undefined as (() => number) | undefined,
+    platform = phone,
   } = {},
 ) {
   await setUpScreen();
   const emptied: string[] = [];
-  const controller = new RichTextController(Document.fromJson(list), { writeClipboard: (text) => emptied.push(text) });
+  const controller = new RichTextController(Document.fromJson(list, { clock }), { writeClipboard: (text) => emptied.push(text) });
   const key = createRef<RawEditorState>();
-  const platform = TargetPlatform.android;
   const editor = (readOnly: boolean, controller: RichTextController) => (
     <RawEditor
       editorKey={key}
@@ -379,6 +383,73 @@ describe('clipboard', () => {
   });
 });
 
+describe('line breaks and compositions', () => {
+  it.each([
+    ['by the keyboard (the clipboard event)', 'keyboard'],
+    ['by the toolbar (the clipboard read)', 'toolbar'],
+  ] as const)('pasted %s, line breaks of every kind become "\\n": the caret lands after the text and typing goes on there', async (_name, how) => {
+    const pasted = '甲\r\n乙\r丙\u2028丁\u2029戊';
+    const clipboard = new MemoryClipboard();
+    clipboard.text = pasted;
+    if (how === 'keyboard') await commands.grantClipboard();
+    const { host, controller, state, input } = await show([{ insert: '第一段\n第二段\n' }], { clipboard });
+    await focus(state);
+    if (how === 'keyboard') await navigator.clipboard.writeText(pasted);
+    // At a line's end, where the paste used to throw.
+    act(() => controller.moveCursorToPosition(3));
+    await agree(host, controller, input()!);
+    if (how === 'keyboard') await commands.pressKey(keys.paste);
+    else await state.pasteText('toolbar');
+    await until(() => controller.document.toPlainText().includes('戊'));
+    expect(controller.document.toPlainText()).toBe('第一段甲\n乙\n丙\n丁\n戊\n第二段\n');
+    expect(controller.selection).toEqual(TextSelection.collapsed(12));
+    await agree(host, controller, input()!);
+    await commands.insertText('X');
+    await until(() => controller.document.toPlainText() === '第一段甲\n乙\n丙\n丁\n戊X\n第二段\n');
+    await agree(host, controller, input()!);
+    expect(errors).toEqual([]);
+  });
+
+  it('a composition is one undo step: undo leaves the text before it, redo the committed text; a cancelled one leaves no step', async () => {
+    // Each change a second after the one before, so that the history's own grouping by time joins nothing.
+    let now = 0;
+    const { host, controller, state, input } = await show([{ insert: '测量\n' }], { clock: () => (now += 1000) });
+    await focus(state);
+    act(() => controller.moveCursorToPosition(2));
+    await agree(host, controller, input()!);
+    await commands.insertText('输出');
+    await until(() => controller.document.toPlainText() === '测量输出\n');
+    for (const step of ['w', 'we', 'wen', 'wenb', 'wenbo']) {
+      await commands.imeSetComposition(step);
+      await until(() => controller.document.toPlainText() === `测量输出${step}\n`);
+    }
+    await commands.insertText('纹波');
+    await until(() => controller.document.toPlainText() === '测量输出纹波\n');
+    await agree(host, controller, input()!);
+    await commands.keyPress('Ctrl+z');
+    await until(() => controller.document.toPlainText() !== '测量输出纹波\n');
+    // The pinyin never was a step of its own.
+    expect(controller.document.toPlainText()).toBe('测量输出\n');
+    await commands.keyPress('Ctrl+y');
+    await until(() => controller.document.toPlainText() === '测量输出纹波\n');
+    await agree(host, controller, input()!);
+
+    const steps = controller.document.history.stack.undoStack.length;
+    for (const step of ['d', 'di', 'dia', 'dian']) {
+      await commands.imeSetComposition(step);
+      await until(() => controller.document.toPlainText() === `测量输出纹波${step}\n`);
+    }
+    await commands.insertText('');
+    await until(() => controller.document.toPlainText() === '测量输出纹波\n');
+    await agree(host, controller, input()!);
+    expect(controller.document.history.stack.undoStack.length).toBe(steps);
+    expect(controller.hasRedo).toBe(false);
+    await commands.keyPress('Ctrl+z');
+    await until(() => controller.document.toPlainText() === '测量输出\n');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('random input', () => {
   /** A small deterministic generator (mulberry32), so that a failing run can be replayed. */
   function random(seed: number) {
@@ -392,11 +463,12 @@ describe('random input', () => {
     return { next, int: (n: number) => Math.floor(next() * n), pick: <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)] };
   }
 
-  // As on a desktop (a keyboard is always there) and as on a phone whose keyboard is not seen.
+  // With the looks and rules of both phones (whose keyboard is not seen), and of a desktop (a keyboard is always there).
   it.each([
-    ['a keyboard platform', null, 20261226],
-    ['a phone', TargetPlatform.android, 20261227],
-  ])('on %s: a few hundred random keys, compositions, pastes, undos and caret moves keep the lines, the textarea and the document in step', async (_name, platform, seed) => {
+    ['iOS', TargetPlatform.iOS, 20261228],
+    ['Android', TargetPlatform.android, 20261227],
+    ['a desktop', TargetPlatform.linux, 20261226],
+  ])('on %s: a few hundred random keys, compositions, pastes, formats, pictures, undos and caret moves keep the lines, the textarea and the document in step', async (_name, platform, seed) => {
     setCurrentPlatform(platform);
     const r = random(seed);
     const { host, controller, state, input, clipboard } = await show([
@@ -404,7 +476,7 @@ describe('random input', () => {
       { insert: { image: 'a.png' } },
       { insert: '\n纹波', attributes: { bold: true } },
       { insert: '测试\n' },
-    ]);
+    ], { platform });
     await focus(state);
     const log: string[] = [];
     const steps: [string, () => Promise<unknown> | void][] = [
@@ -422,12 +494,26 @@ describe('random input', () => {
       [
         'paste',
         async () => {
-          clipboard.text = r.pick(['粘贴', 'a\nb', '第一行\n第二行\n', '\uFFFC图']);
+          clipboard.text = r.pick(['粘贴', 'a\nb', '第一行\n第二行\n', '\uFFFC图', '甲\r\n乙', 'x\ry\r\n', '段\u2029落\u2028']);
           await state.pasteText('toolbar');
         },
       ],
       ['copy', () => act(() => state.copySelection('keyboard'))],
       ['cut', () => act(() => state.cutSelection('keyboard'))],
+      [
+        'format',
+        () => {
+          const attribute = r.pick([Attribute.bold, Attribute.italic, Attribute.h1, Attribute.ul, Attribute.blockQuote, Attribute.clone(Attribute.bold, null)]);
+          act(() => controller.formatSelection(attribute));
+        },
+      ],
+      [
+        'picture',
+        () => {
+          const { start, end } = controller.selection;
+          act(() => controller.replaceText(start, end - start, r.next() < 0.5 ? BlockEmbed.image('p.png') : BlockEmbed.video('v.mp4'), TextSelection.collapsed(start + 1)));
+        },
+      ],
       ['undo', () => act(() => controller.undo())],
       ['redo', () => act(() => controller.redo())],
       [

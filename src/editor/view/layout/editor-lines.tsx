@@ -5,7 +5,8 @@ import type { DefaultStyles } from './default-styles.ts';
 import { embedSource, standardizeImageUrl } from '../embeds/embed-sources.ts';
 import { editorHost } from '../host/editor-host.tsx';
 import { numberPointText } from './marks/numbering.ts';
-import { EditableTextBlock, lineKey, type LineMark } from './text-block.tsx';
+import { lineKey } from './node-keys.ts';
+import { EditableTextBlock, type LineMark } from './text-block.tsx';
 import { TopLevelLine, placeholderEmbedBuilder, type EmbedBuilder } from './text-line.tsx';
 import css from './editor-lines.module.css';
 

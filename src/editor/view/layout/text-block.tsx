@@ -2,15 +2,19 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Block, Line, Style } from '../../document/index.ts';
 import type { DefaultStyles, VerticalSpacing } from './default-styles.ts';
 import { CheckboxPoint, RichTextBulletPoint, RichTextNumberPoint } from './marks/marks.tsx';
+import { lineKey } from './node-keys.ts';
 import { lineStyleOf } from './text-line-style.ts';
 import { EditableTextLine, TextLine, type TextLineProps } from './text-line.tsx';
 import { withOpacity, wpx } from './text-style.ts';
 import css from './text-block.module.css';
 
-/** Indent of a block's lines: 16 per indent level, plus room for the quote bar or the marks. */
+/** The deepest indent level shown; a stored deeper one shows at this level. */
+export const DEEPEST_INDENT = 8;
+
+/** Indent of a block's lines: 16 per indent level (at most the deepest shown), plus room for the quote bar or the marks. */
 export function indentWidthOf(attrs: Style): number {
   const indent = attrs.get('indent')?.value;
-  const extra = typeof indent === 'number' ? 16 * indent : 0;
+  const extra = typeof indent === 'number' && Number.isFinite(indent) ? 16 * Math.min(Math.max(indent, 0), DEEPEST_INDENT) : 0;
   if (attrs.containsKey('blockquote')) return 16 + extra;
   if (attrs.containsKey('list')) return 32 + extra;
   if (attrs.containsKey('code-block')) return 32 + extra;
@@ -168,17 +172,4 @@ function sameMark(a: LineMark, b: LineMark): boolean {
 function blockKind(attrs: Style): string {
   for (const key of ['blockquote', 'code-block', 'list', 'indent', 'align', 'direction']) if (attrs.containsKey(key)) return key;
   return '';
-}
-
-let nextKey = 1;
-const keys = new WeakMap<object, number>();
-
-/** A key that stays with a line or block object for its whole life. */
-export function lineKey(node: object): number {
-  let key = keys.get(node);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(node, key);
-  }
-  return key;
 }

@@ -51,11 +51,14 @@ const sizeWords: Record<string, (styles: DefaultStyles) => TextStyle> = {
   huge: (s) => s.sizeHuge,
 };
 
-/** The font size of a "size" value, or null when it is unusable (the line shows without it). */
+/** The largest font size a "size" value may ask for, in design units. */
+export const LARGEST_FONT_SIZE = 96;
+
+/** The font size of a "size" value (a stored number at most the largest size), or null when it is unusable (the line shows without it). */
 function sizeOf(value: unknown, styles: DefaultStyles): TextStyle | null {
   if (typeof value === 'string' && Object.hasOwn(sizeWords, value)) return sizeWords[value](styles);
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? { fontSize: n } : null;
+  return Number.isFinite(n) && n > 0 ? { fontSize: Math.min(n, LARGEST_FONT_SIZE) } : null;
 }
 
 /** The style a text run's inline formats add to its line's style. */

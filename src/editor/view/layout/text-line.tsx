@@ -6,6 +6,8 @@ import { openExternal } from '../../../platform/launcher.ts';
 import { linkTarget } from '../links/link-actions.ts';
 import { inlineStyleOf, lineStyleOf, textAlignOf } from './text-line-style.ts';
 import { mergeKeepingDecorations, textStyleCss, wpx } from './text-style.ts';
+import { EmbedSlot } from './embed-slot.tsx';
+import { lineKey } from './node-keys.ts';
 import css from './text-line.module.css';
 
 /** Builds the view of a picture or video; the embed views replace the plain box. */
@@ -19,6 +21,11 @@ export const placeholderEmbedBuilder: EmbedBuilder = (_controller, embed) => (
 /** Opens a link outside the app. */
 export function launchUrl(url: string): void {
   void openExternal(url);
+}
+
+/** An embed's view in a slot that shows a failed embed in its place when the view cannot be built. */
+function embedSlot(controller: RichTextController, embed: Embed, readOnly: boolean, onImageTap: ((url: string) => void) | null, builder: EmbedBuilder): ReactNode {
+  return <EmbedSlot key={lineKey(embed)} type={embed.value.type} build={() => builder(controller, embed, readOnly, onImageTap)} />;
 }
 
 export interface TextLineProps {
@@ -42,7 +49,7 @@ export function TextLine(props: TextLineProps) {
   if (line.hasEmbed && children.length === 1) {
     return (
       <div className={css.embedLine} data-line="">
-        {embedBuilder(controller, children[0] as Embed, readOnly, onImageTap)}
+        {embedSlot(controller, children[0] as Embed, readOnly, onImageTap, embedBuilder)}
       </div>
     );
   }
@@ -76,7 +83,7 @@ export function TextLine(props: TextLineProps) {
     }
     return (
       <span key={i} className={css.inlineEmbed}>
-        {embedBuilder(controller, child as Embed, readOnly, onImageTap)}
+        {embedSlot(controller, child as Embed, readOnly, onImageTap, embedBuilder)}
       </span>
     );
   });

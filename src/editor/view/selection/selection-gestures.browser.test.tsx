@@ -11,7 +11,6 @@ import { keyboardWatch } from '../caret/caret-above-keyboard.ts';
 import { RichTextEditor, composeEditorDefaults, readOnlyEditorDefaults, type RichTextEditorProps } from '../editor/rich-text-editor.tsx';
 import { TextSelection } from '../controller/text-selection.ts';
 import { doubleTapTimeout, longPressTimeout } from './selection-gestures.ts';
-import { clipboardStatus } from './clipboard-status.ts';
 
 liveReact();
 
@@ -79,6 +78,16 @@ async function longPress([x, y]: [number, number], ms = 800) {
 async function doubleTap(point: [number, number]) {
   await commands.touchTap(point);
   await commands.touchTap(point);
+}
+
+/** Puts a text on the system clipboard (the page must have the focus for that: a field of its own takes it meanwhile). */
+async function putOnClipboard(text: string) {
+  await commands.grantClipboard();
+  const field = document.createElement('input');
+  document.body.appendChild(field);
+  field.focus();
+  await navigator.clipboard.writeText(text);
+  field.remove();
 }
 
 const toolbar = () => document.querySelector<HTMLElement>('[data-selection-toolbar]');
@@ -205,8 +214,7 @@ describe('selection gestures', () => {
     ['Android: the word is selected and the toolbar shows', TargetPlatform.android, [6, 11], true],
     ['iOS: the caret only moves under the finger', TargetPlatform.iOS, [8, 8], false],
   ])('long press, %s', async (_name, platform, expected, handles) => {
-    await commands.grantClipboard();
-    await navigator.clipboard.writeText('剪贴板');
+    await putOnClipboard('剪贴板');
     const { host, controller } = await show(text, { platform });
     await longPress(boundaryPoint(host, 0, 8));
     await until(() => selectionOf(controller).join() === expected.join());
@@ -214,10 +222,9 @@ describe('selection gestures', () => {
       await until(() => toolbar() !== null && handle('end') !== null);
       expect(toolbarButtons()).toContain('复制');
     } else {
-      // The lifted finger has asked the clipboard and shown what it shows by two frames later: no selection handles.
-      await until(() => clipboardStatus.value === 'pasteable');
-      await nextFrame();
-      await nextFrame();
+      // The lifted finger shows the menu at the caret, with no selection handles.
+      await until(() => toolbar() !== null && toolbar()!.style.visibility === 'visible');
+      expect(toolbarButtons()).toEqual(['粘贴', '全选']);
       expect(handle('end')).toBeNull();
     }
   });
@@ -322,6 +329,48 @@ describe('selection handles', () => {
     act(() => report!(350));
     await until(() => caretBottom() <= 350 - 8 + 1);
     expect(caretBottom()).toBeGreaterThan(300);
+  });
+});
+
+describe('the menu of the lifting finger on Android', () => {
+  /** The window point just right of the end of line `lineIndex`'s text (or of its start when it is empty), half-way down its row. */
+  function pastLineEnd(host: HTMLElement, lineIndex: number, beyond = 40): [number, number] {
+    const line = host.querySelectorAll('[data-line]')[lineIndex];
+    const nodes = textNodes(line);
+    const last = nodes.at(-1);
+    if (last === undefined) {
+      const r = line.getBoundingClientRect();
+      return [r.left + beyond, r.top + r.height / 2];
+    }
+    const range = document.createRange();
+    range.setStart(last, last.length - 1);
+    range.setEnd(last, last.length);
+    const r = range.getBoundingClientRect();
+    return [r.right + beyond, r.top + r.height / 2];
+  }
+
+  it.each([
+    ['a long press on an empty document', [{ insert: '\n' }], 'long', 0, 0, ['粘贴']],
+    ['a double tap on an empty document', [{ insert: '\n' }], 'double', 0, 0, ['粘贴']],
+    ['a long press on an empty line', [{ insert: '第一行\n\n第三行\n' }], 'long', 1, 4, ['粘贴', '全选']],
+    ['a double tap on an empty line', [{ insert: '第一行\n\n第三行\n' }], 'double', 1, 4, ['粘贴', '全选']],
+    ['a long press past a line\'s end', [{ insert: '短行\n第二行很长一些\n' }], 'long', 0, 2, ['粘贴', '全选']],
+    ['a double tap past a line\'s end', [{ insert: '短行\n第二行很长一些\n' }], 'double', 0, 2, ['粘贴', '全选']],
+  ] as const)('%s shows the menu at the caret', async (_name, list, gesture, lineIndex, caret, buttons) => {
+    await putOnClipboard('剪贴板里的文字');
+    const { host, controller } = await show([...list], { platform: TargetPlatform.android });
+    const point = pastLineEnd(host, lineIndex);
+    if (gesture === 'long') await longPress(point);
+    else await doubleTap(point);
+    await until(() => toolbar() !== null && toolbar()!.style.visibility === 'visible');
+    expect(controller.selection).toEqual(TextSelection.collapsed(caret));
+    expect(toolbarButtons()).toEqual(buttons);
+    // The menu's paste puts the clipboard's text at the caret.
+    const paste = [...toolbar()!.querySelectorAll('button')].find((b) => b.textContent === '粘贴')!.getBoundingClientRect();
+    await commands.touchTap([paste.left + paste.width / 2, paste.top + paste.height / 2]);
+    await until(() => controller.document.toPlainText().includes('剪贴板里的文字'));
+    expect(controller.document.getPlainText(caret, 7)).toBe('剪贴板里的文字');
+    await until(() => toolbar() === null);
   });
 });
 

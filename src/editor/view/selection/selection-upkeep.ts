@@ -15,38 +15,49 @@ export interface SelectionOverlayOwner extends EditorState {
   selectionOverlay: EditorTextSelectionOverlay | null;
 }
 
+function createOverlay(state: SelectionOverlayOwner): EditorTextSelectionOverlay {
+  const created = new EditorTextSelectionOverlay({
+    value: state.editingValue,
+    renderEditor: state.renderEditor,
+    selectionDelegate: state,
+    platform: state.config.platform,
+  });
+  state.selectionOverlay = created;
+  created.handlesVisible = state.shouldShowSelectionHandles;
+  created.showHandles();
+  return created;
+}
+
 /**
  * After a layout, and when focus or the selection changes: a focused editor keeps one overlay
  * (made when there is none, refreshed for a real selection); one that lost focus or whose
- * selection collapsed drops it.
+ * selection collapsed drops it, unless its toolbar shows at that very caret (the menu of a
+ * lifting finger on an empty line or past a line's end), which stays until the caret moves.
  */
 export function updateOrDisposeSelectionOverlayIfNeeded(state: SelectionOverlayOwner): void {
   const focused = state.hasFocus;
   state.renderEditor.setHasFocus(focused);
   const overlay = state.selectionOverlay;
+  const selection = state.controller.selection;
   if (overlay === null) {
-    if (!focused) return;
-    const created = new EditorTextSelectionOverlay({
-      value: state.editingValue,
-      renderEditor: state.renderEditor,
-      selectionDelegate: state,
-      platform: state.config.platform,
-    });
-    state.selectionOverlay = created;
-    created.handlesVisible = state.shouldShowSelectionHandles;
-    created.showHandles();
-  } else if (focused && !state.controller.selection.isCollapsed) {
+    if (focused) createOverlay(state);
+  } else if (focused && !selection.isCollapsed) {
     overlay.handlesVisible = state.shouldShowSelectionHandles;
     overlay.update(state.editingValue);
+  } else if (focused && overlay.toolbarIsVisible && overlay.value.selection.equals(selection)) {
+    overlay.handlesVisible = false;
   } else {
     overlay.dispose();
     state.selectionOverlay = null;
   }
 }
 
-/** Shows the selection toolbar; true when it did (false without an overlay or with the toolbar up). */
+/**
+ * Shows the selection toolbar, at a caret too (made with its overlay when the editor has the
+ * focus and none is there); true when it did (false unfocused or with the toolbar up).
+ */
 export function showSelectionToolbar(state: SelectionOverlayOwner): boolean {
-  const overlay = state.selectionOverlay;
+  const overlay = state.selectionOverlay ?? (state.hasFocus ? createOverlay(state) : null);
   if (overlay === null || overlay.toolbarIsVisible) return false;
   overlay.update(state.editingValue);
   overlay.showToolbar();
