@@ -43,3 +43,13 @@ export function idOf(value: unknown): number | null {
 export function bareIdOf(args: unknown): number | null {
   return idOf(args) ?? idOf(argumentMap(args).id);
 }
+
+/**
+ * The id of a draft: a text, kept as it is (a whole positive number is taken as its decimal text).
+ * Blank texts, and texts with line breaks or other control characters, are null.
+ */
+export function draftIdOf(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? String(value) : value;
+  // eslint-disable-next-line no-control-regex
+  return typeof text === 'string' && text.trim() !== '' && !/[\u0000-\u001f\u007f]/.test(text) ? text : null;
+}
