@@ -13,6 +13,7 @@ import { WxSdk } from '../util/wx-sdk';
 import { Attribution } from '../platform/attribution';
 import { setCurrentPlatform, setPhysicalDeviceProbe, TargetPlatform } from '../editor/document/platform';
 import { isPhysicalDevice, platform } from '../platform/device';
+import { prepareStoredFiles } from '../platform/stored-files';
 import { AppErrorWidget } from '../components/app-states';
 import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { AppPages } from './app-pages';
@@ -78,6 +79,8 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
       // The editor asks which platform it runs on; the web build lets it guess from the user agent.
       setCurrentPlatform(platform.isIOS() ? TargetPlatform.iOS : TargetPlatform.android);
       setPhysicalDeviceProbe(isPhysicalDevice);
+      // Pictures and videos stored in an earlier run are shown from the documents directory.
+      void prepareStoredFiles();
     }
     performance.mark('startup-pause-begin');
     await new Promise((r) => setTimeout(r, options.pauseMs ?? 1000));

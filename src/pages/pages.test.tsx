@@ -48,8 +48,6 @@ describe('the pages of the table', () => {
     ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet', { id: '12' }],
     ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
     ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', { id: 'null' }],
-    ['/tabbar/addQuestion', { type: 'create' }, 'AddQuestionPage', { type: '"create"', id: 'null' }],
-    ['/tabbar/questionDetail/addAnswer', { type: 'update', id: 5, questionId: 2 }, 'AddAnswerPage', { type: '"update"', id: '5', title: '""', questionId: '2' }],
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
     ['/tabbar/my/friends', { user_id: 6 }, 'FriendsView', { title: '"我的好友"', isFan: 'false', user_id: '6' }, '我的好友'],
     ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, 'FriendsView', { title: '"我的粉丝"', isFan: 'true', user_id: 'null' }, '我的粉丝'],

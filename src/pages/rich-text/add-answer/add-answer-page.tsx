@@ -1,9 +1,11 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
-import { argumentMap, intOf, textOf } from '../../route-arguments';
+import { useController } from '../../../platform/state';
+import { composeDeps, ComposeScreen } from '../compose/compose-screen';
+import { AddAnswerLogic } from './add-answer-logic';
 
-/** Write or edit an answer; argument map with "type", "id", "title" and "questionId". */
+/** Answer a question, or edit an answer; argument map with "type", "id", "title" and "questionId". */
 export function AddAnswerPage() {
-  const args = argumentMap(useRouteArguments());
-  return <PagePlaceholder name="AddAnswerPage" values={{ type: args.type, id: intOf(args.id), title: textOf(args.title, ''), questionId: intOf(args.questionId) }} />;
+  const args = useRouteArguments();
+  const logic = useController(AddAnswerLogic, () => new AddAnswerLogic(args, composeDeps));
+  return <ComposeScreen logic={logic} />;
 }

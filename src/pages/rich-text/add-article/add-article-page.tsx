@@ -1,9 +1,11 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
-import { argumentMap, intOf } from '../../route-arguments';
+import { useController } from '../../../platform/state';
+import { composeDeps, ComposeScreen } from '../compose/compose-screen';
+import { AddArticleLogic } from './add-article-logic';
 
-/** Write or edit an article; argument map with "type" and "id". */
+/** Write an article, or edit one; argument map with "type" and "id". */
 export function AddArticlePage() {
-  const args = argumentMap(useRouteArguments());
-  return <PagePlaceholder name="AddArticlePage" values={{ type: args.type, id: intOf(args.id) }} />;
+  const args = useRouteArguments();
+  const logic = useController(AddArticleLogic, () => new AddArticleLogic(args, composeDeps));
+  return <ComposeScreen logic={logic} />;
 }

@@ -1,9 +1,11 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
-import { argumentMap, intOf } from '../../route-arguments';
+import { useController } from '../../../platform/state';
+import { composeDeps, ComposeScreen } from '../compose/compose-screen';
+import { AddQuestionLogic } from './add-question-logic';
 
-/** Ask or edit a question; argument map with "type" and "id". */
+/** Ask a question, or edit one; argument map with "type" and "id". */
 export function AddQuestionPage() {
-  const args = argumentMap(useRouteArguments());
-  return <PagePlaceholder name="AddQuestionPage" values={{ type: args.type, id: intOf(args.id) }} />;
+  const args = useRouteArguments();
+  const logic = useController(AddQuestionLogic, () => new AddQuestionLogic(args, composeDeps));
+  return <ComposeScreen logic={logic} />;
 }
