@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { boxText, expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
 import { paintKeyboard, playSoftKeyboard, unpaintKeyboard } from './soft-keyboard';
 
 // Asking, writing and answering in the compose pages against the stand-in, by touch at 375 x 667,
@@ -241,7 +241,7 @@ test.describe('checks, faults and leaving', () => {
     await page.keyboard.type('掉电时的问题');
     await typeInEditor(page, '写到一半浏览器被关掉了');
     // The copy is written a moment after typing stops.
-    await expect.poll(() => copiesBox(page)).toContain('写到一半浏览器被关掉了');
+    await expect.poll(() => boxText(page, 'compose_copies')).toContain('写到一半浏览器被关掉了');
     await page.reload();
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
     await page.getByText('问题', { exact: true }).tap();
@@ -267,23 +267,3 @@ test.describe('checks, faults and leaving', () => {
     await shot(page, 'question-edit-dark.png');
   });
 });
-
-/** The text of the box of unsaved copies as the web build keeps it. */
-const copiesBox = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => resolve('');
-        open.onsuccess = () => {
-          const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; content?: string }[])
-                .filter((f) => f.path.endsWith('compose_copies.json'))
-                .map((f) => f.content ?? '')
-                .join(''),
-            );
-        };
-      }),
-  );

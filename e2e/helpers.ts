@@ -193,10 +193,10 @@ export async function passGuide(page: Page, path = '/'): Promise<void> {
   await page.locator('[data-page="TabbarPage"]').waitFor();
 }
 
-/** The text of the box file "appInfo" as the web build keeps it (IndexedDB of the file layer). */
-export const appInfoBox = (page: Page) =>
+/** The text of the box file `name` as the web build keeps it (IndexedDB of the file layer); empty when there is none. */
+export const boxText = (page: Page, name: string) =>
   page.evaluate(
-    () =>
+    (file) =>
       new Promise<string>((resolve) => {
         const open = indexedDB.open('Disc');
         open.onerror = () => resolve('');
@@ -207,12 +207,16 @@ export const appInfoBox = (page: Page) =>
           all.onsuccess = () =>
             resolve(
               (all.result as { path: string; content?: string }[])
-                .filter((f) => f.path.endsWith('appInfo.json'))
+                .filter((f) => f.path.endsWith(`/${file}.json`))
                 .map((f) => f.content ?? '')
                 .join(''),
             );
         };
       }),
+    name,
   );
+
+/** The text of the box file "appInfo". */
+export const appInfoBox = (page: Page) => boxText(page, 'appInfo');
 
 export { skipFirstStart };
