@@ -289,5 +289,5 @@ test('the compose sheet: a guest is sent to log in, a signed-in user sees the gr
   await expect(page.getByText(/^今天是您加入晓问通的第\d+天$/)).toBeVisible();
   await shot(page, 'compose-signed-in.png');
   await page.getByRole('button', { name: '写文章' }).click();
-  await expect(page.getByText('AddArticlePage')).toBeVisible();
+  await expect(page.locator('[data-compose="article"]').getByRole('heading', { name: '写文章' })).toBeVisible();
 });

@@ -1,7 +1,9 @@
 // npm run bench:editor — typing into the compose editor in Chromium at 375x667 with 4x CPU
 // throttling: 200 characters through the DevTools protocol's Input.insertText into documents of
-// about 1k, 10k and 100k characters. Per keystroke: the time from the input event to the next
-// frame after the DOM update (p50, p95) and the number of line elements changed.
+// about 1k, 10k and 100k characters, into the editor alone, into the whole compose page (title,
+// tags, the toolbar shown, a picture per thousand characters) and into a plain textarea of the
+// same text. Per keystroke: the time from the input event to the next frame after the DOM update
+// (p50, p95) and the number of line elements changed.
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -43,8 +45,12 @@ function printProfile(profile, size) {
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 const rows = [];
-for (const [size, kind] of SIZES.flatMap((n) => [[n, 'editor'], [n, 'textarea']])) {
-  const { length, lines } = await page.evaluate(([n, k]) => (k === 'editor' ? window.editorBench.setUp(n) : window.editorBench.setUpBaseline(n)), [size, kind]);
+const KINDS = { editor: 'editor', compose: 'compose page (toolbar shown, pictures)', textarea: 'plain textarea (baseline)' };
+for (const [size, kind] of SIZES.flatMap((n) => Object.keys(KINDS).map((k) => [n, k]))) {
+  const { length, lines } = await page.evaluate(
+    ([n, k]) => (k === 'editor' ? window.editorBench.setUp(n) : k === 'compose' ? window.editorBench.setUpCompose(n) : window.editorBench.setUpBaseline(n)),
+    [size, kind],
+  );
   await page.waitForTimeout(300);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (PROFILE) {
@@ -62,12 +68,12 @@ for (const [size, kind] of SIZES.flatMap((n) => [[n, 'editor'], [n, 'textarea']]
   const changed = samples.map((s) => s.lines).sort((a, b) => a - b);
   const textLength = await page.evaluate(() => window.editorBench.text().length);
   rows.push({
-    size: `${kind === 'editor' ? 'editor' : 'plain textarea (baseline)'}, ${length} chars, ${lines} lines`,
+    size: `${KINDS[kind]}, ${length} chars, ${lines} lines`,
     p50: quantile(ms, 0.5).toFixed(1),
     p95: quantile(ms, 0.95).toFixed(1),
     max: ms[ms.length - 1].toFixed(1),
-    linesP50: kind === 'editor' ? quantile(changed, 0.5) : '–',
-    linesMax: kind === 'editor' ? changed[changed.length - 1] : '–',
+    linesP50: kind !== 'textarea' ? quantile(changed, 0.5) : '–',
+    linesMax: kind !== 'textarea' ? changed[changed.length - 1] : '–',
     typed: textLength - length,
   });
 }
