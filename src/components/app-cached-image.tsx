@@ -32,6 +32,8 @@ export interface AppCachedImageProps {
   className?: string;
   style?: CSSProperties;
   onClick?: () => void;
+  /** Called once the picture has loaded (its natural size is known then). */
+  onLoad?: (picture: HTMLImageElement) => void;
 }
 
 export const DEFAULT_ERROR_IMAGE = 'assets/images/imgFail.png';
@@ -68,7 +70,7 @@ export function AppCachedImage(props: AppCachedImageProps) {
   return <NetworkPicture key={url} {...props} url={url} />;
 }
 
-function NetworkPicture({ url, width, height, fit, errorWidget, alt, className, style, onClick, ...rest }: AppCachedImageProps & { url: string }) {
+function NetworkPicture({ url, width, height, fit, errorWidget, alt, className, style, onClick, onLoad, ...rest }: AppCachedImageProps & { url: string }) {
   const [ready, setReady] = useState(() => imageCache.isSettled(url));
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
@@ -93,7 +95,10 @@ function NetworkPicture({ url, width, height, fit, errorWidget, alt, className, 
           alt={alt ?? ''}
           className={`${styles.picture} ${state === 'loaded' ? styles.loaded : ''}`}
           style={{ objectFit: objectFit[fit ?? 'scaleDown'], height: height === undefined ? 'auto' : undefined, width: width === undefined ? 'auto' : undefined }}
-          onLoad={() => setState('loaded')}
+          onLoad={(e) => {
+            setState('loaded');
+            onLoad?.(e.currentTarget);
+          }}
           onError={() => setState('failed')}
         />
       )}

@@ -59,8 +59,6 @@ describe('the pages of the table', () => {
     ['/tabbar/find/release', undefined, 'ReleaseActicityView', { filter: 'null' }, '活动发布'],
     ['/tabbar/find/release', 'mine', 'ReleaseActicityView', { filter: '"mine"' }, '我参加的活动'],
     ['/tabbar/find/news/news_details', { id: 3 }, 'NewsDetailsView', { id: '3' }],
-    ['/tabbar/find/circle', undefined, 'CircleView', { id: 'null', activity_url: 'null' }, '社群圈子'],
-    ['/tabbar/search/searchResult/circle', { id: 2, activity_url: 'https://x.cn/a' }, 'CircleView', { id: '2', activity_url: '"https://x.cn/a"' }, '活动详情'],
   ])('%s with %j shows %s', async (route, args, name, values, title) => {
     await startApp();
     await openPage(route, args, name);

@@ -1,24 +1,11 @@
 import { showPictureNotice } from '../../../../components/package-widget';
 import { buildSettings } from '../../../../config/env';
+import { webSiteAddress } from '../../../../config/service-web-address';
 import { Configure } from '../../../../configure';
 import { openExternal } from '../../../../platform/launcher';
 import { overlay } from '../../../../platform/overlay';
 import { Controller } from '../../../../platform/state';
 import { theFirstTime } from '../../../tabbar/the-first-time';
-
-/**
- * A web address as the about page accepts it: an optional http, https or ftp
- * scheme, a host of two or more labels ending in 2 to 6 letters, optional
- * ports and a path.
- */
-const WEB_ADDRESS = /^(?:(?:https?|ftp):\/\/)?(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,6}(?::\d{1,5})*(?:\/\S*)?$/;
-
-/** The service's web site as the page opens it (plain http, as the site is published), or null when it is no web address. */
-export function webSiteAddress(host: string): string | null {
-  const bare = host.replace(/\/+$/, '');
-  if (!WEB_ADDRESS.test(bare)) return null;
-  return `http://${bare.replace(/^(?:https?|ftp):\/\//, '')}`;
-}
 
 /** The about page's controller: the version shown, customer service, the web site and the version check. */
 export class AboutLogic extends Controller {

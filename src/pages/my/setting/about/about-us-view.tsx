@@ -6,7 +6,7 @@ import { SettingRow } from '../common/setting-row';
 import { AboutLogic } from './about-logic';
 import styles from './about-us-view.module.css';
 
-export { webSiteAddress } from './about-logic';
+export { webSiteAddress } from '../../../../config/service-web-address';
 
 /** Which app this is and which version runs; customer service, the web site, the version check and the agreements. */
 export function AboutUSView() {
