@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { logger } from '../platform/logger';
-import { provideEditorHost, type EditorPictureProps } from '../editor/view/index.ts';
+// The host module itself, not the editor's index: start-up needs only this, and a start-up import of the
+// index would place every part of the editor that some page loads later into the start-up bundle.
+import { provideEditorHost, type EditorPictureProps } from '../editor/view/host/editor-host.tsx';
 
 type Picture = ComponentType<EditorPictureProps>;
 
