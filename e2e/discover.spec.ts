@@ -119,3 +119,53 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** Opens the activity `id` from a slide that links to it, as the service can hand out. */
+async function openActivityFromSlide(page: Page, id: number) {
+  await setData('sliders', [{ image_url: `${serviceUrl}/media/slider/dianshai.jpg`, data_link: `tabbar/find/circle?id=${id}`, source_type: 'activity', source_id: id }]);
+  await openDiscover(page);
+  await tab(page).getByRole('button', { name: '轮播图 1' }).tap();
+  await expect(top(page).getByRole('heading', { name: '活动详情' })).toBeVisible();
+}
+
+test('an activity shows its rich text with its pictures', async ({ page }) => {
+  await openActivityFromSlide(page, 506);
+  const body = top(page).locator('[data-rich-text-read]');
+  await expect(body.getByText('本期精选作品：')).toBeVisible();
+  const pictures = body.locator('img');
+  await expect(pictures).toHaveCount(2);
+  await expect.poll(() => pictures.evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+  await expect(top(page).getByText('Layout 作品展 · 第二期').first()).toBeVisible();
+  await shot(page, 'activity-506.png');
+});
+
+test('hostile HTML in an activity runs nothing: no script, no handler, no javascript: link', async ({ page }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  const popups: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+  await openActivityFromSlide(page, 505);
+  const html = top(page).getByText('时间：6 月 22 日 14:00，地点：杭州滨江。');
+  await expect(html).toBeVisible();
+  // The picture whose error handler would have alerted has loaded, without its handler.
+  const picture = top(page).getByRole('img', { name: '上期现场' });
+  await expect.poll(() => picture.evaluate((p) => (p as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  expect(await picture.getAttribute('onerror')).toBeNull();
+  expect(await top(page).locator('script, [onclick], [onerror], a[href^="javascript"]').count()).toBe(0);
+
+  const address = page.url();
+  await top(page).getByText('点此立即报名').tap();
+  await top(page).getByText('名额 60 人，先到先得。').tap();
+  await top(page).getByText('活动页面').tap();
+  // The taps' clicks have run (the page answers the next tap as before): nothing alerted, nothing opened.
+  await top(page).getByRole('button', { name: '放大二维码' }).tap();
+  await expect(page.getByRole('dialog', { name: '长按截图保存二维码' })).toBeVisible();
+  expect(alerts).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(page.url()).toBe(address);
+  await page.keyboard.press('Escape');
+  await shot(page, 'activity-505.png');
+});
