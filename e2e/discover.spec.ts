@@ -156,6 +156,7 @@ test('hostile HTML in an activity runs nothing: no script, no handler, no javasc
   expect(await picture.getAttribute('onerror')).toBeNull();
   expect(await top(page).locator('script, [onclick], [onerror], a[href^="javascript"]').count()).toBe(0);
 
+  await shot(page, 'activity-505.png');
   const address = page.url();
   await top(page).getByText('点此立即报名').tap();
   await top(page).getByText('名额 60 人，先到先得。').tap();
@@ -166,6 +167,4 @@ test('hostile HTML in an activity runs nothing: no script, no handler, no javasc
   expect(alerts).toEqual([]);
   expect(popups).toEqual([]);
   expect(page.url()).toBe(address);
-  await page.keyboard.press('Escape');
-  await shot(page, 'activity-505.png');
 });
