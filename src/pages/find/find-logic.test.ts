@@ -11,7 +11,7 @@ import { FindLogic, slideTarget } from './find-logic';
 const standIn = withStandIn();
 
 async function until(check: () => boolean, what: string) {
-  await vi.waitFor(() => expect(check(), `waiting for ${what}`).toBe(true), { timeout: 4000, interval: 10 });
+  await vi.waitFor(() => expect(check(), `waiting for ${what}`).toBe(true), { timeout: 10_000, interval: 10 });
 }
 
 async function openFind() {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as launcher from '../../../platform/launcher';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
@@ -11,11 +11,16 @@ import { CircleLogic, UNSAFE_ACTIVITY_URL, circleArguments, isSecureActivityUrl 
 
 const standIn = withStandIn();
 
+// Rich content brings the editor's code with it: it is fetched once here, not in the first test's wait.
+beforeAll(async () => {
+  await import('../common/rich-content');
+});
+
 /** Opens the page anew (the page before it closed). */
 async function open(args: unknown) {
   registry.delete(CircleLogic);
   const logic = registry.put(new CircleLogic(circleArguments(args)));
-  await vi.waitFor(() => expect(logic.phase).not.toBe('loading'), { timeout: 4000, interval: 10 });
+  await vi.waitFor(() => expect(logic.phase).not.toBe('loading'), { timeout: 10_000, interval: 10 });
   return logic;
 }
 
