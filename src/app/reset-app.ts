@@ -18,6 +18,7 @@ import { imageCache } from '../components/image-cache';
 import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
 import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { resetInlineVideoView } from '../components/inline-video-view';
+import { deletedContent } from '../util/content-events';
 
 /**
  * Everything the app keeps for a run outside the registry, and its way back
@@ -38,6 +39,7 @@ export function resetAppForTest(): void {
   argumentsRemove();
   resetHomepageOpener();
   resetInlineVideoView();
+  deletedContent.resetForTest(); // the lists that listen for content deleted from its detail page
   imageCache.reset();
   WxSdk.resetBridge();
   Attribution.resetForTest();

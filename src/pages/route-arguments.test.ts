@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bareIdOf, idOf } from './route-arguments';
+import { bareIdOf, idOf, mapIdOf } from './route-arguments';
 
 describe('page ids', () => {
   it.each([
@@ -26,5 +26,9 @@ describe('page ids', () => {
     expect(bareIdOf(5)).toBe(5);
     expect(bareIdOf({ id: '12' })).toBe(12);
     expect(bareIdOf({ id: 'x' })).toBeNull();
+  });
+
+  it('a page opened by {"id"} reads the id of the map only', () => {
+    expect([mapIdOf({ id: 12 }), mapIdOf({ id: '12' }), mapIdOf({ id: '12.0' }), mapIdOf(12), mapIdOf(null), mapIdOf([12])]).toEqual([12, 12, null, null, null, null]);
   });
 });

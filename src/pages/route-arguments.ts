@@ -53,3 +53,8 @@ export function draftIdOf(value: unknown): string | null {
   // eslint-disable-next-line no-control-regex
   return typeof text === 'string' && text.trim() !== '' && !/[\u0000-\u001f\u007f]/.test(text) ? text : null;
 }
+
+/** The id of a page opened by the map {"id": id} (the feed, the question tab, notifications, wake-up links). */
+export function mapIdOf(args: unknown): number | null {
+  return idOf(argumentMap(args).id);
+}

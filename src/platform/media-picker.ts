@@ -61,3 +61,60 @@ export async function pickMedia(kind: MediaKind, source: PictureSource): Promise
     throw error;
   }
 }
+
+/** A picked picture as it is (no scaling, no new encoding): the file to send, an address that shows it, its name and size. */
+export interface PickedPicture {
+  /** A picked file on the web, the platform's path on a phone. */
+  readonly file: string | File;
+  readonly previewUrl: string;
+  readonly name: string;
+  /** Bytes; null when the platform cannot tell. */
+  readonly size: number | null;
+}
+
+/** The browser's file chooser for pictures; an empty list when it is closed without a choice. */
+function choosePictures(source: PictureSource, multiple: boolean): Promise<PickedPicture[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files.map((file) => ({ file, previewUrl: URL.createObjectURL(file), name: file.name, size: file.size })));
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function sizeOf(webPath: string): Promise<number | null> {
+  try {
+    return (await (await fetch(webPath)).blob()).size;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Pictures as they are: any number from the gallery (`multiple`) or one from
+ * the camera; an empty list when the user cancels.
+ */
+export async function pickPictures(source: PictureSource, multiple: boolean): Promise<PickedPicture[]> {
+  if (!Capacitor.isNativePlatform()) return choosePictures(source, multiple && source === 'gallery');
+  try {
+    const results =
+      source === 'camera'
+        ? [await Camera.takePhoto({})]
+        : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: multiple })).results;
+    const picked = results.map(fromResult).filter((m): m is PickedMedia => m !== null);
+    return Promise.all(picked.map(async (m) => ({ file: m.path, previewUrl: m.webPath, name: m.name, size: await sizeOf(m.webPath) })));
+  } catch (error) {
+    if (isPickCancelled(error)) return [];
+    throw error;
+  }
+}
