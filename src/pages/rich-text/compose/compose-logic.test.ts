@@ -40,7 +40,7 @@ withStandIn({ onStart: (s) => (service = s) });
 
 let toasts: MockInstance<typeof overlay.showToast>;
 let back: MockInstance<typeof router.back>;
-let answers: boolean[];
+let answers: (boolean | null)[];
 let asked: string[];
 let stored: Map<string, Uint8Array>;
 
@@ -48,7 +48,7 @@ const deps = (): ComposeDeps => ({
   makeController: (document) => ({ document, dispose: () => document.close() }),
   ask: (question) => {
     asked.push(question);
-    return Promise.resolve(answers.shift() ?? false);
+    return Promise.resolve(answers.length > 0 ? answers.shift()! : false);
   },
   pickTags: () => Promise.resolve(['电源设计', 'PCB']),
   upload: {
@@ -407,6 +407,20 @@ describe('nothing typed is lost', () => {
     await declined.writeCopy();
     await declined.saveDraft();
     expect(await composeCopies.read(key)).toBeNull();
+  });
+
+  it('a restore question put away unanswered keeps the copy for the next visit', async () => {
+    const logic = await open(AddQuestionLogic, { type: RichTextPageEnum.create });
+    write(logic, '一些文字');
+    await logic.writeCopy();
+    close(logic);
+    answers = [null];
+    const away = await open(AddQuestionLogic, { type: RichTextPageEnum.create });
+    expect(docOf(away).toPlainText()).toBe('\n');
+    close(away);
+    answers = [true];
+    const again = await open(AddQuestionLogic, { type: RichTextPageEnum.create });
+    expect(docOf(again).toPlainText()).toBe('一些文字\n');
   });
 
   it('is kept for its user only', async () => {

@@ -52,8 +52,8 @@ export interface ComposeDeps {
   /** Makes the editing controller over a loaded document. */
   readonly makeController: (document: Document) => EditingController;
   readonly upload?: MediaUploadDeps;
-  /** Asks a yes-or-no question; true for `ok`. */
-  readonly ask?: (question: string, ok: string, cancel: string) => Promise<boolean>;
+  /** Asks a yes-or-no question: true for `ok`, false for `cancel`, null when it was put away unanswered (the back). */
+  readonly ask?: (question: string, ok: string, cancel: string) => Promise<boolean | null>;
   /** The tag picker over a copy of the chosen tags; the chosen list, or nothing when it was left. */
   readonly pickTags?: (tags: string[]) => Promise<string[] | undefined>;
 }
@@ -62,9 +62,11 @@ export interface ComposeDeps {
 const QUESTION_OPTIONS = { load: false, debounce: false, clickMaskDismiss: false };
 
 // The screen pieces come with the page's screen (the controller's own tests give their own).
-const askWithDialog = async (question: string, ok: string, cancel: string) => {
+const askWithDialog = async (question: string, ok: string, cancel: string): Promise<boolean | null> => {
   const { showAppDialog } = await import('../../../components/package-widget');
-  return showAppDialog(question, { ...QUESTION_OPTIONS, okText: ok, closeText: cancel, okTap: () => true });
+  let cancelled = false;
+  const confirmed = await showAppDialog(question, { ...QUESTION_OPTIONS, okText: ok, closeText: cancel, okTap: () => true, closeTap: () => (cancelled = true) });
+  return confirmed ? true : cancelled ? false : null;
 };
 
 const pickWithSheet = async (tags: string[]) => {
@@ -361,7 +363,7 @@ export abstract class ComposeLogic extends Controller {
     this.backPressed();
     if (this.state.busy) return false;
     if (!this.hasUnsavedChanges()) return true;
-    const leave = await this.ask(LEAVE_QUESTION, '离开', '取消');
+    const leave = (await this.ask(LEAVE_QUESTION, '离开', '取消')) === true;
     if (leave) await this.dropCopy();
     return leave;
   }
@@ -434,8 +436,10 @@ export abstract class ComposeLogic extends Controller {
       return null;
     }
     if (this.isClosed) return null;
-    if (await this.ask(RESTORE_QUESTION, '恢复', '不恢复')) return copy;
-    await composeCopies.remove(key);
+    const restore = await this.ask(RESTORE_QUESTION, '恢复', '不恢复');
+    if (restore === true) return copy;
+    // "不恢复" drops it; put away unanswered, it stays until this page keeps a copy of its own.
+    if (restore === false) await composeCopies.remove(key);
     return null;
   }
 
