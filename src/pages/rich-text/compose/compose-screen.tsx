@@ -75,7 +75,7 @@ function TitleBox({ logic, hint, raised }: { logic: ComposeLogic; hint: string; 
   return (
     <div className={`${styles.titleBox} ${raised === 'high' ? styles.raisedHigh : styles.raisedLow}`}>
       <input
-        className={styles.titleField}
+        className={`${styles.titleField} ${titleAtMax ? styles.titleFieldAtMax : ''}`}
         type="text"
         value={typing ?? title}
         placeholder={hint}
