@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, skipFirstStart, test } from './helpers';
+import { expect, expectFingerSized, signIn, skipFirstStart, still, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await skipFirstStart(page);
 });
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
-
-/** Waits until no finite animation runs. */
-async function still(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
-    .toBe(0);
-}
-
-/** The touch area of a control is at least 44 by 44 px. */
-async function expectFingerSized(control: Locator) {
-  const box = (await control.boundingBox())!;
-  expect(box.width, `${await control.textContent()} wide`).toBeGreaterThanOrEqual(44);
-  expect(box.height, `${await control.textContent()} high`).toBeGreaterThanOrEqual(44);
-}
 
 /** Stores a signed-in session and opens `route` on a fresh start. */
 async function openSignedIn(page: Page, route: string, heading: string) {

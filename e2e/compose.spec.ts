@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { boxText, expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { boxText, expect, expectFingerSized, fault, serviceLog, signIn, skipFirstStart, still, swipe, test } from './helpers';
 import { paintKeyboard, playSoftKeyboard, unpaintKeyboard } from './soft-keyboard';
 
 // Asking, writing and answering in the compose pages against the stand-in, by touch at 375 x 667,
@@ -19,7 +19,11 @@ async function openShell(page: Page, { dark = false } = {}) {
 
 /** The compose page on top. */
 const composePage = (page: Page) => page.locator('[data-compose]').last();
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+/** A screenshot once nothing moves any more. */
+async function shot(page: Page, name: string) {
+  await still(page);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
 
 /** Opens a named route as a page without a button for it yet would (the detail pages' edit). */
 async function openRoute(page: Page, route: string, args: unknown) {
@@ -86,6 +90,8 @@ test.describe('asking a question', () => {
     await page.getByRole('button', { name: '添加', exact: true }).first().tap();
     await page.getByRole('button', { name: '完成' }).tap();
     await expect(compose.locator('[data-tag-row]')).toContainText('STM32');
+    for (const name of ['返回', '保存', '发布', '+标签：至少添加一个']) await expectFingerSized(compose.getByRole('button', { name, exact: true }));
+    await expectFingerSized(compose.locator('[data-tag-row]').getByRole('button', { name: '删除' }));
     await compose.getByRole('button', { name: '发布' }).tap();
 
     await expect(page.getByText('发布成功')).toBeVisible();

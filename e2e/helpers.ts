@@ -158,6 +158,20 @@ export async function signOutLive(page: Page): Promise<void> {
 
 // ---- what a screenshot shows --------------------------------------------------------------
 
+/** Waits until no finite animation runs (a sheet has risen, a page or a dialog has come in). */
+export async function still(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+}
+
+/** The touch area of a control is at least 44 by 44 px. */
+export async function expectFingerSized(control: Locator): Promise<void> {
+  const box = (await control.boundingBox())!;
+  expect(box.width, `${await control.textContent()} wide`).toBeGreaterThanOrEqual(44);
+  expect(box.height, `${await control.textContent()} high`).toBeGreaterThanOrEqual(44);
+}
+
 /**
  * The page is drawn in the theme's colours: the colour behind `target` (its own background,
  * or the first one under it that is not transparent) is dark in the dark theme, light in the light one.

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, longPress, signInLive, skipFirstStart, test } from './helpers';
+import { expect, longPress, signInLive, skipFirstStart, still, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await skipFirstStart(page);
 });
-
-/** Waits until no finite animation runs (a sheet has risen, a page has come in). */
-async function still(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
-    .toBe(0);
-}
 
 /**
  * What is drawn on top at (x, y): the frame it lies in, and whether it is part of the tab bar.
