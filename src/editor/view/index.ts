@@ -9,7 +9,8 @@ export {
   type EdgeInsets,
   type RichTextEditorProps,
 } from './editor/rich-text-editor.tsx';
-export { RichTextRead, richTextLinkTap, documentPictures, type RichTextReadProps } from './read-only/rich-text-read.tsx';
+export { RichTextRead, richTextLinkTap, type RichTextReadProps } from './read-only/rich-text-read.tsx';
+export { ScrollController } from './editor/scroll-controller.ts';
 export { customDefaultEmbedBuilder, imageByUrl } from './embeds/embed-views.tsx';
 export { isImageBase64, standardizeImageUrl } from './embeds/embed-sources.ts';
 export type { EmbedBuilder } from './layout/text-line.tsx';

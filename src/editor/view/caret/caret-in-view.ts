@@ -1,4 +1,5 @@
 import type { Rect, TextPosition } from '../layout/editable-line-box.ts';
+import type { ScrollController } from '../editor/scroll-controller.ts';
 import type { RenderEditor } from '../layout/render-editor.ts';
 
 /**
@@ -33,8 +34,8 @@ export class CaretInView {
 
   constructor(
     private readonly renderEditor: RenderEditor,
-    /** The editor's own scroller, when it scrolls the document itself. */
-    private readonly scroller: () => HTMLElement | null,
+    /** The scroll controller of the editor's own scroll view (which has none when the page around it scrolls). */
+    private readonly scrollController: () => ScrollController,
   ) {}
 
   /** The document changed: the next layout is to come. */
@@ -59,14 +60,15 @@ export class CaretInView {
     const box = render.editorBox;
     if (box === null || !box.element.isConnected) return;
     const rect = render.getLocalRectForCaret(position);
-    const scroller = this.scroller();
-    if (scroller !== null) {
+    const controller = this.scrollController();
+    const scroller = controller.scrollView;
+    const scroll = controller.position;
+    if (scroller !== null && scroll !== null) {
       const lines = box.element.getBoundingClientRect();
       const view = scroller.getBoundingClientRect();
       const inView = { ...rect, top: rect.top + lines.top - view.top - scroller.clientTop };
-      const scroll = { pixels: scroller.scrollTop, min: 0, max: Math.max(0, scroller.scrollHeight - scroller.clientHeight) };
       const { target } = getOffsetToRevealCaret(inView, render.preferredLineHeight(position), scroller.clientHeight, scroll);
-      scroller.scrollTop = target;
+      controller.jumpTo(target);
     }
     const probe = document.createElement('div');
     const height = Math.max(rect.height, render.preferredLineHeight(position));

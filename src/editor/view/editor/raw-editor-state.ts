@@ -10,6 +10,7 @@ import { TextSelection } from '../controller/text-selection.ts';
 import { ClipboardActions, platformClipboard, type EditorClipboard } from '../input/editor-clipboard.ts';
 import { KeyboardAvailability, platformKeyboard, type EditorKeyboard } from '../input/keyboard-availability.ts';
 import { TextInputClient } from '../input/text-input-client.ts';
+import { ScrollController } from './scroll-controller.ts';
 import type { Point, TextPosition } from '../layout/editable-line-box.ts';
 import { RenderEditor } from '../layout/render-editor.ts';
 import type { LinkActionPicker, LinkMenuAction } from '../links/link-actions.ts';
@@ -27,6 +28,8 @@ export interface RawEditorConfig {
   readonly platform: TargetPlatform;
   /** The editor scrolls its document in its own frame. */
   readonly scrollable?: boolean;
+  /** Follows and moves the editor's own scroll view; the state's own when not given. */
+  readonly scrollController?: ScrollController;
   /** Opens a link chosen from the link menu; outside the app when not given. */
   readonly onLaunchUrl?: (url: string) => void;
   /** Asks what to do with a link long-pressed while editing. */
@@ -72,13 +75,20 @@ export class RawEditorState implements EditorState {
     this.textInput = new TextInputClient(this);
     this.clipboardActions = new ClipboardActions(this);
     this.floatingCaret = new FloatingCaretDrag(this);
-    this.caretInView = new CaretInView(this.renderEditor, () => (this.config.scrollable === true ? this.focusElement : null));
+    this.caretInView = new CaretInView(this.renderEditor, () => this.scrollController);
     this.keyboardAvailability = new KeyboardAvailability(this.keyboard);
   }
 
   get controller(): RichTextController {
     return this.config.controller;
   }
+
+  /** The scroll controller in use: the configuration's, or the state's own. */
+  get scrollController(): ScrollController {
+    return this.config.scrollController ?? this.ownScrollController;
+  }
+
+  private readonly ownScrollController = new ScrollController();
 
   get selectionOverlay(): EditorTextSelectionOverlay | null {
     return this.overlayRx.value;

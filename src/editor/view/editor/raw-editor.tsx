@@ -25,6 +25,7 @@ import type { EmbedBuilder } from '../layout/text-line.tsx';
 import { withOpacity, wpx } from '../layout/text-style.ts';
 import type { EdgeInsets } from './rich-text-editor.tsx';
 import type { FocusNode } from '../toolbar/focus-node.ts';
+import type { ScrollController } from './scroll-controller.ts';
 import css from './raw-editor.module.css';
 
 export interface RawEditorProps {
@@ -50,6 +51,8 @@ export interface RawEditorProps {
   readonly editorKey?: Ref<RawEditorState>;
   /** Follows the focus of the editor's input (the toolbar shows while it has it). */
   readonly focusNode?: FocusNode;
+  /** Follows and moves the editor's own scroll view (when it is scrollable) and takes part in the caret reveal. */
+  readonly scrollController?: ScrollController;
   /** The clipboard and keyboard services; the platform's unless a test gives its own. */
   readonly services?: { readonly clipboard?: EditorClipboard; readonly keyboard?: EditorKeyboard };
 }
@@ -71,6 +74,7 @@ export function RawEditor(props: RawEditorProps) {
     toolbarOptions: props.toolbarOptions ?? allToolbarOptions,
     platform,
     scrollable: props.scrollable,
+    scrollController: props.scrollController,
     onLaunchUrl: props.onLaunchUrl,
     linkActionPickerDelegate: props.linkActionPickerDelegate,
   };
@@ -87,7 +91,19 @@ export function RawEditor(props: RawEditorProps) {
     state.attachFocusElement(frameRef.current);
     return () => state.attachFocusElement(null);
   }, [state]);
+  // The editor's own scroll view, when it scrolls its document itself.
+  const scrollController = state.scrollController;
+  useLayoutEffect(() => {
+    scrollController.attach(props.scrollable ? frameRef.current : null);
+    return () => scrollController.attach(null);
+  }, [scrollController, props.scrollable]);
   const { focusNode } = props;
+  // A read-only editor has no text input: its frame holds the focus the focus node follows.
+  useLayoutEffect(() => {
+    if (!readOnly || focusNode === undefined) return;
+    focusNode.attach(frameRef.current);
+    return () => focusNode.attach(null);
+  }, [readOnly, focusNode]);
   useLayoutEffect(() => {
     const input = inputRef.current;
     const frame = frameRef.current;

@@ -13,6 +13,7 @@ import type { RenderEditor } from '../layout/render-editor.ts';
 import type { EmbedBuilder } from '../layout/text-line.tsx';
 import { withOpacity } from '../layout/text-style.ts';
 import type { FocusNode } from '../toolbar/focus-node.ts';
+import type { ScrollController } from './scroll-controller.ts';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -23,6 +24,8 @@ export interface EdgeInsets {
 
 export interface RichTextEditorProps {
   readonly controller: RichTextController;
+  /** Follows and moves the editor's own scroll view; the editor makes its own when not given. */
+  readonly scrollController?: ScrollController;
   /** The editor scrolls its document itself (it then needs a height); otherwise the page around it scrolls. */
   readonly scrollable?: boolean;
   readonly padding?: EdgeInsets;
@@ -43,8 +46,10 @@ export interface RichTextEditorProps {
   readonly style?: CSSProperties;
   /** Receives the selection's on-screen flags, the handles' anchors and the floating caret. */
   readonly renderEditor?: RenderEditor;
-  /** Follows the focus of the editor's input (the toolbar shows while it has it). */
+  /** Follows the focus of the editor's input (the toolbar shows while it has it), or of a read-only editor's frame. */
   readonly focusNode?: FocusNode;
+  /** Whether the user may select text by touch, mouse and keys; always on in this app. */
+  readonly enableInteractiveSelection?: boolean;
 }
 
 /** The settings the compose pages pass. */
@@ -79,15 +84,16 @@ export function editorColors(theme: ThemeDefinition) {
 
 /** What the gesture builder reaches the raw editor through. */
 class RichTextEditorState implements RichTextEditorGestureOwner {
-  readonly selectionEnabled = true;
+  selectionEnabled = true;
 
   constructor(
     readonly editorKey: RefObject<RawEditorState | null>,
     public controller: RichTextController,
   ) {}
 
-  configure(controller: RichTextController): void {
+  configure(controller: RichTextController, selectionEnabled: boolean): void {
     this.controller = controller;
+    this.selectionEnabled = selectionEnabled;
   }
 
   _requestKeyboard(): void {
@@ -114,7 +120,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
   const [gestures] = useState(() => new _RichTextEditorSelectionGestureDetectorBuilder(state, platform));
   // The gestures answer with the settings of the last build.
   useLayoutEffect(() => {
-    state.configure(props.controller);
+    state.configure(props.controller, props.enableInteractiveSelection ?? true);
     gestures.configure(platform);
   });
   // The caret stays above the keyboard as it comes up or changes height.
@@ -125,6 +131,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
     <RawEditor
       editorKey={editorKey}
       controller={props.controller}
+      scrollController={props.scrollController}
       scrollable={props.scrollable ?? false}
       padding={props.padding ?? { top: 0, right: 0, bottom: 0, left: 0 }}
       readOnly={readOnly}

@@ -2,7 +2,7 @@
 // stored hostile documents stay inert, pictures and videos take their sizes and failure pictures,
 // close buttons remove their own embed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import { act, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { serviceWebAddress } from '../../../config/service-web-address';
 import { router } from '../../../platform/router';
@@ -32,9 +32,9 @@ afterEach(() => {
   setCurrentPlatform(null);
 });
 
-async function read(ops: unknown[], dark = false) {
+async function read(ops: unknown[], dark = false, platform: TargetPlatform = TargetPlatform.android) {
   await setUpScreen(dark);
-  setCurrentPlatform(TargetPlatform.android);
+  setCurrentPlatform(platform);
   const controller = new RichTextController(Document.fromJson(ops), { writeClipboard: () => {} });
   const host = mount(
     <div style={{ height: '100%', overflow: 'auto' }} data-testid="scroller">
@@ -159,6 +159,61 @@ describe('the read-only box', () => {
     expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
     await read([{ insert: '正文\n' }], true);
     expect(getComputedStyle(document.querySelector('[data-rich-text-read]')!).backgroundColor).toBe('rgb(33, 38, 63)');
+  });
+});
+
+describe('selecting and copying', () => {
+  const text = [{ insert: '开关电源的输出纹波怎么测量？\n用短地线探头，带宽限制在 20MHz。\n' }];
+
+  /** The window point in the middle of character `offset` of line `lineIndex`. */
+  function charPoint(host: HTMLElement, lineIndex: number, offset: number): [number, number] {
+    const line = host.querySelectorAll('[data-line]')[lineIndex];
+    const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+    let rest = offset;
+    for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
+      if (rest < node.length) {
+        const range = document.createRange();
+        range.setStart(node, rest);
+        range.setEnd(node, rest + 1);
+        const r = range.getBoundingClientRect();
+        return [r.left + r.width / 2, r.top + r.height / 2];
+      }
+      rest -= node.length;
+    }
+    throw new Error(`no offset ${offset} in line ${lineIndex}`);
+  }
+
+  const toolbar = () => document.querySelector<HTMLElement>('[data-selection-toolbar]');
+  const buttons = () => [...(toolbar()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+
+  it.each([
+    ['Android, a long press', TargetPlatform.android, 'long'],
+    ['Android, a double tap', TargetPlatform.android, 'double'],
+    ['iOS, a double tap', TargetPlatform.iOS, 'double'],
+  ] as const)('%s selects a word, and "复制" puts it on the clipboard', async (_name, platform, gesture) => {
+    await commands.grantClipboard();
+    const { host, controller } = await read(text, false, platform);
+    // The view is a read-only editor of its own: no text input, but a selection of its own.
+    expect(host.querySelector('[data-rich-text-read] .rich-text-editor')).not.toBeNull();
+    expect(host.querySelector('textarea')).toBeNull();
+    const point = charPoint(host, 0, 1);
+    if (gesture === 'long') await commands.touchPath(Array.from({ length: 8 }, () => point), { stepMs: 100 });
+    else {
+      await commands.touchTap(point);
+      await commands.touchTap(point);
+    }
+    await until(() => !controller.selection.isCollapsed);
+    expect(controller.selection.start).toBe(0);
+    await until(() => toolbar() !== null && toolbar()!.style.visibility === 'visible');
+    expect(buttons()).toEqual(['复制', '全选']);
+    const selected = controller.document.toPlainText().slice(controller.selection.start, controller.selection.end);
+    expect(selected.length).toBeGreaterThan(1);
+    const copy = [...toolbar()!.querySelectorAll('button')].find((b) => b.textContent === '复制')!.getBoundingClientRect();
+    await commands.touchTap([copy.left + copy.width / 2, copy.top + copy.height / 2]);
+    await until(() => toolbar() === null);
+    await vi.waitFor(async () => expect(await navigator.clipboard.readText()).toBe(selected));
+    // Nothing was changed, and the document cannot be typed into.
+    expect(controller.document.toPlainText()).toBe(text[0].insert);
   });
 });
 
