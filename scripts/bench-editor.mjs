@@ -1,9 +1,18 @@
-// npm run bench:editor — typing into the compose editor in Chromium at 375x667 with 4x CPU
-// throttling: 200 characters through the DevTools protocol's Input.insertText into documents of
-// about 1k, 10k and 100k characters, into the editor alone, into the whole compose page (title,
-// tags, the toolbar shown, a picture per thousand characters) and into a plain textarea of the
-// same text. Per keystroke: the time from the input event to the next frame after the DOM update
-// (p50, p95) and the number of line elements changed.
+// npm run bench:editor — the rich-text editor in Chromium at 375x667, beside a plain textarea and a
+// plain contenteditable div holding the same text, in one run:
+// - typing: 200 characters through the DevTools protocol's Input.insertText into documents of about
+//   1k, 10k and 100k characters under 4x CPU throttling, into the editor alone, into the whole compose
+//   page (title, tags, the toolbar shown, a picture per thousand characters) and into the plain
+//   fields of the same text; per keystroke the time from the input event
+//   to the next frame after the DOM update (p50, p95), the script time per key and the line elements
+//   each key changed;
+// - opening the read-only view of 10k and 100k lines (a picture every tenth line) and of 10k
+//   pictures: the first painted frame, the time until every line is in the page, the longest task,
+//   the time to scroll to the end and whether the browser's find reaches the last line;
+// - pasting 1 MB of text and 100k short lines with the keyboard: the time until the text is in and
+//   painted, and the longest task.
+// Open and paste run without throttling. BENCH_CASES picks the parts (typing,open,paste),
+// BENCH_SIZES the typing sizes, BENCH_APP_PORT the port (14990 by default).
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -14,7 +23,8 @@ const port = Number(process.env.BENCH_APP_PORT ?? 14990);
 const outDir = 'dist-bench-editor';
 const KEYS = 200;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
-// BENCH_PROFILE=1: an unminified build and the functions that took the most time, per document.
+const CASES = new Set((process.env.BENCH_CASES ?? 'typing,open,paste').split(','));
+// BENCH_PROFILE=1: an unminified build and the functions that took the most time, per typing document.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
@@ -22,14 +32,16 @@ const server = await preview({ root, logLevel: 'warn', build: { outDir }, previe
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 const page = await context.newPage();
 page.on('pageerror', (error) => console.error('page error:', error.message));
 await page.goto(`http://127.0.0.1:${port}/scripts/bench-editor/index.html`);
 await page.waitForFunction(() => window.editorBench !== undefined);
 const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
 
 /** The functions with the most time of their own in a CPU profile. */
-function printProfile(profile, size) {
+function printProfile(profile, title) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const dt = profile.timeDeltas;
@@ -39,49 +51,116 @@ function printProfile(profile, size) {
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
   });
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`\nProfile at ${size} characters (self time, ms):`);
+  console.log(`\nProfile, ${title} (self time, ms):`);
   for (const [key, ms] of top) console.log(`${ms.toFixed(0).padStart(8)}  ${key}`);
 }
 
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-const rows = [];
-const KINDS = { editor: 'editor', compose: 'compose page (toolbar shown, pictures)', textarea: 'plain textarea (baseline)' };
-for (const [size, kind] of SIZES.flatMap((n) => Object.keys(KINDS).map((k) => [n, k]))) {
-  const { length, lines } = await page.evaluate(
-    ([n, k]) => (k === 'editor' ? window.editorBench.setUp(n) : k === 'compose' ? window.editorBench.setUpCompose(n) : window.editorBench.setUpBaseline(n)),
-    [size, kind],
-  );
-  await page.waitForTimeout(300);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (PROFILE) {
-    await cdp.send('Profiler.enable');
-    if (kind === 'editor') await cdp.send('Profiler.start');
-  }
-  for (let i = 0; i < KEYS; i++) {
-    await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
-    await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, size);
-  const samples = await page.evaluate(() => window.editorBench.samples);
-  const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
-  const changed = samples.map((s) => s.lines).sort((a, b) => a - b);
-  const textLength = await page.evaluate(() => window.editorBench.text().length);
-  rows.push({
-    size: `${KINDS[kind]}, ${length} chars, ${lines} lines`,
-    p50: quantile(ms, 0.5).toFixed(1),
-    p95: quantile(ms, 0.95).toFixed(1),
-    max: ms[ms.length - 1].toFixed(1),
-    linesP50: kind !== 'textarea' ? quantile(changed, 0.5) : '–',
-    linesMax: kind !== 'textarea' ? changed[changed.length - 1] : '–',
-    typed: textLength - length,
-  });
+async function metric(name) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)?.value ?? 0;
 }
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+const label = { editor: 'editor', compose: 'compose page (toolbar shown, pictures)', textarea: 'plain textarea', contenteditable: 'plain contenteditable div' };
+
+const typing = [];
+if (CASES.has('typing')) {
+  for (const size of SIZES) {
+    for (const kind of ['editor', 'compose', 'textarea', 'contenteditable']) {
+      const { length, lines } = await page.evaluate(([n, k]) => window.editorBench.setUpTyping(n, k), [size, kind]);
+      // Let the page come to rest (a read of the layout, then two frames).
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      if (PROFILE && kind === 'editor') {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const scriptBefore = await metric('ScriptDuration');
+      for (let i = 0; i < KEYS; i++) {
+        await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
+        await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
+      }
+      const script = ((await metric('ScriptDuration')) - scriptBefore) * 1000;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `typing at ${size} characters`);
+      const samples = await page.evaluate(() => window.editorBench.samples);
+      const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
+      const changed = samples.map((s) => s.lines).sort((a, b) => a - b);
+      typing.push({ size, kind, length, lines, p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), max: ms[ms.length - 1], script: script / KEYS, linesP50: quantile(changed, 0.5), linesMax: changed[changed.length - 1] });
+    }
+  }
+}
+
+const opens = [];
+if (CASES.has('open')) {
+  for (const [lines, every, title] of [
+    [10_000, 10, '10k lines, a picture every 10th'],
+    [100_000, 10, '100k lines, a picture every 10th'],
+    [10_000, 1, '10k pictures'],
+  ]) {
+    for (const kind of ['editor', 'contenteditable']) {
+      const result = await page.evaluate(([n, e, k]) => window.editorBench.open(n, e, k), [lines, every, kind]);
+      const end = await page.evaluate((n) => window.editorBench.scrollToEnd(n), lines);
+      opens.push({ title, kind, ...result, scroll: end.ms, found: end.found });
+    }
+  }
+}
+
+const pastes = [];
+if (CASES.has('paste')) {
+  for (const [bytes, lineLength, title] of [
+    [1_000_000, 60, '1 MB of text'],
+    [600_000, 5, '100k short lines'],
+  ]) {
+    for (const kind of ['editor', 'textarea', 'contenteditable']) {
+      await page.evaluate((k) => window.editorBench.setUpPaste(k), kind);
+      const { expected, lines } = await page.evaluate(
+        async ([b, l, k]) => {
+          const text = window.editorBench.pasteText(b, l);
+          await navigator.clipboard.writeText(text);
+          const count = text.split('\n').length - 1;
+          return { expected: k === 'contenteditable' ? text.length - count : text.length, lines: count };
+        },
+        [bytes, lineLength, kind],
+      );
+      const started = await page.evaluate(() => {
+        window.__pasteStart = null;
+        document.addEventListener('keydown', (e) => (window.__pasteStart ??= e.timeStamp), { capture: true, once: true });
+        return performance.now();
+      });
+      const key = { key: 'v', code: 'KeyV', windowsVirtualKeyCode: 86, nativeVirtualKeyCode: 86, modifiers: 2 };
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: ['paste'], ...key });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+      const result = await page.evaluate(([n, s]) => window.editorBench.pasteDone(n, window.__pasteStart ?? s), [expected, started]);
+      pastes.push({ title: `${title} (${lines} lines)`, kind, ...result });
+    }
+  }
+}
+
 await browser.close();
 await server.close();
 
-console.log(`\nKeystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; line elements changed per key)\n`);
-console.log('| document | p50 ms | p95 ms | max ms | lines changed p50 | lines changed max | characters typed |');
-console.log('|---|---|---|---|---|---|---|');
-for (const r of rows) console.log(`| ${r.size} | ${r.p50} | ${r.p95} | ${r.max} | ${r.linesP50} | ${r.linesMax} | ${r.typed} |`);
+const f = (n) => n.toFixed(1);
+if (typing.length > 0) {
+  console.log(`\nTyping: keystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; script per key; line elements changed per key)\n`);
+  console.log('| document | field | p50 ms | p95 ms | max ms | p95 / contenteditable | script ms per key | lines changed p50 / max |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const r of typing) {
+    const div = typing.find((o) => o.size === r.size && o.kind === 'contenteditable');
+    const lines = r.kind === 'editor' || r.kind === 'compose' ? `${r.linesP50} / ${r.linesMax}` : '–';
+    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${(r.p95 / div.p95).toFixed(2)} | ${f(r.script)} | ${lines} |`);
+  }
+}
+if (opens.length > 0) {
+  console.log('\nOpening the read-only view (no throttling; ms)\n');
+  console.log('| document | view | first frame | every line in the page | longest task | tasks over 50 ms | scroll to the end | find reaches the last line |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const r of opens) console.log(`| ${r.title} | ${r.kind === 'editor' ? 'read-only view' : label[r.kind]} | ${f(r.firstPaint)} | ${f(r.complete)} | ${f(r.longest)} | ${r.longTasks} | ${f(r.scroll)} | ${r.found ? 'yes' : 'no'} |`);
+}
+if (pastes.length > 0) {
+  console.log('\nPasting with the keyboard (no throttling; ms)\n');
+  console.log('| text | field | until in and painted | longest task | tasks over 50 ms |');
+  console.log('|---|---|---|---|---|');
+  for (const r of pastes) console.log(`| ${r.title} | ${label[r.kind]} | ${f(r.ms)} | ${f(r.longest)} | ${r.longTasks} |`);
+}
 process.exit(0);

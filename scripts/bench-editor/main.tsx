@@ -1,12 +1,13 @@
-// The page of `npm run bench:editor`: the compose editor over a document of a given size, the whole
-// compose page (title, tags, toolbar shown, pictures in the document) over the same text, and a
-// recorder of what each keystroke costs (input event to the next frame after the DOM update) and
-// how many line elements it changed.
+// The page of `npm run bench:editor`: the editor over documents of a given size, the whole compose
+// page (title, tags, toolbar shown, pictures in the document) over the same text, and a plain
+// textarea and a plain contenteditable div holding the same text. It records what each keystroke
+// costs (input event to the next frame after the DOM update) and how many line elements it
+// changed, how long opening a document takes and its longest task, and the same for a paste.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../../src/styles/global.css';
 import { Delta, Document } from '../../src/editor/document/index.ts';
-import { RichTextController, RichTextEditor, composeEditorDefaults } from '../../src/editor/view/index.ts';
+import { RichTextController, RichTextEditor, RichTextRead, composeEditorDefaults } from '../../src/editor/view/index.ts';
 import { applyScreenSize } from '../../src/platform/screen.ts';
 import { AppTheme } from '../../src/config/app-theme.ts';
 import { cssThemeSink } from '../../src/services/theme-service.ts';
@@ -24,44 +25,93 @@ interface Sample {
   lines: number;
 }
 
+type Kind = 'editor' | 'compose' | 'textarea' | 'contenteditable';
+
+const PROSE = '开关电源输出纹波的测量要用短地线探头，带宽限制在20MHz以内。';
+const PICTURE = `${location.origin}/assets/images/logo.png`;
+
 /** A document of about `size` characters: lines of engineering prose, every third with a bold run. */
 function documentOf(size: number): Document {
   const delta = new Delta();
   let length = 0;
   for (let i = 0; length < size; i++) {
     const head = `第${i}行：`;
-    const body = '开关电源输出纹波的测量要用短地线探头，带宽限制在20MHz以内。';
-    if (i % 3 === 0) delta.insert(head, { bold: true }).insert(`${body}\n`);
-    else delta.insert(`${head}${body}\n`);
-    length += head.length + body.length + 1;
+    if (i % 3 === 0) delta.insert(head, { bold: true }).insert(`${PROSE}\n`);
+    else delta.insert(`${head}${PROSE}\n`);
+    length += head.length + PROSE.length + 1;
   }
+  return Document.fromDelta(delta);
+}
+
+/** A document of `lines` lines, a picture on every `pictureEvery`-th (none when 0); its last line is "最后一行 <lines>". */
+function linesOf(lines: number, pictureEvery: number): Document {
+  const delta = new Delta();
+  for (let i = 0; i < lines - 1; i++) {
+    if (pictureEvery > 0 && i % pictureEvery === pictureEvery - 1) delta.insert({ image: PICTURE }).insert('\n');
+    else if (i % 3 === 0) delta.insert(`第${i}行：`, { bold: true }).insert(`${PROSE}\n`);
+    else delta.insert(`第${i}行：${PROSE}\n`);
+  }
+  delta.insert(`最后一行 ${lines}\n`);
   return Document.fromDelta(delta);
 }
 
 let root: Root | null = null;
 const samples: Sample[] = [];
+let observer: MutationObserver | null = null;
+let onInput: (started: number) => void = () => {};
+document.addEventListener('input', (event) => onInput(event.timeStamp), true);
 
-function setUp(size: number): { length: number; lines: number } {
+function host(): HTMLElement {
   root?.unmount();
+  root = null;
+  observer?.disconnect();
   samples.length = 0;
-  const host = document.getElementById('root')!;
-  host.replaceChildren();
-  host.style.cssText = '';
-  const controller = new RichTextController(documentOf(size), { writeClipboard: () => {} });
-  root = createRoot(host);
-  flushSync(() => root!.render(<RichTextEditor controller={controller} {...composeEditorDefaults} style={{ height: 667 }} />));
-  const lines = host.querySelector<HTMLElement>('[data-editor-lines]')!;
-  // The caret at the end of the middle line.
-  const text = controller.document.toPlainText();
-  const middle = text.indexOf('\n', Math.floor(text.length / 2));
-  controller.moveCursorToPosition(middle);
-  watch(lines);
-  host.querySelector('textarea')!.focus();
-  return { length: text.length, lines: lines.children.length };
+  onInput = () => {};
+  const element = document.getElementById('root')!;
+  element.replaceChildren();
+  element.style.cssText = '';
+  window.scrollTo(0, 0);
+  return element;
 }
 
-/** A picture of the page's own server, one per thousand characters (at most twenty). */
-const PICTURE = new URL('/assets/images/noData.png', window.location.href).href;
+/** After the next frame has been painted. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => resolve();
+  channel.port2.postMessage(0);
+}));
+
+/** Samples the time from each input event to the frame after it, for the plain baselines. */
+function sampleEachInput(): void {
+  onInput = (started) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => samples.push({ ms: performance.now() - started, lines: 0 });
+      channel.port2.postMessage(0);
+    });
+}
+
+/** The line elements of a plain contenteditable div: one div per line, a picture where the document has one. */
+function plainLines(document_: Document): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  for (const line of document_.toPlainText().split('\n').slice(0, -1)) {
+    const div = document.createElement('div');
+    if (line === '\uFFFC') {
+      const img = document.createElement('img');
+      img.src = PICTURE;
+      img.style.maxWidth = '100%';
+      div.appendChild(img);
+    } else if (line === '') div.appendChild(document.createElement('br'));
+    else div.textContent = line;
+    fragment.appendChild(div);
+  }
+  return fragment;
+}
+
+const plainStyle = 'width: 375px; box-sizing: border-box; padding: 8px 16px; font-size: 18px; line-height: 1.5; outline: none; white-space: pre-wrap; overflow-wrap: break-word';
+
+/** A picture of the page's own server, one per thousand characters of the compose page's document (at most twenty). */
+const COMPOSE_PICTURE = new URL('/assets/images/noData.png', window.location.href).href;
 
 /** The compose page of a question being edited, over a document of about `size` characters with pictures. */
 class BenchQuestionLogic extends AddQuestionLogic {
@@ -76,86 +126,96 @@ class BenchQuestionLogic extends AddQuestionLogic {
     // From the end, so the offsets before each insertion stay where they were.
     for (let i = pictures; i >= 1; i--) {
       const at = text.indexOf('\n', Math.floor((text.length * i) / (pictures + 1)));
-      if (at >= 0) document.insert(at + 1, BlockEmbed.image(PICTURE));
+      if (at >= 0) document.insert(at + 1, BlockEmbed.image(COMPOSE_PICTURE));
     }
     return Promise.resolve({ document, title: '开关电源输出纹波怎么测？', tags: ['电源设计', 'PCB'] });
   }
 }
 
+/** Typing into the whole compose page: title, tags, the editor with its toolbar shown. */
 async function setUpCompose(size: number): Promise<{ length: number; lines: number }> {
-  root?.unmount();
-  samples.length = 0;
-  const host = document.getElementById('root')!;
-  host.replaceChildren();
-  host.style.cssText = 'position: relative; width: 375px; height: 667px; overflow: hidden';
+  const element = host();
+  element.style.cssText = 'position: relative; width: 375px; height: 667px; overflow: hidden';
   const logic = new BenchQuestionLogic(size);
   logic.onInit();
-  while (logic.state.controller === null) await new Promise((r) => setTimeout(r, 10));
-  root = createRoot(host);
+  while (logic.state.controller === null) await afterPaint();
+  root = createRoot(element);
   flushSync(() => root!.render(<ComposeScreen logic={logic} />));
   const controller = logic.state.controller as RichTextController;
-  const lines = host.querySelector<HTMLElement>('[data-editor-lines]')!;
+  const lines = element.querySelector<HTMLElement>('[data-editor-lines]')!;
   const text = controller.document.toPlainText();
   const middle = text.indexOf('\n', Math.floor(text.length / 2));
   controller.moveCursorToPosition(middle);
-  watch(lines);
-  host.querySelector('textarea')!.focus();
+  watchLines(lines);
+  element.querySelector('textarea')!.focus();
   // The toolbar shows once the editor has the focus.
-  while (host.querySelector('[data-editor-toolbar][data-shown="true"]') === null) await new Promise((r) => requestAnimationFrame(r));
-  return { length: text.length, lines: lines.children.length };
-}
-
-/** The baseline: a plain textarea holding the same text, the caret at the same place. */
-function setUpBaseline(size: number): { length: number; lines: number } {
-  root?.unmount();
-  root = null;
-  document.getElementById('root')!.style.cssText = '';
-  samples.length = 0;
-  observer?.disconnect();
-  const host = document.getElementById('root')!;
-  host.replaceChildren();
-  const text = documentOf(size).toPlainText();
-  const area = document.createElement('textarea');
-  area.style.cssText = 'width: 375px; height: 667px; box-sizing: border-box; font-size: 16px';
-  area.value = text;
-  host.appendChild(area);
-  const middle = text.indexOf('\n', Math.floor(text.length / 2));
-  area.focus();
-  area.setSelectionRange(middle, middle);
-  onInput = (started) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => samples.push({ ms: performance.now() - started, lines: 0 });
-      channel.port2.postMessage(0);
-    });
+  while (element.querySelector('[data-editor-toolbar][data-shown="true"]') === null) await afterPaint();
   return { length: text.length, lines: text.split('\n').length - 1 };
 }
 
-let onInput: (started: number) => void = () => {};
-document.addEventListener('input', (event) => onInput(event.timeStamp), true);
+/** Typing: the compose editor, or a plain field of the same text, the caret at the end of the middle line. */
+async function setUpTyping(size: number, kind: Kind): Promise<{ length: number; lines: number }> {
+  if (kind === 'compose') return setUpCompose(size);
+  const element = host();
+  const document_ = documentOf(size);
+  const text = document_.toPlainText();
+  const middle = text.indexOf('\n', Math.floor(text.length / 2));
+  const lines = text.split('\n').length - 1;
+  if (kind === 'editor') {
+    const controller = new RichTextController(document_, { writeClipboard: () => {} });
+    root = createRoot(element);
+    flushSync(() => root!.render(<RichTextEditor controller={controller} {...composeEditorDefaults} style={{ height: 667 }} />));
+    controller.moveCursorToPosition(middle);
+    watchLines(element.querySelector<HTMLElement>('[data-editor-lines]')!);
+    element.querySelector('textarea')!.focus();
+  } else if (kind === 'textarea') {
+    const area = document.createElement('textarea');
+    area.style.cssText = `${plainStyle}; height: 667px`;
+    area.value = text;
+    element.appendChild(area);
+    area.focus();
+    area.setSelectionRange(middle, middle);
+    sampleEachInput();
+  } else {
+    const div = document.createElement('div');
+    div.contentEditable = 'true';
+    div.style.cssText = `${plainStyle}; height: 667px; overflow-y: auto`;
+    div.appendChild(plainLines(document_));
+    element.appendChild(div);
+    div.focus();
+    // The caret at the end of the middle line.
+    const line = div.children[Math.floor(text.slice(0, middle).split('\n').length - 1)];
+    const range = document.createRange();
+    range.selectNodeContents(line);
+    range.collapse(false);
+    getSelection()!.removeAllRanges();
+    getSelection()!.addRange(range);
+    sampleEachInput();
+  }
+  return { length: text.length, lines };
+}
 
-let observer: MutationObserver | null = null;
-
-function watch(lines: HTMLElement): void {
-  observer?.disconnect();
+/** Counts the line elements each keystroke changed, and samples its time to the next frame. */
+function watchLines(lines: HTMLElement): void {
   let started: number | null = null;
   let changed = new Set<Element>();
   let waiting = false;
   const lineOf = (node: Node): Element | null => {
     let element: Node | null = node;
-    while (element !== null && element.parentNode !== lines) element = element.parentNode;
+    while (element !== null && !(element instanceof HTMLElement && element.dataset.line !== undefined)) element = element.parentNode;
     return element instanceof Element ? element : null;
   };
   observer = new MutationObserver((records) => {
     if (started === null) return;
     for (const record of records) {
-      const line = record.target === lines ? null : lineOf(record.target);
+      const line = lineOf(record.target);
       if (line !== null) changed.add(line);
-      for (const node of [...record.addedNodes, ...record.removedNodes]) if (record.target === lines && node instanceof Element) changed.add(node);
+      for (const node of [...record.addedNodes, ...record.removedNodes]) {
+        if (node instanceof HTMLElement) for (const l of node.matches('[data-line]') ? [node] : node.querySelectorAll('[data-line]')) changed.add(l);
+      }
     }
     if (waiting) return;
     waiting = true;
-    // The frame after the update: its callbacks run, it is painted, then the next task.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -173,6 +233,128 @@ function watch(lines: HTMLElement): void {
   };
 }
 
+/** The tasks longer than 50 ms from now on. */
+let longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: false });
+
+interface OpenResult {
+  /** From the start of the mount to the first painted frame showing the first line. */
+  firstPaint: number;
+  /** Until every line of the document is in the page as an element or as searchable text. */
+  complete: number;
+  longest: number;
+  longTasks: number;
+  lines: number;
+}
+
+/** Whether the view holds every line (as its own element, or as text still to be laid out as lines). */
+function everyLineIn(element: HTMLElement, lines: number): boolean {
+  const pending = element.querySelectorAll('[data-lines-pending]').length;
+  return pending === 0 && element.querySelectorAll('[data-line]').length >= lines;
+}
+
+/** Opens a document in the read-only view (or a plain contenteditable div of it) and measures it. */
+async function open(lines: number, pictureEvery: number, kind: 'editor' | 'contenteditable'): Promise<OpenResult> {
+  const element = host();
+  const document_ = linesOf(lines, pictureEvery);
+  await afterPaint();
+  longTasks = [];
+  const start = performance.now();
+  if (kind === 'editor') {
+    const controller = new RichTextController(document_, { writeClipboard: () => {} });
+    root = createRoot(element);
+    flushSync(() => root!.render(<RichTextRead controller={controller} />));
+  } else {
+    const div = document.createElement('div');
+    div.contentEditable = 'true';
+    div.style.cssText = plainStyle;
+    div.appendChild(plainLines(document_));
+    element.appendChild(div);
+  }
+  await afterPaint();
+  const firstPaint = performance.now() - start;
+  const count = document_.root.children.length;
+  while (kind === 'editor' && !everyLineIn(element, count)) {
+    await afterPaint();
+    if (performance.now() - start > 120_000) break;
+  }
+  const complete = performance.now() - start;
+  await afterPaint();
+  return { firstPaint, complete, longest: Math.max(0, ...longTasks), longTasks: longTasks.length, lines: count };
+}
+
+/** Scrolls the page to its end and says how long until the last line is on screen, and whether the browser's find finds it. */
+async function scrollToEnd(lines: number): Promise<{ ms: number; found: boolean }> {
+  const start = performance.now();
+  const last = () => [...document.querySelectorAll<HTMLElement>('[data-line]')].at(-1) ?? null;
+  for (;;) {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await afterPaint();
+    const line = last();
+    const r = line?.getBoundingClientRect();
+    if (line !== null && line.textContent === `最后一行 ${lines}` && r !== undefined && r.top < window.innerHeight && r.bottom > 0) break;
+    if (performance.now() - start > 60_000) break;
+  }
+  const ms = performance.now() - start;
+  window.scrollTo(0, 0);
+  await afterPaint();
+  const find = (window as unknown as { find?: (text: string) => boolean }).find;
+  const found = typeof find === 'function' ? find.call(window, `最后一行 ${lines}`) : false;
+  return { ms, found };
+}
+
+/** A paste target: the compose editor over an empty document, or a plain field, focused. */
+function setUpPaste(kind: Kind): void {
+  const element = host();
+  if (kind === 'editor') {
+    const controller = new RichTextController(new Document(), { writeClipboard: () => {} });
+    root = createRoot(element);
+    flushSync(() => root!.render(<RichTextEditor controller={controller} {...composeEditorDefaults} style={{ height: 667 }} />));
+    element.querySelector('textarea')!.focus();
+    pasted = () => controller.document.length;
+  } else if (kind === 'textarea') {
+    const area = document.createElement('textarea');
+    area.style.cssText = `${plainStyle}; height: 667px`;
+    element.appendChild(area);
+    area.focus();
+    pasted = () => area.value.length;
+  } else {
+    const div = document.createElement('div');
+    div.contentEditable = 'true';
+    div.style.cssText = `${plainStyle}; height: 667px; overflow-y: auto`;
+    element.appendChild(div);
+    div.focus();
+    pasted = () => div.textContent.length;
+  }
+  longTasks = [];
+}
+
+let pasted: () => number = () => 0;
+
+/** A text of about `bytes` UTF-8 bytes in lines of about `lineLength` characters. */
+function pasteText(bytes: number, lineLength: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const line = `${i} ${'电源纹波测量'.repeat(Math.max(1, Math.ceil(lineLength / 6)))}`.slice(0, lineLength);
+    parts.push(line);
+    size += new TextEncoder().encode(line).length + 1;
+  }
+  return `${parts.join('\n')}\n`;
+}
+
+/** Waits until the pasted text is in and painted; the time since `started` and the longest task. */
+async function pasteDone(expected: number, started: number): Promise<{ ms: number; longest: number; longTasks: number }> {
+  while (pasted() < expected) {
+    await afterPaint();
+    if (performance.now() - started > 120_000) break;
+  }
+  await afterPaint();
+  return { ms: performance.now() - started, longest: Math.max(0, ...longTasks), longTasks: longTasks.length };
+}
+
 cssThemeSink(AppTheme.light);
 applyScreenSize(375, 667, document.documentElement.style);
 installEditorHost();
@@ -180,16 +362,18 @@ boxStore.init(memoryBoxes());
 
 declare global {
   interface Window {
-    editorBench: { setUp: typeof setUp; setUpCompose: typeof setUpCompose; setUpBaseline: typeof setUpBaseline; samples: Sample[]; text: () => string };
+    editorBench: {
+      setUpTyping: typeof setUpTyping;
+      open: typeof open;
+      scrollToEnd: typeof scrollToEnd;
+      setUpPaste: typeof setUpPaste;
+      pasteText: typeof pasteText;
+      pasteDone: typeof pasteDone;
+      samples: Sample[];
+    };
   }
 }
 // The compose page's controller reads the signed-in user from the preferences.
 void StroageService.getInstance(memoryPreferences()).then(() => {
-  window.editorBench = {
-    setUp,
-    setUpCompose,
-    setUpBaseline,
-    samples,
-    text: () => document.querySelector('textarea')?.value ?? '',
-  };
+  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples };
 });
