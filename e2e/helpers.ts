@@ -101,6 +101,20 @@ export async function swipe(page: Page, from: Point, to: Point, { steps = 8, fli
   await cdp.detach();
 }
 
+/** Waits until the list that `selector` finds has stopped scrolling (a tap on a flinging list only stops it). */
+export async function listAtRest(page: Page, selector: string): Promise<void> {
+  const top = () => page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, selector);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await top();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** Holds a finger on `target` until `until` shows, then lifts it. */
 export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
   const box = (await target.boundingBox())!;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectThemed, fault, longPress, resetService, serviceLog, serviceUrl, signInLive, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
+import { expect, expectThemed, fault, listAtRest, longPress, resetService, serviceLog, serviceUrl, signInLive, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
 
 // The home tab against the stand-in: its feeds, the swipe between tabs, the
 // pulls, the interest sheet, "不再推荐" and the compose sheet.
@@ -52,18 +52,7 @@ async function swipeTabs(page: Page, direction: 'right' | 'left') {
 }
 
 /** Waits until the list of the shown tab has stopped scrolling. */
-async function settled(page: Page) {
-  const top = () => page.evaluate(() => document.querySelector('section[aria-hidden="false"] [data-refresh-list]')?.scrollTop ?? 0);
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const now = await top();
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
+const settled = (page: Page) => listAtRest(page, 'section[aria-hidden="false"] [data-refresh-list]');
 
 const tabLabels = (page: Page) => page.getByRole('tablist', { name: '首页栏目' }).getByRole('tab').allTextContents();
 
@@ -255,6 +244,32 @@ test('failed, refused and empty feeds', async ({ page }) => {
   await page.getByRole('tab', { name: '汽车电子' }).click();
   await expect(shownView(page).getByText('没有相关内容')).toBeVisible();
   await shot(page, 'industry-empty.png');
+});
+
+test('an empty feed and a feed shorter than a page offer no more; a full page does', async ({ page }) => {
+  const sample = ((await (await fetch(`${serviceUrl}/apix/index/recommend?page=1`)).json()) as { data: { recommend_list: unknown[] } }).data;
+  await resetService();
+  await fault({ path: '/apix/index/recommend', envelope: { code: 0, message: '', data: { ...sample, recommend_list: [], page: 1, pages: 1 } } });
+  await openHome(page);
+  await expect(shownView(page).getByText('没有相关内容')).toBeVisible();
+  await expect(shownView(page).getByText('上拉加载更多')).toHaveCount(0);
+  await shot(page, 'recommend-empty.png');
+
+  // Three cards, the only page: the footer says there is no more, and a pull up asks for nothing.
+  await fault({ path: '/apix/index/recommend', envelope: { code: 0, message: '', data: { ...sample, recommend_list: sample.recommend_list.slice(0, 3), page: 1, pages: 1 } } });
+  await drag(page, { x: 180, y: 200 }, { x: 180, y: 480 }, 14);
+  await expectFeedSize(page, 3);
+  await expect(shownView(page).getByText('没有更多了~')).toBeVisible();
+  await expect(shownView(page).getByText('上拉加载更多')).toHaveCount(0);
+  await drag(page, { x: 180, y: 560 }, { x: 180, y: 140 }, 8);
+  await settled(page);
+  expect((await requestsTo('/apix/index/recommend')).map((r) => r.query)).toEqual(['?page=1', '?page=1']);
+  await shot(page, 'recommend-short.png');
+
+  // A full page offers more.
+  await drag(page, { x: 180, y: 200 }, { x: 180, y: 480 }, 14);
+  await expectFeedSize(page, 10);
+  await expect(shownView(page).getByText('上拉加载更多')).toHaveCount(1);
 });
 
 test('failure and empty states in the dark theme', async ({ page }) => {

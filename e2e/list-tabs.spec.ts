@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, serviceLog, serviceUrl, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, fault, listAtRest, serviceLog, serviceUrl, signIn, skipFirstStart, swipe, test } from './helpers';
 
 // The question and article tabs against the stand-in, by touch at 375 x 667.
 
@@ -22,6 +22,8 @@ async function pageToEnd(page: Page) {
     await swipe(page, { x: 200, y: 560 }, { x: 200, y: 160 }, { steps: 10, fling: true });
     await expect(noMore).toBeVisible({ timeout: 700 });
   }).toPass({ timeout: 20_000 });
+  // The footer says so as soon as the last page is there: wait until the list has stopped (a tap on a flinging list only stops it).
+  await listAtRest(page, '[role="tabpanel"][aria-hidden="false"] [data-refresh-list]');
 }
 
 /** The list requests the stand-in has seen for `path`, with their query. */

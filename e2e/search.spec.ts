@@ -90,10 +90,26 @@ test('a search without hits says so; the dark theme', async ({ page }) => {
   await page.screenshot({ path: test.info().outputPath('results-empty-dark.png') });
 });
 
-test('hot words that fail to load leave the page loading; the field still searches', async ({ page }) => {
-  await fault({ path: '/apix/search/hottest', status: 500 });
+test('hot words and results that fail to load show the failed state; "重试" loads them', async ({ page }) => {
+  // The home tab asks for the hot words too: both requests fail.
+  await fault({ path: '/apix/search/hottest', status: 500, times: 2 });
   await page.goto('/?run=1#/tabbar/search');
+  await expect(top(page).getByText('网络请求失败')).toBeVisible();
   await expect(top(page).getByText('热门搜索')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('search-failed.png') });
+  await top(page).getByRole('button', { name: '重试' }).tap();
+  await expect(top(page).getByText('热门搜索')).toBeVisible();
+
+  // The field searches whatever the hot words did; a failed search shows its own failed state.
+  await fault({ path: '/apix/search', status: 502 });
   await submit(page, '电源');
-  await expect(top(page).getByText('相关问答')).toBeVisible();
+  const all = top(page).getByRole('tabpanel', { name: '综合' });
+  await expect(all.getByText('网络请求失败')).toBeVisible();
+  // Once the results page has slid in.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+  await page.screenshot({ path: test.info().outputPath('results-failed.png') });
+  await all.getByRole('button', { name: '重试' }).tap();
+  await expect(all.getByText('相关问答')).toBeVisible();
 });

@@ -4,6 +4,8 @@ import { logger } from '../platform/logger';
 import { getText } from './get-text';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { PlayArrowIcon } from './icons';
+import { estimatedLines, textHeight } from './row-size';
+import { screenWidth, sp, w } from '../platform/screen';
 import styles from './app-home-information-item.module.css';
 
 declare module 'react' {
@@ -39,6 +41,28 @@ export const unescapeSlashes = (text: string) => text.replace(/\\(?=\/)/g, '');
 
 /** The text of the picture layout: its first line break dropped, the others made tabs, "\/" made "/". */
 export const pictureLayoutText = (content: string) => unescapeSlashes(content.replace('\n', '').replace(/\n/g, '\t'));
+
+/**
+ * How tall the card of `item` is expected to be before it is measured: its
+ * title's lines, and its media block by its kind (a video snapshot, a
+ * thumbnail beside the text, or the text alone).
+ */
+export function estimateCardHeight(item: HomeContentItemModel): number {
+  const inner = screenWidth() - w(32);
+  const title = textHeight(Math.max(1, estimatedLines(item.title, sp(17), inner, 2)), 17, 1.35);
+  const author = textHeight(1, 12, 1.3);
+  const counters = w(2) + textHeight(1, 12, 1.3);
+  let media: number;
+  if ((item.videoUrls?.length ?? 0) > 0) {
+    const text = textHeight(estimatedLines(unescapeSlashes(item.content ?? ''), sp(14), inner, 2), 14, 1.4);
+    media = author + w(4) + text + w(12) + (item.videoSnapshot ? w(187) : w(165));
+  } else {
+    const thumb = (item.imageUrls?.length ?? 0) > 0;
+    const text = textHeight(estimatedLines(pictureLayoutText(item.content ?? ''), sp(14), thumb ? inner - w(98) : inner, 2), 14, 1.4);
+    media = Math.max(author + w(4) + text, thumb ? w(60) : 0);
+  }
+  return Math.round(w(12) + title + w(4) + media + counters);
+}
 
 /** The counter line: views of a question, supports and comments of an article, nothing otherwise. */
 export function counterText(item: HomeContentItemModel): string {

@@ -25,7 +25,7 @@ describe('AppRefreshView', () => {
     ['true: more may come', true, '上拉加载更多'],
     ['false: the load failed', false, '加载失败'],
     ['nothing: no more data', undefined, '没有更多了~'],
-    ['an error counts as nothing', 'throw', '没有更多了~'],
+    ['an error: the load failed', 'throw', '加载失败'],
   ] as const)('a load answered %s', async (_name, answer, text) => {
     setUp(() => (answer === 'throw' ? Promise.reject(new Error('坏了')) : Promise.resolve(answer)));
     expect(footer()).toBe('上拉加载更多');
@@ -90,10 +90,11 @@ describe('AppRefreshView', () => {
   it('a short pull springs back without refreshing', () => {
     const { onRefresh } = setUp(() => Promise.resolve(true));
     const el = list();
-    fireEvent.touchStart(el, { touches: [{ clientX: 0, clientY: 100 }] });
-    fireEvent.touchMove(el, { touches: [{ clientX: 0, clientY: 200 }] });
+    const at = (y: number) => [{ identifier: 1, clientX: 0, clientY: y }];
+    fireEvent.touchStart(el, { touches: at(100), targetTouches: at(100), changedTouches: at(100) });
+    fireEvent.touchMove(el, { touches: at(200), targetTouches: at(200), changedTouches: at(200) });
     expect(header()).toBe('下拉刷新');
-    fireEvent.touchEnd(el, { touches: [] });
+    fireEvent.touchEnd(el, { touches: [], targetTouches: [], changedTouches: at(200) });
     expect(onRefresh).not.toHaveBeenCalled();
   });
 

@@ -1,13 +1,10 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useLatest } from '../platform/state';
-import { logCaught } from '../platform/logger';
-import { RefreshController } from '../util/refresh-controller';
+import { PagedList } from '../util/paged-list';
 import { RefreshList } from './refresh-list';
 
 /** The pause between a refresh's answer and the header's result. */
 export const REFRESH_RESULT_DELAY_MS = 100;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface AppRefreshViewProps {
   children?: ReactNode;
@@ -24,61 +21,40 @@ export interface AppRefreshViewProps {
   style?: CSSProperties;
 }
 
+/** An answer of the caller's action that is no success. */
+class NotLoaded extends Error {}
+
 /**
  * A pull-to-refresh and load-more frame around a list that the caller builds.
- * It keeps its own page counter: the first load asks for page 2, and only a
- * load answered with true moves the counter on. A successful refresh starts
- * the counter again, so the load after it asks for page 2 again.
+ * Its page counter is the one paged list's: the first load asks for page 2,
+ * only a load answered with true moves the counter on, and a successful
+ * refresh starts it again, so the load after it asks for page 2 again. A
+ * caller's action that throws has failed (the footer offers the page again).
  */
 export function AppRefreshView({ children, onRefresh, onLoading, enablePullDown = true, enablePullUp = true, className, style }: AppRefreshViewProps) {
-  const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const callbacks = useLatest({ onRefresh, onLoading });
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const refresh = async () => {
-    let r: boolean | null | undefined;
-    try {
-      r = await callbacks.current.onRefresh();
-    } catch (error) {
-      logCaught('refresh failed', error);
-      r = undefined;
-    }
-    await pause(REFRESH_RESULT_DELAY_MS);
-    if (r === true) {
-      page.current = 1;
-      controller.refreshCompleted({ resetFooterState: true });
-    } else {
-      controller.refreshFailed();
-    }
-    rebuild();
-  };
-
-  const load = async () => {
-    let r: unknown;
-    try {
-      r = await callbacks.current.onLoading(page.current + 1);
-    } catch (error) {
-      logCaught('load more failed', error);
-      r = undefined;
-    }
-    if (r === true) {
-      page.current++;
-      controller.loadComplete();
-    } else if (r === false) {
-      controller.loadFailed();
-    } else if (r === undefined || r === null) {
-      controller.loadNoData();
-    }
-    rebuild();
-  };
+  const [list] = useState(
+    () =>
+      new PagedList<never>({
+        query: undefined,
+        // The caller's list is there from the start, with more to come.
+        ready: true,
+        settleMs: { refresh: REFRESH_RESULT_DELAY_MS },
+        fetch: async (page) => {
+          const r = page === 1 ? await callbacks.current.onRefresh() : await callbacks.current.onLoading(page);
+          if (r === true) return { rows: [], hasMore: true };
+          if (page > 1 && (r === null || r === undefined)) return { rows: [], hasMore: false };
+          throw new NotLoaded(`page ${page}: ${String(r)}`);
+        },
+      }),
+  );
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
 
   return (
     <RefreshList
-      controller={controller}
-      onRefresh={refresh}
-      onLoading={load}
+      controller={list.refreshController}
+      onRefresh={() => list.refresh()}
+      onLoading={() => list.loadMore()}
       enablePullDown={enablePullDown}
       enablePullUp={enablePullUp}
       className={className}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppMyApi, type ApiResult } from '../http/app-my-api';
@@ -30,25 +30,42 @@ function list(props: Partial<DynamicListViewProps> = {}) {
 
 describe('DynamicListView', () => {
   it.each([
-    ['a full first page: rows, and the footer offers more', { list: rows(10) }, 10, '上拉加载更多'],
-    ['a short first page: rows, and no more data', { list: rows(3) }, 3, '没有更多了~'],
-    ['an empty first page: the empty state', { list: [] }, 0, undefined],
-    ['a failed request: the empty state', undefined, 0, undefined],
-    ['a text reply: the empty state', 'fail', 0, undefined],
-    ['a reply without a row list: the empty state', { total: 3 }, 0, undefined],
-    ['a row that is not a map: the empty state', { list: [{ id: 1 }, 'x'] }, 0, undefined],
+    ['a full first page: rows, and the footer offers more', { list: rows(20) }, 20, '上拉加载更多'],
+    ['a first page shorter than a page: rows, and no more data', { list: rows(10) }, 10, '没有更多了~'],
   ])('%s', async (_name, reply, count, footerText) => {
     api.mockResolvedValue(reply);
-    const { container } = render(list());
+    render(list());
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await flush();
     expect(shown()).toHaveLength(count);
     expect(footer()).toBe(footerText);
-    if (count === 0) {
-      expect(screen.getByText('暂无通知')).toBeTruthy();
-      expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/images/noData.png');
-      expect(container.querySelector('[data-refresh-list]')).toBeNull();
-    }
+  });
+
+  it('an empty first page shows the empty state, without the pull-to-refresh list', async () => {
+    api.mockResolvedValue({ list: [] });
+    const { container } = render(list());
+    await flush();
+    expect(screen.getByText('暂无通知')).toBeTruthy();
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/images/noData.png');
+    expect(container.querySelector('[data-refresh-list]')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', undefined],
+    ['a text reply', 'fail'],
+    ['a reply without a row list', { total: 3 }],
+    ['a row that is not a map', { list: [{ id: 1 }, 'x'] }],
+  ])('%s is a failed first page: "网络请求失败" with "重试", which asks again', async (_name, reply) => {
+    api.mockResolvedValueOnce(reply).mockResolvedValueOnce({ list: rows(2) });
+    render(list());
+    await flush();
+    expect(shown()).toHaveLength(0);
+    expect(screen.queryByText('暂无通知')).toBeNull();
+    expect(screen.getByText('网络请求失败')).toBeTruthy();
+    fireEvent.click(screen.getByText('重试'));
+    await flush();
+    expect(api.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+    expect(shown()).toEqual(['第1条', '第2条']);
   });
 
   it('sends the path, the page and the extra parameters; reads the rows under a given list key', async () => {
@@ -62,7 +79,7 @@ describe('DynamicListView', () => {
   it('gives onData each reply after the transform and after its rows were appended; a text reply never reaches it', async () => {
     const logic = vi.spyOn(DynamicListLogic.prototype, 'restart');
     const seen: Array<[unknown, number]> = [];
-    api.mockResolvedValueOnce({ wrapped: { list: rows(12), total: 30 } });
+    api.mockResolvedValueOnce({ wrapped: { list: rows(20), total: 30 } });
     render(
       list({
         transform: (r) => (typeof r === 'object' && r ? (r as { wrapped: unknown }).wrapped : r),
@@ -70,22 +87,23 @@ describe('DynamicListView', () => {
       }),
     );
     await flush();
-    expect(seen).toEqual([[{ list: rows(12), total: 30 }, 12]]);
+    expect(seen).toEqual([[{ list: rows(20), total: 30 }, 20]]);
     api.mockResolvedValueOnce('fail');
     await pullUp(document.querySelector('[data-refresh-list]')!);
     await flush();
     expect(seen).toHaveLength(1);
-    expect(footer()).toBe('没有更多了~');
+    // A page that did not arrive is a failure the footer offers again, not the end of the list.
+    expect(footer()).toBe('加载失败');
   });
 
   it('loads page 2 on a pull-up and page 1 again on a pull-down, replacing the rows', async () => {
-    api.mockResolvedValueOnce({ list: rows(10) }).mockResolvedValueOnce({ list: rows(4, 11) }).mockResolvedValueOnce({ list: rows(10, 101) });
+    api.mockResolvedValueOnce({ list: rows(20) }).mockResolvedValueOnce({ list: rows(4, 21) }).mockResolvedValueOnce({ list: rows(10, 101) });
     render(list());
     await flush();
     const el = document.querySelector('[data-refresh-list]')!;
     await pullUp(el);
     await flush();
-    expect(shown()).toHaveLength(14);
+    expect(shown()).toHaveLength(24);
     await pullDown(el);
     await flush();
     expect(api.mock.calls.map((c) => c[1])).toEqual([1, 2, 1]);
@@ -136,10 +154,10 @@ describe('DynamicListView under StrictMode', () => {
 });
 
 describe('DynamicListLogic.onHttp', () => {
-  it('without a service path logs and reports 0', async () => {
+  it('without a service path logs and reports a failed page', async () => {
     const logged: string[] = [];
     setLogSink((level) => logged.push(level));
-    expect(await new DynamicListLogic().onHttp(1)).toBe(0);
+    expect(await new DynamicListLogic().onHttp(1)).toBe(-1);
     expect(logged).toEqual(['warning']);
     expect(api).not.toHaveBeenCalled();
   });

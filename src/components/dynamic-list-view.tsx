@@ -1,11 +1,9 @@
-import { Fragment, useEffect, useId, type ReactNode } from 'react';
-import { useController, useUpdate } from '../platform/state';
-import { FutureBuildWidget } from './future-build';
+import { useEffect, useId, type ReactNode } from 'react';
+import { useController } from '../platform/state';
 import { getAppBar } from './app-bar';
 import { AppNoData } from './app-states';
-import { AppProgressIndicator } from './app-progress-indicator';
-import { AppRefreshList } from './refresh-list';
 import { DynamicListLogic, type DynamicRow } from './dynamic-list-logic';
+import { PagedListView } from './paged-list-view';
 import styles from './dynamic-list-view.module.css';
 
 export interface DynamicListViewProps {
@@ -29,16 +27,23 @@ export interface DynamicListViewProps {
    * parent does not reload.
    */
   reloadKey?: unknown;
+  /** A row's height in pixels before it has been measured. */
+  estimateSize?: (row: DynamicRow, index: number) => number;
 }
 
 /** Stable text of the parameters, so a new object with the same entries does not reload. */
 const paramsKey = (params: Record<string, unknown> | undefined) => (params ? JSON.stringify(Object.entries(params)) : '');
 
-/** A complete paged list over one service path, with pull-to-refresh, load-more and an empty state. */
-export function DynamicListView({ itemBuilder, noDataText, httpPath, listKey, params, transform, onData, reloadKey }: DynamicListViewProps) {
+/** A row's height before it has been measured, when the list does not say. */
+const ESTIMATED_ROW_HEIGHT = 64;
+
+/**
+ * A complete paged list over one service path, with pull-to-refresh,
+ * load-more, an empty state and a failed state with "重试".
+ */
+export function DynamicListView({ itemBuilder, noDataText, httpPath, listKey, params, transform, onData, reloadKey, estimateSize }: DynamicListViewProps) {
   // One list's logic per list in the frame, however many lists the page shows.
   const logic = useController(DynamicListLogic, () => new DynamicListLogic(), { tag: useId() });
-  useUpdate(logic, 'firstLoad');
 
   // The callbacks follow every render; only the inputs of the request start the list over.
   useEffect(() => logic.setCallbacks({ onData, transform }));
@@ -50,43 +55,18 @@ export function DynamicListView({ itemBuilder, noDataText, httpPath, listKey, pa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [logic, httpPath, listKey, key, reloadKey]);
 
-  const future = logic.firstLoad;
-  if (!future) {
-    return (
-      <div className={styles.root}>
-        <div className={styles.centre}>
-          <AppProgressIndicator scale={3.33} />
-        </div>
-      </div>
-    );
-  }
   return (
     <div className={styles.root}>
-      <FutureBuildWidget
-        future={future}
-        builder={() =>
-          logic.items.length > 0 ? (
-            <div className={styles.area}>
-              <DynamicListBody logic={logic} itemBuilder={itemBuilder} />
-            </div>
-          ) : (
-            <AppNoData text={noDataText} imageName="noData" />
-          )
-        }
-      />
+      <div className={styles.area}>
+        <PagedListView
+          list={logic.pagination.paged}
+          renderRow={(row, i) => itemBuilder(row, i)}
+          estimateSize={(row, i) => estimateSize?.(row, i) ?? ESTIMATED_ROW_HEIGHT}
+          empty={<AppNoData text={noDataText} imageName="noData" />}
+          bareEmpty
+        />
+      </div>
     </div>
-  );
-}
-
-/** The part of the list that rebuilds whenever the logic updates. */
-function DynamicListBody({ logic, itemBuilder }: { logic: DynamicListLogic; itemBuilder: DynamicListViewProps['itemBuilder'] }) {
-  useUpdate(logic);
-  return (
-    <AppRefreshList pagination={logic.pagination}>
-      {logic.items.map((row, i) => (
-        <Fragment key={i}>{itemBuilder(row, i)}</Fragment>
-      ))}
-    </AppRefreshList>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 } from '../util/refresh-controller';
 import type { AppPagination } from '../util/app-pagination';
 import { CupertinoActivityIndicator } from './activity-indicator';
+import { useDragGesture } from './gestures/drag-gesture';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, ErrorIcon, RefreshIcon as RefreshArrowIcon, RenewIcon } from './icons';
 import styles from './refresh-list.module.css';
 
@@ -59,26 +60,33 @@ export interface RefreshListProps {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Given the scrolled element once it is there (a virtualised list inside scrolls it). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
-type Pull = { mode: 'down' | 'up' | null; startY: number; offset: number };
+type Pull = { mode: 'down' | 'up' | null; offset: number };
+const RESTING: Pull = { mode: null, offset: 0 };
 
 /**
  * A scrolled list with a refresh header (pull down past the top and release)
- * and a load-more footer (always shown; loading starts when the list is
- * scrolled to its end, or when the end is pulled up and released, or with a
- * tap on a failed footer). The header and footer follow `controller`; the
- * actions end their refresh or load through it.
+ * and a load-more footer (loading starts when the list is scrolled to its
+ * end, or when the end is pulled up and released, or with a tap on a failed
+ * footer). The header and footer follow `controller`; the actions end their
+ * refresh or load through it. Where the list stands (at its top, at its end)
+ * is watched by an intersection observer, so scrolling reads no layout.
  */
-export function RefreshList({ controller, onRefresh, onLoading, enablePullDown = true, enablePullUp = true, children, className, style }: RefreshListProps) {
+export function RefreshList({ controller, onRefresh, onLoading, enablePullDown = true, enablePullUp = true, children, className, style, scrollerRef }: RefreshListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState<Pull>({ mode: null, startY: 0, offset: 0 });
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const endMark = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState<Pull>(RESTING);
   /** True while the header that the list shows belongs to a refresh that the list started. */
   const [engaged, setEngaged] = useState(false);
 
   const actions = useLatest({ onRefresh, onLoading, enablePullDown, enablePullUp });
   const starting = useRef(false);
+  /** The pull under way (none while the finger scrolls or rests), and where the finger stood when it began. */
+  const pulled = useRef<Pull & { base: number }>({ ...RESTING, base: 0 });
 
   // Run the actions for refreshes and loads that someone else asked the controller for.
   useEffect(() => {
@@ -116,76 +124,82 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
   };
   const starters = useLatest({ startRefresh, startLoading });
 
-  // Gestures. The move listener is not passive: a pull past an end keeps the page from scrolling.
+  // The end of the list in reach loads the next page by itself, once the list is long enough to scroll:
+  // an observer watches a mark after the footer, so scrolling reads no layout.
   useEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    let p: Pull = { mode: null, startY: 0, offset: 0 };
-    const set = (next: Pull) => {
-      p = next;
-      setPull(next);
-    };
-    const atTop = () => el.scrollTop <= 0;
-    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      p = { mode: null, startY: e.touches[0].clientY, offset: 0 };
-    };
-    const onMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
+    const root = scroller.current;
+    const end = endMark.current;
+    if (!root || !end || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries[entries.length - 1].isIntersecting || pulled.current.mode !== null) return;
+        if (!actions.current.enablePullUp || controller.footerState !== 'idle' || controller.isRefreshing) return;
+        // A list too short to scroll loads when its end is pulled up instead.
+        if (root.scrollHeight <= root.clientHeight) return;
+        starters.current.startLoading();
+      },
+      { root, rootMargin: `0px 0px ${FOOTER_REACH}px 0px` },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [controller, actions, starters]);
+
+  // Pulls past the top or the end, through the gesture layer. Touch input, so a pull keeps the list from scrolling;
+  // in the capture phase, so watchers inside (the overscroll glow) see a pull the list takes as taken.
+  useDragGesture(
+    scroller,
+    ({ phase, dy, preventDefault }) => {
+      const p = pulled.current;
+      const set = (next: Pull) => {
+        Object.assign(p, next);
+        setPull(next);
+      };
+      if (phase === 'end' || phase === 'cancel') {
+        const last = { mode: p.mode, offset: p.offset };
+        set(RESTING);
+        if (phase === 'cancel') {
+          if (last.mode === 'down') controller.pullHeader(false);
+          if (last.mode === 'up') controller.pullFooter(false);
+          return;
+        }
+        if (last.mode === 'down') {
+          if (controller.headerState === 'canRefresh') starters.current.startRefresh();
+        } else if (last.mode === 'up') {
+          const far = -last.offset >= FOOTER_TRIGGER;
+          if (controller.footerState === 'canLoading') controller.pullFooter(false);
+          if (far) starters.current.startLoading();
+        }
+        return;
+      }
+      if (phase === 'start') Object.assign(p, RESTING, { base: dy });
       const { enablePullDown: down, enablePullUp: up } = actions.current;
       if (p.mode === null) {
-        const dy = y - p.startY;
-        if (dy > 0 && atTop() && down && !controller.isRefreshing) p = { ...p, mode: 'down' };
-        else if (dy < 0 && atBottom() && up && !controller.isRefreshing && !controller.isLoading && controller.footerState !== 'noMore') p = { ...p, mode: 'up' };
+        const d = dy - p.base;
+        const { atTop, atEnd } = edgesOf(scroller.current);
+        if (d > 0 && atTop && down && !controller.isRefreshing) p.mode = 'down';
+        else if (d < 0 && atEnd && up && !controller.isRefreshing && !controller.isLoading && controller.footerState !== 'noMore') p.mode = 'up';
         else {
           // Scrolling the list: a pull is measured from where the list reaches its end.
-          p.startY = y;
+          p.base = dy;
           return;
         }
       }
-      const dy = y - p.startY;
-      if ((p.mode === 'down' && dy <= 0) || (p.mode === 'up' && dy >= 0)) {
+      const d = dy - p.base;
+      if ((p.mode === 'down' && d <= 0) || (p.mode === 'up' && d >= 0)) {
         if (p.mode === 'down') controller.pullHeader(false);
         if (p.mode === 'up') controller.pullFooter(false);
-        set({ mode: null, startY: y, offset: 0 });
+        p.base = dy;
+        set(RESTING);
         return;
       }
-      if (e.cancelable) e.preventDefault();
-      const offset = dy * RESISTANCE;
+      preventDefault();
+      const offset = d * RESISTANCE;
       if (p.mode === 'down') controller.pullHeader(offset >= HEADER_TRIGGER);
       else controller.pullFooter(-offset >= FOOTER_TRIGGER);
-      set({ ...p, offset });
-    };
-    const onEnd = () => {
-      const last = p;
-      set({ mode: null, startY: 0, offset: 0 });
-      if (last.mode === 'down') {
-        if (controller.headerState === 'canRefresh') starters.current.startRefresh();
-      } else if (last.mode === 'up') {
-        const far = -last.offset >= FOOTER_TRIGGER;
-        if (controller.footerState === 'canLoading') controller.pullFooter(false);
-        if (far) starters.current.startLoading();
-      }
-    };
-    const onScroll = () => {
-      if (!actions.current.enablePullUp || controller.footerState !== 'idle' || controller.isRefreshing) return;
-      if (el.scrollHeight > el.clientHeight && el.scrollHeight - el.clientHeight - el.scrollTop <= FOOTER_REACH) starters.current.startLoading();
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-      el.removeEventListener('scroll', onScroll);
-    };
-  }, [controller, actions, starters]);
+      set({ mode: p.mode, offset });
+    },
+    { axis: 'y', input: 'touch', capture: true, swallowClick: false },
+  );
 
   const header = controller.headerState;
   const footer = controller.footerState;
@@ -193,7 +207,15 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
   const offset = pull.mode ? pull.offset : resting;
 
   return (
-    <div ref={scrollerRef} className={`${styles.scroller} ${className ?? ''}`} style={style} data-refresh-list="">
+    <div
+      ref={(el) => {
+        scroller.current = el;
+        scrollerRef?.(el);
+      }}
+      className={`${styles.scroller} ${className ?? ''}`}
+      style={style}
+      data-refresh-list=""
+    >
       <div className={`${styles.track} ${pull.mode ? '' : styles.settle}`} style={{ transform: offset ? `translateY(${offset}px)` : undefined }}>
         {enablePullDown && (
           <div className={styles.header} data-state={header} aria-hidden={offset <= 0}>
@@ -215,9 +237,16 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
             </div>
           </div>
         )}
+        <div ref={endMark} className={styles.mark} aria-hidden="true" />
       </div>
     </div>
   );
+}
+
+/** Whether the list stands at its top or its end, read while a finger decides between a scroll and a pull. */
+function edgesOf(el: HTMLElement | null): { atTop: boolean; atEnd: boolean } {
+  if (!el) return { atTop: false, atEnd: false };
+  return { atTop: el.scrollTop <= 0, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
 }
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as PromiseLike<unknown> | null)?.then === 'function';

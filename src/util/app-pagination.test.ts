@@ -35,6 +35,8 @@ function setUp() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+// AppPagination is the one paged list (whose rules `paged-list.test.ts` tests as a table) for owners whose
+// loader appends the rows itself; these cases cover what it adds: the page counter, the owner's list and update.
 describe('AppPagination refresh', () => {
   it('starts at page 2, empties the rows before the request and asks for page 1', async () => {
     const { p, list, asked, answer } = setUp();
@@ -44,21 +46,19 @@ describe('AppPagination refresh', () => {
     expect(list).toEqual([]);
     expect(p.page).toBe(1);
     expect(asked).toEqual([1]);
-    await answer(10);
+    await answer(20);
     await vi.advanceTimersByTimeAsync(50);
     await done;
-    expect(list).toHaveLength(10);
+    expect(list).toHaveLength(20);
     expect(p.page).toBe(2);
   });
 
   it.each([
-    [-1, 'noMore'],
-    [0, 'noMore'],
-    [9, 'noMore'],
-    [10, 'idle'],
-    [19, 'idle'],
-    [20, 'idle'],
-  ] as const)('a first page of %i rows leaves the footer %s', async (rows, footer) => {
+    [-1, 'idle', 'failed'],
+    [0, 'noMore', 'ready'],
+    [19, 'noMore', 'ready'],
+    [20, 'idle', 'ready'],
+  ] as const)('a first page of %i rows leaves the footer %s and the list %s', async (rows, footer, phase) => {
     const { p, rc, answer } = setUp();
     rc.loadFailed();
     const done = p.onRefresh();
@@ -66,7 +66,17 @@ describe('AppPagination refresh', () => {
     await vi.advanceTimersByTimeAsync(50);
     await done;
     expect(rc.footerState).toBe(footer);
+    expect(p.paged.phase).toBe(phase);
     expect(p.page).toBe(2);
+  });
+
+  it('takes the page size of its list', async () => {
+    const list: number[] = [];
+    const p = new AppPagination((page) => Promise.resolve((list.push(page), list.push(page), 2)), list, vi.fn(), { pageSize: 2 });
+    const done = p.onRefresh();
+    await vi.advanceTimersByTimeAsync(50);
+    await done;
+    expect(p.refreshController.footerState).toBe('idle');
   });
 
   it('updates the owner 50 ms after the loader answered, also after a failed first page', async () => {
@@ -102,17 +112,32 @@ describe('AppPagination refresh', () => {
     expect(rc.headerState).toBe('idle');
   });
 
-  it('passes a throwing loader out and ends the header as failed', async () => {
+  it('a throwing loader fails the first page and ends the header as failed', async () => {
     const list: number[] = [];
     const p = new AppPagination(() => Promise.reject(new Error('boom')), list, vi.fn());
     p.refreshController.requestRefresh();
-    await expect(p.onRefresh()).rejects.toThrow('boom');
+    const done = p.onRefresh();
+    await vi.advanceTimersByTimeAsync(50);
+    await done;
     expect(p.refreshController.headerText).toBe('刷新失败');
+    expect(p.paged.phase).toBe('failed');
+  });
+
+  it('a page that arrives after a newer refresh was asked leaves its rows out', async () => {
+    const { p, list, answer } = setUp();
+    void p.onRefresh();
+    void p.onRefresh();
+    // The older refresh answers (3 rows) after the newer one started, then the newer one (2 rows).
+    await answer(3);
+    await answer(2);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(list).toHaveLength(2);
+    expect(list).toEqual([100, 101]);
   });
 });
 
 describe('AppPagination load more', () => {
-  async function refreshed(rows = 10) {
+  async function refreshed(rows = 20) {
     const s = setUp();
     const done = s.p.onRefresh();
     await s.answer(rows);
@@ -131,22 +156,20 @@ describe('AppPagination load more', () => {
     expect(asked).toEqual([1, 2, 3, 4]);
     await answer(20);
     void p.onRefresh();
-    await answer(10);
+    await answer(20);
     void p.onLosding();
     expect(asked).toEqual([1, 2, 3, 4, 1, 2]);
   });
 
-  it('keeps loading open after a short page and closes it, without advancing, on an empty one', async () => {
-    const { p, rc, answer, asked } = await refreshed();
+  it('a short page is the last: the footer says so and nothing more is asked', async () => {
+    const { p, rc, answer, asked, list } = await refreshed();
     void p.onLosding();
     await answer(7);
-    expect(rc.footerState).toBe('idle');
-    expect(p.page).toBe(3);
-    void p.onLosding();
-    await answer(0);
     expect(rc.footerText).toBe(refreshFooterTexts.noMore);
     expect(p.page).toBe(3);
-    expect(asked).toEqual([1, 2, 3]);
+    void p.onLosding();
+    expect(asked).toEqual([1, 2]);
+    expect(list).toHaveLength(27);
   });
 
   it('shows the failed footer on -1 and asks for the same page again', async () => {
@@ -182,15 +205,19 @@ describe('AppPagination load more', () => {
     setLogSink((level, parts) => logged.push(level, ...parts));
     try {
       const update = vi.fn();
-      const p = new AppPagination(() => Promise.reject(new Error('boom')), [], update);
+      const list: number[] = [];
+      let calls = 0;
+      const p = new AppPagination(() => (calls++ === 0 ? Promise.resolve(list.push(...Array<number>(20).fill(1))) : Promise.reject(new Error('boom'))), list, update);
+      const refreshed = p.onRefresh();
+      await vi.advanceTimersByTimeAsync(50);
+      await refreshed;
       p.refreshController.requestLoading();
       const done = p.onLosding();
       await vi.advanceTimersByTimeAsync(50);
       await done;
-      expect(logged[0]).toBe('warning');
+      expect(logged).toContain('warning');
       expect(p.page).toBe(2);
       expect(p.refreshController.footerState).toBe('failed');
-      expect(update).toHaveBeenCalledTimes(1);
     } finally {
       setLogSink(null);
     }

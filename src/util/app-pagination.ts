@@ -1,5 +1,6 @@
 import { logCaught } from '../platform/logger';
-import { RefreshController } from './refresh-controller';
+import { PagedList } from './paged-list';
+import type { RefreshController } from './refresh-controller';
 
 export {
   RefreshController,
@@ -20,69 +21,90 @@ export {
  */
 export type PageLoader = (page: number) => Promise<number>;
 
-/** A first page with fewer rows than this closes the list at once. */
-export const FULL_FIRST_PAGE = 10;
 /** The pause between the end of a load and the owner's rebuild. */
 export const UPDATE_DELAY_MS = 50;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The loader reported a failed request. */
+class LoadFailed extends Error {
+  constructor(page: number) {
+    super(`page ${page} failed`);
+  }
+}
+
+export interface AppPaginationOptions<Row> {
+  /** Rows a full page holds (20 unless the list says otherwise): a shorter page is the last. */
+  pageSize?: number;
+  /** Identity of a row: a row shown already is not added again. */
+  keyOf?: (row: Row) => string | number;
+}
+
 /**
  * The page counter between a list screen's controller and its
- * pull-to-refresh list. The owner keeps the rows and the loader; this asks for
- * the next page, empties the rows on a refresh and moves the list's header and
- * footer (`refreshController`) from the number of rows the loader reports.
+ * pull-to-refresh list, for owners whose loader appends the rows itself
+ * (`onHttp`). It is the one paged list (`PagedList`) over the owner's row
+ * list, so it follows the same rules: a refresh empties the rows and asks for
+ * page 1; a failed page (-1) is a failure, not the end of the list; the page
+ * advances only when a page arrived; a page that arrives after a newer
+ * refresh is dropped, its rows taken out again; a page shorter than the page
+ * size is the last. `onRefresh` and `onLosding` are bound, so they can be
+ * handed to the list as they are.
  *
- * `onRefresh` and `onLosding` are bound, so they can be handed to the list as
- * they are.
+ * New lists use `PagedList` directly, with a fetch that gives its page.
  */
 export class AppPagination<Row = unknown> {
-  /** The page the next load-more asks for. */
-  page = 2;
-  readonly refreshController = new RefreshController();
+  /** The one paged list this counter stands on; its rows are the owner's list. */
+  readonly paged: PagedList<Row>;
+  private refreshing = false;
 
   constructor(
     readonly loader: PageLoader,
     readonly list: Row[],
     readonly update: () => void,
-  ) {}
+    options: AppPaginationOptions<Row> = {},
+  ) {
+    this.paged = new PagedList<Row>({
+      query: undefined,
+      rows: list,
+      pageSize: options.pageSize,
+      keyOf: options.keyOf,
+      fetch: async (page) => {
+        const n = await loader(page);
+        if (n < 0) throw new LoadFailed(page);
+        // The rows the loader appended, taken out again: the list puts them back unless the page came too late.
+        return { rows: n > 0 ? list.splice(list.length - n, n) : [] };
+      },
+    });
+  }
+
+  get refreshController(): RefreshController {
+    return this.paged.refreshController;
+  }
+
+  /** The page the next load-more asks for: 1 while a refresh waits for its page, else the one after the last that arrived. */
+  get page(): number {
+    return this.refreshing ? 1 : Math.max(2, this.paged.page + 1);
+  }
 
   /** Pull-down: empties the rows and loads page 1. */
   onRefresh = async (): Promise<void> => {
-    const rc = this.refreshController;
-    this.page = 1;
-    this.list.length = 0;
-    let n: number;
+    this.refreshing = true;
     try {
-      n = await this.loader(1);
-    } catch (error) {
-      // Loaders are meant not to throw; should one do so, the header must not stay spinning.
-      rc.refreshFailed();
-      throw error;
+      await this.paged.restart();
+    } finally {
+      this.refreshing = false;
     }
-    if (n < FULL_FIRST_PAGE) rc.loadNoData();
-    else rc.loadComplete();
-    this.page++;
-    rc.refreshCompleted();
     await pause(UPDATE_DELAY_MS);
     this.update();
   };
 
   /** Pull-up: loads the page after the last one. */
   onLosding = async (): Promise<void> => {
-    const rc = this.refreshController;
     try {
-      const n = await this.loader(this.page);
-      if (n === 0) rc.loadNoData();
-      else if (n === -1) rc.loadFailed();
-      else {
-        this.page++;
-        rc.loadComplete();
-      }
+      await this.paged.loadMore();
     } catch (error) {
       logCaught('load more failed', error);
-      // Leave the footer retryable rather than spinning for ever.
-      if (rc.isLoading) rc.loadFailed();
     }
     await pause(UPDATE_DELAY_MS);
     this.update();

@@ -48,10 +48,11 @@ async function openPicker(labels: string[] = []) {
 /** Pulls the end of the result list up past the trigger and lets go. */
 function pullUp() {
   const list = document.querySelector('[data-refresh-list]')!;
-  fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 400 }] });
-  fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 380 }] });
-  fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 200 }] });
-  fireEvent.touchEnd(list, { touches: [] });
+  const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y }];
+  fireEvent.touchStart(list, { touches: at(400), targetTouches: at(400), changedTouches: at(400) });
+  fireEvent.touchMove(list, { touches: at(380), targetTouches: at(380), changedTouches: at(380) });
+  fireEvent.touchMove(list, { touches: at(200), targetTouches: at(200), changedTouches: at(200) });
+  fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: at(200) });
 }
 
 const footer = () => document.querySelector('[data-refresh-list] [role="status"]')!;

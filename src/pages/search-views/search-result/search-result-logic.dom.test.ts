@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppApi } from '../../../http/app-api';
 import { registry } from '../../../platform/state';
 import { router } from '../../../platform/router';
 import { setUpServices } from '../../../test/services';
@@ -29,68 +28,74 @@ const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(tr
 
 function open(word: string) {
   const logic = registry.put(new SearchResultLogic(new SearchResultState(), word));
-  return { logic, state: logic.state };
+  const shown = (tab: number) => logic.listOf(tab).phase === 'ready';
+  return { logic, state: logic.state, shown };
 }
 
 describe('the search results', () => {
   it('opens with one request of "all"; each other tab is asked for once, on its first visit', async () => {
-    const { logic, state } = open('电源');
-    await until(() => state.results[0] !== null);
+    const { logic, shown } = open('电源');
+    await until(() => shown(0));
     expect(searches()).toEqual([['all', '电源']]);
     logic.changeTab(3);
-    await until(() => state.results[3] !== null);
+    await until(() => shown(3));
     logic.changeTab(0);
     logic.changeTab(3);
     expect(searches()).toEqual([
       ['all', '电源'],
       ['article', '电源'],
     ]);
-    expect(state.results[3]!.result!.article!.articleList!.length).toBeGreaterThan(0);
+    expect(logic.listOf(3).rows.length).toBeGreaterThan(0);
   });
 
   it('asks every tab for the submitted query, not for what the field holds now', async () => {
-    const { logic, state } = open('电源');
-    await until(() => state.results[0] !== null);
+    const { logic, state, shown } = open('电源');
+    await until(() => shown(0));
     state.searchController.value = 'STM32';
     logic.changeTab(4);
-    await until(() => state.results[4] !== null);
+    await until(() => shown(4));
     expect(searches().at(-1)).toEqual(['file', '电源']);
 
     await logic.searchNewContent();
     expect(searches().at(-1)).toEqual(['file', 'STM32']);
     expect(state.loadedTabs).toEqual([false, false, false, false, true, false]);
     logic.changeTab(0);
-    await until(() => state.results[0] !== null);
+    await until(() => shown(0));
     expect(searches().at(-1)).toEqual(['all', 'STM32']);
   });
 
   it('drops a reply to a query older than the last one submitted', async () => {
-    const { logic, state } = open('电源');
-    await until(() => state.results[0] !== null);
+    const { logic, state, shown } = open('电源');
+    await until(() => shown(0));
     // The question tab's reply for "电源" is slow; a new query is submitted meanwhile.
     service.state.faults.push({ path: '/apix/search', delayMs: 300 });
     const slow = logic.getSearchResult(2);
     state.searchController.value = 'STM32';
     await logic.searchNewContent();
-    expect(state.results[0]!.word).toBe('STM32');
+    expect(logic.listOf(0).query).toBe('STM32');
     await slow;
     expect(searches()).toEqual([
       ['all', '电源'],
       ['question', '电源'],
       ['all', 'STM32'],
     ]);
-    expect(state.results[2]).toBeNull();
+    expect(logic.listOf(2).rows).toEqual([]);
+    expect(logic.listOf(2).phase).toBe('idle');
   });
 
-  it('keeps a tab loading when its search fails', async () => {
-    service.state.faults.push({ path: '/apix/search', status: 502 });
-    const asked = vi.spyOn(AppApi, 'search');
-    const { state } = open('电源');
-    // The tab has heard the failed reply (it listened before this test did).
-    await until(() => asked.mock.results.length === 1);
-    await (asked.mock.results[0].value as Promise<unknown>).catch(() => undefined);
-    expect(searches()).toHaveLength(1);
-    expect(state.results[0]).toBeNull();
+  it.each([
+    ['a failed request', { path: '/apix/search', status: 502 }],
+    ['"fail"', { path: '/apix/search', envelope: { code: 1, message: '服务繁忙' } }],
+  ])('a tab whose search gives %s shows the failed state, and "重试" asks again', async (_, f) => {
+    service.state.faults.push(f);
+    const { logic, shown } = open('电源');
+    await until(() => logic.listOf(0).phase === 'failed');
+    await logic.listOf(0).retry();
+    expect(shown(0)).toBe(true);
+    expect(searches()).toEqual([
+      ['all', '电源'],
+      ['all', '电源'],
+    ]);
   });
 
   it.each([
@@ -125,5 +130,14 @@ describe('the hot words', () => {
     const other = new SearchLogic();
     await other.getSearchHottest();
     expect(other.state.hottestList).toBeNull();
+  });
+
+  it('that fail to load show the failed state; "重试" loads them', async () => {
+    service.state.faults.push({ path: '/apix/search/hottest', status: 500 });
+    const logic = registry.put(new SearchLogic());
+    await until(() => logic.state.failed);
+    expect(logic.state.hottestList).toBeNull();
+    await logic.getSearchHottest();
+    expect([logic.state.failed, (logic.state.hottestList ?? []).length > 0]).toEqual([false, true]);
   });
 });

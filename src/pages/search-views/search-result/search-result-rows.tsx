@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { AppCachedImage, ImageFailureBox } from '../../../components/app-cached-image';
 import { FocusOnButton } from '../../../components/popup-routes/focus-on-button';
 import type { ResultActivityListItem, ResultArticleListItem, ResultFileListItem, ResultQuestionListItem, ResultUserListItem } from '../../../models/search';
+import { estimatedLines, textHeight } from '../../../components/row-size';
+import { screenWidth, sp, w } from '../../../platform/screen';
+import type { SearchGroup, SearchHit } from './search-result-logic';
 import { fileTypePicture, languageText } from './file-type';
 import styles from './search-result-page.module.css';
 
@@ -119,4 +122,16 @@ export function SingleFileItem({ item, naviToDetail }: { item: ResultFileListIte
       </div>
     </Row>
   );
+}
+
+/** How tall the row of a hit of `group` is expected to be before it is measured. */
+export function estimateHitHeight(group: SearchGroup, hit: SearchHit): number {
+  if (group === 'user') return Math.round(w(100));
+  if (group === 'file') return Math.round(w(16) + Math.max(w(40), textHeight(1, 16, 1.3) + w(4) + textHeight(1, 13, 1.3)));
+  const item = hit as ResultQuestionListItem | ResultArticleListItem | ResultActivityListItem;
+  const text = 'description' in item ? item.description : item.content;
+  const picture = (item.imageUrls?.length ?? 0) > 0;
+  const lines = estimatedLines(text, sp(14), screenWidth() - w(32) - (picture ? w(106) : 0), 3);
+  const column = textHeight(lines, 14, 1.4) + w(4) + textHeight(1, 13, 1.3);
+  return Math.round(w(16) + textHeight(1, 16, 1.3) + w(4) + Math.max(column, picture ? w(64) : 0));
 }

@@ -30,6 +30,8 @@ export class SearchState {
   readonly searchController = new Rx('');
   /** The hot words in the service's order; null until the first successful load. */
   hottestList: HottestResponse[] | null = null;
+  /** The last request of the hot words failed: the page shows the failed state with "重试". */
+  failed = false;
 }
 
 /** True when a typed search text holds more than white space. */
@@ -45,11 +47,14 @@ export class SearchLogic extends Controller {
     void this.getSearchHottest();
   }
 
+  /** Loads the hot words; a reply that is no list of them is a failure, which "重试" asks again. */
   async getSearchHottest(): Promise<void> {
+    this.state.failed = false;
+    this.update();
     const result = await AppApi.searchHottest();
-    // Only a list is a list of hot words; any other reply leaves the page loading.
-    if (!Array.isArray(result)) return;
-    this.state.hottestList = result.map((item) => HottestResponse.fromJson(item));
+    if (this.isClosed) return;
+    if (Array.isArray(result)) this.state.hottestList = result.map((item) => HottestResponse.fromJson(item));
+    else this.state.failed = true;
     this.update();
   }
 

@@ -1,4 +1,5 @@
 import { AppProgressIndicator } from '../../../components/app-progress-indicator';
+import { AppNetFail } from '../../../components/app-states';
 import { useController, useUpdate } from '../../../platform/state';
 import { SearchBar } from '../common/search-bar';
 import { SearchLogic, type HottestResponse } from './search-logic';
@@ -39,9 +40,7 @@ export function SearchPage() {
         <SearchBar controller={logic.state.searchController} onSearch={open} />
       </div>
       {list === null ? (
-        <div className={styles.loading}>
-          <AppProgressIndicator scale={3.33} />
-        </div>
+        <div className={styles.loading}>{logic.state.failed ? <AppNetFail onRetry={() => logic.getSearchHottest()} /> : <AppProgressIndicator scale={3.33} />}</div>
       ) : (
         <div className={styles.body}>
           <h3 className={styles.heading}>热门搜索</h3>

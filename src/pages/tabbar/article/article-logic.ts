@@ -2,7 +2,8 @@ import { AppApi, StateError, type ApiResult } from '../../../http/app-api';
 import { ArticleIndexRequest, ArticleIndexResponse, RichTextPageEnum, type ArticleList } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { router } from '../../../platform/router';
-import { pageOrNull, TabListsLogic, type PageQuery, type PageShape } from '../tab-lists/tab-lists-logic';
+import { pageOrNull, TabListsLogic, type PageQuery, type PageShape } from '../../../components/tab-lists/tab-lists-logic';
+import { sessionIdentity } from '../home/home-feed';
 import { ArticleState } from './article-state';
 
 const readPage = (result: unknown) => pageOrNull(result, (json) => ArticleIndexResponse.fromJson(json));
@@ -32,35 +33,45 @@ export class ArticleLogic extends TabListsLogic<ArticleIndexResponse, ArticleLis
   }
 
   /** Loads "热门" together with the category list; "热门" shows once both have answered. */
-  async firstShow(): Promise<void> {
-    const tab = 1;
-    const ticket = this.ticket(tab);
-    let reply: ArticleIndexResponse | null = null;
-    try {
-      const [result] = await Promise.all([this.getArticleList({ filter: this.state.filters[tab] }), this.categoryIndex()]);
-      reply = readPage(result);
-    } catch (error) {
-      logger.w('the first article page failed', error);
-    }
-    this.replace(tab, ticket, reply, null);
+  firstShow(): Promise<void> {
+    this.withCategories = true;
+    return this.listOf(1).start();
   }
+
+  /** The next first page of "热门" is asked together with the category list. */
+  private withCategories = false;
 
   /** "最新" follows the people the user follows. */
   override needsSession(tab: number): boolean {
     return tab === 0;
   }
 
+  /** "最新" belongs to the session: a page asked for another user is dropped. */
+  protected override sessionOf(tab: number): (() => unknown) | undefined {
+    return tab === 0 ? sessionIdentity : undefined;
+  }
+
   protected async fetchPage(tab: number, { page, search }: PageQuery): Promise<ArticleIndexResponse | null> {
-    return readPage(await this.getArticleList({ filter: this.state.filters[tab], page, search }));
+    const request = this.getArticleList({ filter: this.state.filters[tab], page, search });
+    if (tab === 1 && this.withCategories) {
+      this.withCategories = false;
+      try {
+        const [result] = await Promise.all([request, this.categoryIndex()]);
+        return readPage(result);
+      } catch (error) {
+        logger.w('the first article page failed', error);
+        return null;
+      }
+    }
+    return readPage(await request);
   }
 
   shapeOf(reply: ArticleIndexResponse): PageShape<ArticleList> {
     return { rows: reply.articleList, page: reply.page, pages: reply.pages };
   }
 
-  protected append(reply: ArticleIndexResponse, next: ArticleIndexResponse): void {
-    if (reply.articleList && next.articleList) reply.articleList = [...reply.articleList, ...next.articleList];
-    reply.page = next.page;
+  protected keyOf(row: ArticleList): string | number {
+    return row.id ?? `${row.title ?? ''}|${row.content ?? ''}`;
   }
 
   onRefresh(): Promise<void> {

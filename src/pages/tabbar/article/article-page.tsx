@@ -1,11 +1,13 @@
 import { AppNoData, AppNoFollow } from '../../../components';
+import { TabListView } from '../../../components/tab-lists/tab-list-view';
+import { TabListsPage } from '../../../components/tab-lists/tab-lists-page';
+import type { ArticleList } from '../../../models';
+import { w } from '../../../platform/screen';
 import { useController } from '../../../platform/state';
-import { TabListView } from '../tab-lists/tab-list-view';
-import { TabListsPage } from '../tab-lists/tab-lists-page';
-import { useUnreadNotifications } from '../tab-lists/unread-notifications';
+import { useUnreadNotifications } from '../unread-notifications';
 import { ArticleLogic } from './article-logic';
 import { ArticleState } from './article-state';
-import { SingleArticleItem } from './single-article-item';
+import { estimateArticleItemHeight, SingleArticleItem } from './single-article-item';
 
 /** The "文章" tab of the shell: the newest articles of the people followed, and the popular ones. */
 export function ArticlePage() {
@@ -24,21 +26,20 @@ export function ArticlePage() {
   );
 }
 
+const keyOf = (row: ArticleList, i: number) => row.id ?? `i${i}`;
+
 function ArticleTabView({ logic, tab, newest }: { logic: ArticleLogic; tab: number; newest: boolean }) {
-  const reply = logic.state.tabReplies[tab];
   return (
     <TabListView
-      rows={reply === null ? null : (reply.articleList ?? [])}
-      failed={logic.state.slots[tab].failed}
+      list={logic.listOf(tab)}
       needsSession={logic.needsSession(tab)}
-      controller={logic.state.refreshControllers[tab]}
-      keyOf={(row, i) => `${i}-${row.id}`}
+      keyOf={keyOf}
+      estimateSize={estimateArticleItemHeight}
       renderRow={(row, i) => <SingleArticleItem row={row} index={i} onTap={onTapOf(logic)} />}
       empty={newest ? <AppNoFollow /> : <AppNoData text="没有相关内容" imageName="noData" />}
       onRefresh={() => logic.refreshTab(tab)}
-      onLoading={() => logic.onLoading(tab)}
-      onRetry={() => logic.retry(tab)}
       gapAfterLast={newest}
+      gap={w(10)}
     />
   );
 }

@@ -1,13 +1,26 @@
 import { memo } from 'react';
 import { pictureLayoutText, unescapeSlashes } from '../../../components/app-home-information-item';
+import { estimatedLines, textHeight } from '../../../components/row-size';
+import { FailBox, LoadingPicture, VideoMedia } from '../../../components/tab-lists/list-media';
 import type { ArticleList } from '../../../models';
-import { FailBox, LoadingPicture, VideoMedia } from '../tab-lists/list-media';
+import { screenWidth, sp, w } from '../../../platform/screen';
 import styles from './article-page.module.css';
 
 /** The text of a card without pictures and videos, or beside a picture. */
 export const articleCardText = pictureLayoutText;
 /** The text of a card with videos: only "\/" is made "/". */
 export const articleVideoText = unescapeSlashes;
+
+/** How tall the card of `row` is expected to be before it is measured: its title and its body by its media. */
+export function estimateArticleItemHeight(row: ArticleList): number {
+  const inner = screenWidth() - w(52);
+  const title = textHeight(Math.max(1, estimatedLines(row.title, sp(14), inner, 2)), 14, 1.4) + w(8);
+  let body: number;
+  if ((row.videoUrls?.length ?? 0) > 0) body = textHeight(1, 14, 1.45) + w(8) + (row.videoSnapshot ? screenWidth() * 0.46 : w(150));
+  else if ((row.imageUrls?.length ?? 0) > 0) body = Math.max(w(62), textHeight(estimatedLines(articleCardText(row.content ?? ''), sp(14), inner - w(110), 3), 14, 1.45));
+  else body = textHeight(estimatedLines(articleCardText(row.content ?? ''), sp(14), inner, 2), 14, 1.45);
+  return Math.round(w(18) + title + body + w(8) + textHeight(1, 12, 1.3));
+}
 
 /**
  * One article of the article tab, with its rank (position + 1) at the left. The card

@@ -3,6 +3,7 @@ import { AppApi, type ApiResult } from '../../../http/app-api';
 import { UserInfo, type JsonObject } from '../../../models';
 import { setLogSink } from '../../../platform/logger';
 import { registry } from '../../../platform/state';
+import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
 import { setUpServices } from '../../../test/services';
 import { UnauthorizedException, type TransportRequest } from '../../../http/transport-error';
@@ -113,11 +114,11 @@ describe('the tabs of the home page', () => {
     const logic = registry.put(new HomeLogic());
     await vi.waitFor(() => expect(logic.state.tabs).toEqual(['关注', '推荐', '消费电子']));
     logic.selectTab(0);
-    await vi.waitFor(() => expect(logic.state.tabSettingModelList[0].data).not.toBeNull());
+    await vi.waitFor(() => expect(logic.state.tabSettingModelList[0].feed.rows).toHaveLength(1));
 
     await auth.login('token-2', UserInfo.fromJson({ id: 2, industry: '汽车电子' }));
     // At once: no follow feed, no industry tabs of the previous user.
-    expect(logic.state.tabSettingModelList[0]).toMatchObject({ data: null, isLoaded: false });
+    expect(logic.state.tabSettingModelList[0]).toMatchObject({ isLoaded: false, feed: { rows: [], phase: 'idle' } });
     expect(logic.state.tabs).toEqual(['关注', '推荐']);
     await vi.waitFor(() => expect(logic.state.tabs).toEqual(['关注', '推荐', '汽车电子']));
 
@@ -134,6 +135,9 @@ describe('the tabs of the home page', () => {
 });
 
 describe('the feeds', () => {
+  // The rules of paging (restart, failures, stale replies, no row twice) are the paged list's, tested there as a table;
+  // these cases are what the home tab adds: which feed each tab asks for, the page numbers the service gives, the
+  // sign-in prompt, "不再推荐" and the session the feeds belong to.
   async function loaded(first: JsonObject, index = 0) {
     await start({ user: { id: 1, industry: '消费电子' } });
     vi.spyOn(AppApi, 'industryIndex').mockResolvedValue(industries);
@@ -147,10 +151,11 @@ describe('the feeds', () => {
     if (index === 1) await logic.loadRecommend();
     else {
       logic.selectTab(index);
-      await vi.waitFor(() => expect(logic.state.tabSettingModelList[index].data).not.toBeNull());
+      await vi.waitFor(() => expect(logic.state.tabSettingModelList[index].feed.phase).toBe('ready'));
     }
     return { logic, api, record: logic.state.tabSettingModelList[index] };
   }
+  const ids = (record: { feed: { rows: { id: number | null }[] } }) => record.feed.rows.map((i) => i.id);
 
   it('a tab loads once, on its first visit; an industry tab by its id', async () => {
     const { logic, api } = await loaded(feed([1], 1, 1), 2);
@@ -175,28 +180,30 @@ describe('the feeds', () => {
     logic.state.tabController.index = 0;
     await logic.firstChangeTab(true);
     const r = logic.state.tabSettingModelList[0];
-    expect({ error: r.isError, refused: r.data?.isLogin === false }).toEqual(expected);
-    expect(r.data === null || r.data.isLogin === false).toBe(true);
+    expect({ error: r.isError, refused: r.isRefused }).toEqual(expected);
+    expect(r.feed.rows).toEqual([]);
   });
 
-  it('load more: pages until the last, then no more data without a request; a pull-down offers more again', async () => {
-    const { logic, api, record } = await loaded(feed([1, 2], 2, 3), 0);
+  it('load more: pages until the service\'s last page, which ends the list without a further request; a pull-down offers more again', async () => {
+    const { logic, api, record } = await loaded(feed([1, 2], 1, 3), 0);
     const rc = record.refreshController;
-    api.follow.mockResolvedValue(feed([3, 4], 9, 9));
+    api.follow.mockResolvedValue(feed([3, 4], 2, 3));
+    await logic.loadMore();
+    expect(api.follow).toHaveBeenLastCalledWith({ page: 2 });
+    api.follow.mockResolvedValue(feed([5], 3, 3));
     await logic.loadMore();
     expect(api.follow).toHaveBeenLastCalledWith({ page: 3 });
-    expect(record.data?.recommendList?.map((i) => i.id)).toEqual([1, 2, 3, 4]);
-    expect(record.data?.page).toBe(3);
-    expect(rc.footerState).toBe('idle');
-    await logic.loadMore();
-    expect(api.follow).toHaveBeenCalledTimes(2);
+    expect(ids(record)).toEqual([1, 2, 3, 4, 5]);
+    // Page 3 of 3: the footer says so at once, and a pull asks for nothing.
     expect(rc.footerState).toBe('noMore');
+    await logic.loadMore();
+    expect(api.follow).toHaveBeenCalledTimes(3);
 
-    api.follow.mockResolvedValue(feed([5], 1, 2));
+    api.follow.mockResolvedValue(feed([6], 1, 2));
     expect(rc.requestRefresh()).toBe(true);
     await logic.onRefresh();
     expect(rc.footerState).toBe('idle');
-    expect(record.data?.recommendList?.map((i) => i.id)).toEqual([5]);
+    expect(ids(record)).toEqual([6]);
   });
 
   it.each<[string, ApiResult | Error]>([
@@ -209,16 +216,36 @@ describe('the feeds', () => {
     else api.recommend.mockResolvedValue(reply);
     await logic.loadMore();
     expect(record.refreshController.footerState).toBe('failed');
-    expect(record.data?.recommendList?.map((i) => i.id)).toEqual([1]);
+    expect(ids(record)).toEqual([1]);
   });
 
   it('a refresh that brings no feed fails the header and keeps the list', async () => {
     const { logic, api, record } = await loaded(feed([1], 1, 1), 1);
     api.recommend.mockResolvedValue('success');
     record.refreshController.requestRefresh();
-    expect(await logic.onRefresh()).toBe('success');
+    await logic.onRefresh();
     expect(record.refreshController.headerState).toBe('failed');
-    expect(record.data?.recommendList?.map((i) => i.id)).toEqual([1]);
+    expect(ids(record)).toEqual([1]);
+  });
+
+  it('a "推荐" refresh or next page asked while one user was signed in is dropped when it arrives for another', async () => {
+    const { logic, api, record } = await loaded(feed([1, 2], 1, 3), 1);
+    const auth = registry.find(AuthService);
+    let answer!: (r: ApiResult) => void;
+    api.recommend.mockReturnValue(new Promise<ApiResult>((r) => (answer = r)));
+    const more = logic.loadMore();
+    await auth.logout();
+    answer(feed([3], 2, 3));
+    await more;
+    expect(ids(record)).toEqual([1, 2]);
+    expect(record.feed.page).toBe(1);
+
+    api.recommend.mockReturnValue(new Promise<ApiResult>((r) => (answer = r)));
+    const refresh = logic.onRefresh();
+    await auth.login('token-3', UserInfo.fromJson({ id: 3 }));
+    answer(feed([9], 1, 1));
+    await refresh;
+    expect(ids(record)).toEqual([1, 2]);
   });
 
   it('"不再推荐" covers the pressed card only and tells the service its kind and id', async () => {
@@ -226,7 +253,7 @@ describe('the feeds', () => {
     const told = vi.spyOn(AppApi, 'uninterested').mockResolvedValue('success');
     logic.askNotInterested = () => Promise.resolve(true);
     await logic.noRecommend(2);
-    expect(record.data?.recommendList?.map((i) => i.isNoRecommend)).toEqual([false, false, true]);
+    expect(record.feed.rows.map((i) => i.isNoRecommend)).toEqual([false, false, true]);
     expect(told).toHaveBeenCalledWith('answer', 3);
     logic.askNotInterested = () => Promise.resolve(false);
     await logic.noRecommend(0);

@@ -1,26 +1,22 @@
 import { accepted, AppApi, type ApiResult } from '../../../http/app-api';
-import { TransportError } from '../../../http/transport-error';
-import { HomeContentListModel, IndustriesModel, RichTextPageEnum, SourceType, isJsonObject, type HomeContentItemModel } from '../../../models';
+import { IndustriesModel, RichTextPageEnum, SourceType, isJsonObject, type HomeContentItemModel } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { Controller } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
-import { StroageService } from '../../../services/stroage-service';
 import { openNewsDetails, showNotInterestedSheet } from './home-routes';
 import { showBottomSheetOfEdit, type ComposeChoice } from './bottom-sheet-of-edit';
+import { sessionIdentity } from './home-feed';
 import { HomeState, HomeTabSettingModel, TabController } from './home-state';
 import { chosenNames, storedInterestText, storeInterestText } from './interest-text';
 
 /** How often the hot word of the search box turns. */
 export const HOT_WORD_TURN_MS = 5000;
-/** The pause before a finished refresh is reported complete. */
-export const REFRESH_SETTLE_MS = 150;
+export { readFeed, REFRESH_SETTLE_MS } from './home-feed';
 
 /** Update id of the search box. */
 export const HOT_WORDS = 'hotWords';
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A record read from a reply that is the object it is read from; anything else ("success", a list, a text) or a failed read is none. */
 function readObject<T>(reply: ApiResult, read: (json: unknown) => T, what: string): T | null {
@@ -33,39 +29,14 @@ function readObject<T>(reply: ApiResult, read: (json: unknown) => T, what: strin
   }
 }
 
-/** A page of a feed, from a reply that is the feed object. */
-export const readFeed = (reply: ApiResult) => readObject(reply, (j) => HomeContentListModel.fromJson(j), 'feed reply');
-
 /** The industry list, from a reply that is the industry object. */
 export const readIndustries = (reply: ApiResult) => readObject(reply, (j) => IndustriesModel.fromJson(j), 'industry reply');
-
-/** True when the failure (or one it wraps) is a reply with status 401. */
-function isUnauthorised(e: unknown): boolean {
-  for (let c: unknown = e, depth = 0; c instanceof Error && depth < 5; c = c.cause, depth++) {
-    if (c instanceof TransportError && c.reply?.status === 401) return true;
-  }
-  return false;
-}
-
-/** The feed record that stands for a follow feed refused to a guest. */
-export function notLoggedInFeed(): HomeContentListModel {
-  const feed = new HomeContentListModel();
-  feed.isLogin = false;
-  return feed;
-}
 
 /** The pieces of an interest text, in order. */
 const piecesOf = (text: string) => text.split(',');
 
 function session(): AuthService {
   return AuthService.to;
-}
-
-/** Who the stored session belongs to: a guest, or the signed-in user's id. */
-function sessionIdentity(): string {
-  if (!session().isLogged) return 'guest';
-  const id = StroageService.getMap().id;
-  return `user:${typeof id === 'number' || typeof id === 'string' ? id : ''}`;
 }
 
 /**
@@ -233,7 +204,8 @@ export class HomeLogic extends Controller {
   }
 
   private industryRecord(name: string): HomeTabSettingModel {
-    return new HomeTabSettingModel({ industry: this.state.industriesModel?.industries?.find((i) => i.name === name) ?? null });
+    const industry = this.state.industriesModel?.industries?.find((i) => i.name === name) ?? null;
+    return new HomeTabSettingModel({ industry, kind: { kind: 'industry', industry } });
   }
 
   /** First fill of the industry tabs. */
@@ -266,7 +238,7 @@ export class HomeLogic extends Controller {
     const s = this.state;
     for (const r of s.tabSettingModelList) if (r !== s.tabSettingModelList[1]) r.dispose();
     s.tabs = s.tabs.slice(0, 2);
-    s.tabSettingModelList = [new HomeTabSettingModel(), s.tabSettingModelList[1]];
+    s.tabSettingModelList = [new HomeTabSettingModel({ kind: { kind: 'follow' } }), s.tabSettingModelList[1]];
     s.tabController = new TabController(2);
     s.industryString = null;
     this.update();
@@ -275,7 +247,7 @@ export class HomeLogic extends Controller {
 
   // ---- feeds ----
 
-  /** Shows tab `index` (a tab of the bar was tapped, or the views were swiped to it). */
+  /** Shows tab `index` (the views have come to rest on it after a tap on the bar or a swipe). */
   selectTab(index: number): void {
     const s = this.state;
     if (index < 0 || index >= s.tabSettingModelList.length || index === s.tabController.index) return;
@@ -283,10 +255,10 @@ export class HomeLogic extends Controller {
     void this.firstChangeTab(!s.tabSettingModelList[index].isLoaded);
   }
 
-  private requestPage(index: number, record: HomeTabSettingModel, page: number): Promise<ApiResult> {
-    if (index === 0) return AppApi.indexFollow({ page });
-    if (index === 1) return AppApi.indexRecommend({ page });
-    return AppApi.indexIndustry(record.industry?.id as number, { page });
+  /** The record of the tab shown now. */
+  private get current(): HomeTabSettingModel {
+    const s = this.state;
+    return s.tabSettingModelList[s.tabController.index];
   }
 
   /** The first load of the tab now shown, once per tab. */
@@ -295,91 +267,28 @@ export class HomeLogic extends Controller {
       this.update();
       return;
     }
-    const s = this.state;
-    const i = s.tabController.index;
-    const record = s.tabSettingModelList[i];
+    const record = this.current;
     record.isLoaded = true;
-    await this.loadFirstPage(i, record);
+    this.update();
+    await record.feed.start();
   }
 
-  /** The first load of "推荐", when the page is built, and its retry after a failure. */
+  /** The first load of "推荐", when the page is built; after a failure its "重试" asks again. */
   loadRecommend(): Promise<void> {
-    return this.loadFirstPage(1, this.state.tabSettingModelList[1]);
+    const feed = this.state.tabSettingModelList[1].feed;
+    return feed.phase === 'failed' ? feed.retry() : feed.start();
   }
 
-  /** Page 1 of tab `i` into its record: the feed, the sign-in prompt after a 401, or the failure. */
-  private async loadFirstPage(i: number, record: HomeTabSettingModel): Promise<void> {
-    record.isError = false;
-    this.update();
-    try {
-      const feed = readFeed(await this.requestPage(i, record, 1));
-      if (feed) record.data = feed;
-      else record.isError = true;
-    } catch (e) {
-      if (isUnauthorised(e)) record.data = notLoggedInFeed();
-      else record.isError = true;
-    }
-    this.update();
-  }
-
-  /** Loads page 1 of the current tab again; gives the service's reply, passes a failure on. */
-  async onRefresh(): Promise<ApiResult> {
-    const s = this.state;
-    const i = s.tabController.index;
-    const record = s.tabSettingModelList[i];
-    const rc = record.refreshController;
-    let reply: ApiResult;
-    try {
-      reply = await this.requestPage(i, record, 1);
-    } catch (e) {
-      if (rc.isRefreshing) rc.refreshFailed();
-      throw e;
-    }
-    const feed = readFeed(reply);
-    if (!feed) {
-      rc.refreshFailed();
-      return reply;
-    }
-    record.data = feed;
-    record.isError = false;
-    await pause(REFRESH_SETTLE_MS);
-    rc.refreshCompleted({ resetFooterState: true });
-    this.update();
-    return reply;
+  /** Loads page 1 of the current tab again (a pull-down, a "重试"). */
+  onRefresh(): Promise<void> {
+    const feed = this.current.feed;
+    return feed.phase === 'failed' ? feed.retry() : feed.refresh();
   }
 
   /** Appends the next page of the current tab. */
-  async loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     logger.d('loadmore');
-    const s = this.state;
-    const i = s.tabController.index;
-    const record = s.tabSettingModelList[i];
-    const rc = record.refreshController;
-    const feed = record.data;
-    if (!feed || feed.page === null || feed.pages === null) {
-      rc.loadFailed();
-      return;
-    }
-    const p = feed.page;
-    if (p >= feed.pages) {
-      rc.loadNoData();
-      return;
-    }
-    let next: HomeContentListModel | null;
-    try {
-      next = readFeed(await this.requestPage(i, record, p + 1));
-    } catch (e) {
-      logger.w('loadMore', e);
-      next = null;
-    }
-    if (!next) {
-      rc.loadFailed();
-      return;
-    }
-    feed.recommendList = [...(feed.recommendList ?? []), ...(next.recommendList ?? [])];
-    feed.page = p + 1;
-    this.update();
-    rc.loadComplete();
+    return this.current.feed.loadMore();
   }
 
   // ---- actions ----
@@ -410,10 +319,11 @@ export class HomeLogic extends Controller {
   /** After a long press on card `index` of "推荐": asks, then covers the card and tells the service. */
   async noRecommend(index: number): Promise<void> {
     // The card pressed, whatever happens to the list while the sheet is open.
-    const item: HomeContentItemModel | undefined = this.state.tabSettingModelList[1]?.data?.recommendList?.[index];
+    const item: HomeContentItemModel | undefined = this.state.tabSettingModelList[1]?.feed.rows[index];
     if (!item || !(await this.askNotInterested())) return;
     item.isNoRecommend = true;
     this.update();
+    this.state.tabSettingModelList[1]?.feed.touch();
     if (item.sourceType !== null && item.id !== null) void AppApi.uninterested(item.sourceType, item.id);
   }
 

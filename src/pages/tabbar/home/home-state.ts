@@ -1,5 +1,7 @@
-import type { HomeContentListModel, Industries, IndustriesModel } from '../../../models';
-import { RefreshController } from '../../../util/refresh-controller';
+import type { HomeContentItemModel, Industries, IndustriesModel } from '../../../models';
+import type { PagedList } from '../../../util/paged-list';
+import type { RefreshController } from '../../../util/refresh-controller';
+import { feedList, isUnauthorised, type FeedKind } from './home-feed';
 
 /** The follow tab's label; always the first tab. */
 export const FOLLOW_TAB = '关注';
@@ -12,26 +14,38 @@ export const RECOMMEND_INDEX = 1;
 /** The preferences key of a guest's interest text. */
 export const LOCAL_INDUSTRY_KEY = 'localIndustryString';
 
-/** One tab of the home page: its feed, its pull-to-refresh state and, for an industry tab, its industry. */
+/** One tab of the home page: its feed (a paged list with its pull-to-refresh state) and, for an industry tab, its industry. */
 export class HomeTabSettingModel {
-  /** The tab's feed; none until the first load arrives. */
-  data: HomeContentListModel | null = null;
+  /** The tab's feed: its cards, its pages, its failure. */
+  readonly feed: PagedList<HomeContentItemModel>;
   /** The first load has been started. */
   isLoaded: boolean;
-  readonly refreshController = new RefreshController();
-  /** The first load failed. */
-  isError = false;
   /** The industry of an industry tab; none for "关注" and "推荐". */
   readonly industry: Industries | null;
 
-  constructor({ isLoaded = false, industry = null }: { isLoaded?: boolean; industry?: Industries | null } = {}) {
+  constructor({ isLoaded = false, industry = null, kind }: { isLoaded?: boolean; industry?: Industries | null; kind?: FeedKind } = {}) {
     this.isLoaded = isLoaded;
     this.industry = industry;
+    this.feed = feedList(kind ?? { kind: 'follow' });
   }
 
-  /** Ends the tab's timers and listeners (the tab left the tab set). */
+  get refreshController(): RefreshController {
+    return this.feed.refreshController;
+  }
+
+  /** The first load failed (a 401 is not a failure: it asks the guest to log in). */
+  get isError(): boolean {
+    return this.feed.phase === 'failed' && !this.isRefused;
+  }
+
+  /** The first load was refused to a guest: the tab shows the log-in prompt. */
+  get isRefused(): boolean {
+    return this.feed.phase === 'failed' && isUnauthorised(this.feed.error);
+  }
+
+  /** Ends the tab's feed (the tab left the tab set): nothing on its way changes it any more. */
   dispose(): void {
-    this.refreshController.dispose();
+    this.feed.dispose();
   }
 }
 
@@ -54,7 +68,7 @@ export class HomeState {
   /** Labels of the tab bar: the two fixed tabs, then one per interest industry. */
   tabs: string[] = [...FIXED_TABS];
   /** One record per tab, in the order of `tabs`. */
-  tabSettingModelList: HomeTabSettingModel[] = [new HomeTabSettingModel(), new HomeTabSettingModel({ isLoaded: true })];
+  tabSettingModelList: HomeTabSettingModel[] = [new HomeTabSettingModel({ kind: { kind: 'follow' } }), new HomeTabSettingModel({ isLoaded: true, kind: { kind: 'recommend' } })];
   tabController = new TabController(FIXED_TABS.length);
   /** The service's industry list, fetched once. */
   industriesModel: IndustriesModel | null = null;

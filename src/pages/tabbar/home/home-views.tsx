@@ -1,15 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
 import { RefreshIcon } from '../../../components/icons';
-import { AppHomeInformationItem } from '../../../components/app-home-information-item';
+import { AppHomeInformationItem, estimateCardHeight } from '../../../components/app-home-information-item';
 import { AppDivider } from '../../../components/app-basics';
-import { AppProgressIndicator } from '../../../components/app-progress-indicator';
 import { AppNetFail, AppNoData, AppNoLogin } from '../../../components/app-states';
-import { RefreshList } from '../../../components/refresh-list';
+import { PagedListView } from '../../../components/paged-list-view';
 import type { HomeContentItemModel } from '../../../models';
-import { logger } from '../../../platform/logger';
 import { w } from '../../../platform/screen';
 import { useUpdate } from '../../../platform/state';
+import { isUnauthorised } from './home-feed';
 import type { HomeLogic } from './home-logic';
 import type { HomeTabSettingModel } from './home-state';
 import styles from './home-page.module.css';
@@ -19,98 +17,45 @@ interface TabViewProps {
   record: HomeTabSettingModel;
 }
 
-/** A retry that has shown its own failure already. */
-const quietly = (p: Promise<unknown>) =>
-  p.catch((e: unknown) => {
-    logger.w('home retry', e);
-  });
-
-/** The pull-to-refresh list of a tab's cards; "没有相关内容" while it has none. */
-function FeedList({ logic, record, onLongPress }: TabViewProps & { onLongPress?: (index: number) => void }) {
-  const items = record.data?.recommendList ?? [];
-  return (
-    <RefreshList controller={record.refreshController} onRefresh={() => logic.onRefresh()} onLoading={() => logic.loadMore()} className={styles.feed}>
-      {items.length > 0 ? <FeedCards logic={logic} items={items} onLongPress={onLongPress} /> : <AppNoData text="没有相关内容" imageName="noData" />}
-    </RefreshList>
-  );
-}
-
-/** A card's height before it has been measured. */
-const ESTIMATED_CARD_HEIGHT = 230;
+const cardKey = (item: HomeContentItemModel, i: number) => `${item.sourceType ?? ''}-${item.id ?? `i${i}`}`;
 
 /**
- * The cards of a feed, separated by dividers. Only the cards near the screen
- * are in the document (a feed may grow to thousands of cards); the list keeps
- * the height of all of them, so the scroll bar, the pull-down and the
- * load-more at its end behave as over a full list.
+ * The cards of a tab's feed in the one paged list: pull-to-refresh,
+ * load-more, "没有相关内容" while it has none. Only the cards near the screen
+ * are in the document (a feed may grow to thousands of cards).
  */
-function FeedCards({ logic, items, onLongPress }: { logic: HomeLogic; items: HomeContentItemModel[]; onLongPress?: (index: number) => void }) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setScroller(anchor.current?.closest<HTMLElement>('[data-refresh-list]') ?? null), []);
-  const gap = w(10);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's own state drives its renders
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 4,
-    paddingStart: gap,
-    paddingEnd: gap,
-    getItemKey: (i) => `${items[i].sourceType ?? ''}-${items[i].id ?? ''}-${i}`,
-  });
+function FeedList({ logic, record, onLongPress, failed }: TabViewProps & { onLongPress?: (index: number) => void; failed: (retry: () => Promise<void>, error: unknown) => ReactNode }) {
   const onTap = (sourceType: string, id: number) => logic.naviToDetail(sourceType, id);
   return (
-    <div ref={anchor} role="feed" className={styles.cards} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => {
-        const item = items[v.index];
-        return (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            role="article"
-            aria-posinset={v.index + 1}
-            aria-setsize={items.length}
-            className={styles.cardSlot}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {v.index > 0 && <AppDivider />}
-            <AppHomeInformationItem item={item} onTap={onTap} onLongPress={onLongPress ? () => onLongPress(v.index) : undefined} />
-          </div>
-        );
-      })}
-    </div>
+    <PagedListView
+      list={record.feed}
+      role="feed"
+      className={styles.feed}
+      paddingStart={w(10)}
+      paddingEnd={w(10)}
+      rowKey={cardKey}
+      estimateSize={estimateCardHeight}
+      renderRow={(item, i) => (
+        <>
+          {i > 0 && <AppDivider />}
+          <AppHomeInformationItem item={item} onTap={onTap} onLongPress={onLongPress ? () => onLongPress(i) : undefined} />
+        </>
+      )}
+      empty={<AppNoData text="没有相关内容" imageName="noData" />}
+      failed={failed}
+    />
   );
 }
 
-/** The whole tab turning its loading picture. */
-function Loading() {
-  return (
-    <div className={styles.centre}>
-      <AppProgressIndicator scale={3.33} />
-    </div>
-  );
-}
-
-/** The view of "关注" and of each industry tab: failure, loading, the sign-in prompt, or the feed. */
+/** The view of "关注" and of each industry tab: failure with "重试", loading, the sign-in prompt for a guest, or the feed. */
 export function FocusOnView({ logic, record }: TabViewProps) {
-  if (record.isError) {
-    return (
-      <div className={styles.centre}>
-        <AppNetFail onRetry={() => quietly(logic.onRefresh())} />
-      </div>
-    );
-  }
-  if (record.data === null) return <Loading />;
-  if (!record.data.isLogin) {
-    return (
-      <div className={styles.centre}>
-        <AppNoLogin />
-      </div>
-    );
-  }
-  return <FeedList logic={logic} record={record} />;
+  return (
+    <FeedList
+      logic={logic}
+      record={record}
+      failed={(retry, error) => (isUnauthorised(error) ? <AppNoLogin /> : <AppNetFail onRetry={retry} />)}
+    />
+  );
 }
 
 /** An industry tab behaves as "关注" does. */
@@ -122,21 +67,6 @@ export const OtherView = FocusOnView;
  * long press ("不再推荐").
  */
 export function RecommendView({ logic, record }: TabViewProps) {
-  if (record.isError) {
-    return (
-      <div className={styles.centre}>
-        <button type="button" className={styles.retry} onClick={() => void logic.loadRecommend()}>
-          <RefreshIcon size={20} />
-          <span>加载失败,请重试</span>
-        </button>
-      </div>
-    );
-  }
-  if (record.data === null) return <Loading />;
-  return <RecommendFeed logic={logic} record={record} />;
-}
-
-function RecommendFeed({ logic, record }: TabViewProps) {
   useUpdate(logic);
   return (
     <FeedList
@@ -146,6 +76,12 @@ function RecommendFeed({ logic, record }: TabViewProps) {
         swallowReleaseClick();
         void logic.noRecommend(i);
       }}
+      failed={(retry) => (
+        <button type="button" className={styles.retry} onClick={() => void retry()}>
+          <RefreshIcon size={20} />
+          <span>加载失败,请重试</span>
+        </button>
+      )}
     />
   );
 }

@@ -2,7 +2,7 @@ import { AppApi, type ApiResult } from '../../../http/app-api';
 import { QuestionIndexRequest, QuestionListResponse, RichTextPageEnum, type QuestionList } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { router } from '../../../platform/router';
-import { pageOrNull, TabListsLogic, type PageQuery, type PageShape } from '../tab-lists/tab-lists-logic';
+import { pageOrNull, TabListsLogic, type PageQuery, type PageShape } from '../../../components/tab-lists/tab-lists-logic';
 import { QuestionState } from './question-state';
 
 /** The filter of the very first request, before the service has named its filters. */
@@ -12,7 +12,7 @@ const readPage = (result: ApiResult) => pageOrNull(result, (json) => QuestionLis
 
 /** The question tab: four paged lists whose filters the first reply names. */
 export class QuestionLogic extends TabListsLogic<QuestionListResponse, QuestionList, QuestionState> {
-  /** The first load, which also brings the filters of the other tabs. */
+  /** The first load of "最新", which also brings the filters of the other tabs. */
   private firstLoad: Promise<void> = Promise.resolve();
 
   constructor(state: QuestionState = new QuestionState()) {
@@ -26,12 +26,7 @@ export class QuestionLogic extends TabListsLogic<QuestionListResponse, QuestionL
 
   /** Loads the first page of "最新" and, with it, the filters of the four tabs. */
   firstShow(): Promise<void> {
-    const ticket = this.ticket(0);
-    this.firstLoad = (async () => {
-      const reply = readPage(await this.getQuestionList());
-      if (reply) this.state.columns = reply.columns ?? [];
-      this.replace(0, ticket, reply, null);
-    })();
+    this.firstLoad = this.listOf(0).start();
     return this.firstLoad;
   }
 
@@ -41,43 +36,41 @@ export class QuestionLogic extends TabListsLogic<QuestionListResponse, QuestionL
   }
 
   protected async fetchPage(tab: number, { page, search }: PageQuery): Promise<QuestionListResponse | null> {
-    // A tab visited before the filters arrived waits for them.
-    if (this.state.columns.length === 0) await this.firstLoad;
+    if (tab !== 0 && this.state.columns.length === 0) {
+      // A tab visited before the filters arrived waits for them; without them the first load of "最新" is asked again.
+      await this.firstLoad;
+      if (this.state.columns.length === 0) await this.listOf(0).retry();
+    }
     const filter = this.filterOf(tab);
     if (filter === null) {
       logger.w(`the question tab ${tab} has no filter to send`);
       return null;
     }
-    return readPage(await this.getQuestionList({ filter, page, search }));
+    const reply = readPage(await this.getQuestionList({ filter, page, search }));
+    // The filters are those of the first reply that names them; later replies' columns are not used.
+    if (reply && this.state.columns.length === 0) this.state.columns = reply.columns ?? [];
+    return reply;
   }
 
   shapeOf(reply: QuestionListResponse): PageShape<QuestionList> {
     return { rows: reply.questionList, page: reply.page, pages: reply.pages };
   }
 
-  protected append(reply: QuestionListResponse, next: QuestionListResponse): void {
-    reply.questionList = [...(reply.questionList ?? []), ...(next.questionList ?? [])];
-    reply.page = next.page;
+  /** More pages follow until the page is the last one (a page past it asks on, until a page comes without rows). */
+  override morePages(shape: PageShape<QuestionList>): boolean {
+    return (shape.rows?.length ?? 0) > 0 && shape.page !== null && shape.pages !== null && shape.page !== shape.pages;
   }
 
-  override async retry(tab: number = this.currentTab): Promise<void> {
-    // Without the filters no tab can ask for its list: the first load brings them.
-    if (this.state.columns.length === 0) {
-      this.state.slots[0].failed = false;
-      this.state.slots[tab].failed = false;
-      this.update();
-      await this.firstShow();
-      if (tab === 0) return;
-    }
-    await super.retry(tab);
+  protected keyOf(row: QuestionList): string | number {
+    return row.id ?? `${row.title ?? ''}|${row.createdAt ?? ''}`;
   }
 
   refreshQuestionList(): Promise<void> {
     return this.refreshTab(this.currentTab);
   }
 
-  loadMoreQuestionList(page: number): Promise<void> {
-    return this.loadMore(page, this.currentTab);
+  loadMoreQuestionList(): Promise<void> {
+    return this.onLoading(this.currentTab);
   }
 
   searchQuestion(text: string): Promise<void> {

@@ -1,10 +1,13 @@
 import { AppNoData } from '../../../components';
+import { AppTabBar } from '../../../components/app-tab-bar';
+import { TabListView } from '../../../components/tab-lists/tab-list-view';
+import { TabListsPage } from '../../../components/tab-lists/tab-lists-page';
+import type { QuestionList } from '../../../models';
+import { w } from '../../../platform/screen';
 import { useController } from '../../../platform/state';
-import { TabListView } from '../tab-lists/tab-list-view';
-import { TabListsPage } from '../tab-lists/tab-lists-page';
-import { useUnreadNotifications } from '../tab-lists/unread-notifications';
+import { useUnreadNotifications } from '../unread-notifications';
 import { QuestionLogic } from './question-logic';
-import { QuestionRow } from './question-row';
+import { estimateQuestionRowHeight, QuestionRow } from './question-row';
 import { QuestionState } from './question-state';
 
 /** The "问题" tab of the shell: the newest, unanswered, weekly and monthly questions. */
@@ -23,21 +26,23 @@ export function QuestionPage() {
   );
 }
 
+/** The tab bar of the question tab: the one tab bar of the list tabs. */
+export const QuestionTopBar = AppTabBar;
+
+const keyOf = (row: QuestionList, i: number) => row.id ?? `i${i}`;
+
 /** One of the four question lists (`NewestTabView`, `UnansweredTabView`, `WeekTabView`, `MonthTabView`). */
 export function QuestionTabView({ logic, tab }: { logic: QuestionLogic; tab: number }) {
-  const reply = logic.state.tabReplies[tab];
   return (
     <TabListView
-      rows={reply === null ? null : (reply.questionList ?? [])}
-      failed={logic.state.slots[tab].failed}
+      list={logic.listOf(tab)}
       needsSession={logic.needsSession(tab)}
-      controller={logic.state.refreshControllers[tab]}
-      keyOf={(row, i) => `${i}-${row.id}`}
+      keyOf={keyOf}
+      estimateSize={estimateQuestionRowHeight}
       renderRow={(row) => <QuestionRow row={row} onTap={(id) => void logic.navigateToQuestionDetail(id)} />}
       empty={<AppNoData text="没有相关内容" imageName="noData" />}
       onRefresh={() => logic.refreshTab(tab)}
-      onLoading={() => logic.onLoading(tab)}
-      onRetry={() => logic.retry(tab)}
+      gap={w(10)}
     />
   );
 }

@@ -1,9 +1,21 @@
 import { AppCachedImage } from '../../../components';
+import { estimatedLines, textHeight } from '../../../components/row-size';
+import { FailBox, LoadingPicture, VideoMedia } from '../../../components/tab-lists/list-media';
 import type { QuestionList } from '../../../models';
-import { FailBox, LoadingPicture, VideoMedia } from '../tab-lists/list-media';
+import { screenWidth, sp, w } from '../../../platform/screen';
 import styles from './question-page.module.css';
 
 const DEFAULT_AVATAR = 'assets/images/headImg.png';
+
+/** How tall the card of `row` is expected to be before it is measured: its title, its text and its media. */
+export function estimateQuestionRowHeight(row: QuestionList): number {
+  const inner = screenWidth() - w(44);
+  const title = textHeight(Math.max(1, estimatedLines(row.title, sp(16), inner, 2)), 16, 1.4);
+  const author = w(8) + Math.max(w(16), textHeight(1, 12, 1.3));
+  const desc = row.desc ? w(8) + textHeight(estimatedLines(row.desc, sp(14), inner, 2), 14, 1.45) : 0;
+  const media = (row.videoUrls?.length ?? 0) > 0 ? w(8) + (row.videoSnapshot ? screenWidth() * 0.52 : w(152)) : (row.imageUrls?.length ?? 0) > 0 ? w(8) + w(188) : 0;
+  return Math.round(w(22) + title + author + desc + media + w(8) + textHeight(1, 12, 1.3));
+}
 
 /** One question of the list; the whole card is one tap area. */
 export function QuestionRow({ row, onTap }: { row: QuestionList; onTap: (id: number) => void }) {

@@ -1,16 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { ClearBehavior } from '../../../components';
-import { w } from '../../../platform/screen';
-import { useUpdate } from '../../../platform/state';
+import { w } from '../../platform/screen';
+import { useUpdate } from '../../platform/state';
+import { AppTabBar } from '../app-tab-bar';
+import { ClearBehavior } from '../clear-behavior';
+import { SwipePager } from '../swipe-pager';
 import { AnimatedShadowBox } from './animated-shadow-box';
-import { SwipeTabs } from './swipe-tabs';
 import { NotificationBell, TabSearchRow } from './tab-search-row';
 import type { TabListsLogic, TabListsState } from './tab-lists-logic';
-import { TabTopBar } from './tab-top-bar';
 import styles from './tab-lists.module.css';
 
-export interface TabListsPageProps<Reply> {
-  logic: TabListsLogic<Reply, unknown, TabListsState<Reply>>;
+/** How long the pages of a list tab slide to a tab. */
+export const PAGE_SLIDE_MS = 250;
+
+export interface TabListsPageProps<Row> {
+  logic: TabListsLogic<unknown, Row, TabListsState<Row>>;
   /** The list view of tab i (built once the tab was visited). */
   renderList: (tab: number) => ReactNode;
   onTapBell: () => void;
@@ -26,7 +29,7 @@ export interface TabListsPageProps<Reply> {
  * The frame of a list tab: the search row and the tab bar in the app bar, the
  * swipeable lists below, dimmed while the search field has the focus.
  */
-export function TabListsPage<Reply>({ logic, renderList, onTapBell, onAdd, onSearch, unread, clearBehavior = false }: TabListsPageProps<Reply>) {
+export function TabListsPage<Row>({ logic, renderList, onTapBell, onAdd, onSearch, unread, clearBehavior = false }: TabListsPageProps<Row>) {
   useUpdate(logic);
   const { state } = logic;
   const [barIndex, setBarIndex] = useState(state.tabIndex);
@@ -35,17 +38,19 @@ export function TabListsPage<Reply>({ logic, renderList, onTapBell, onAdd, onSea
 
   const pages = (
     <div className={styles.pagerFrame}>
-      <SwipeTabs
+      <SwipePager
         count={state.tabs.length}
         index={barIndex}
+        slideMs={PAGE_SLIDE_MS}
         onSwipe={setBarIndex}
         onSettle={(i) => {
           if (i !== state.tabIndex || !state.loaded[i]) void logic.changeTab(i);
         }}
         onVisibility={(visible) => !visible && setRowKey((k) => k + 1)}
+        labelOf={(i) => state.tabs[i]}
       >
         {(i) => (state.loaded[i] ? renderList(i) : <div className={styles.unvisited} />)}
-      </SwipeTabs>
+      </SwipePager>
     </div>
   );
 
@@ -62,7 +67,7 @@ export function TabListsPage<Reply>({ logic, renderList, onTapBell, onAdd, onSea
           onSearch={onSearch}
           onFocusChange={(f) => logic.onFocusChange(f)}
         />
-        <TabTopBar tabs={state.tabs} index={barIndex} lineWidth={w(4)} onTap={setBarIndex} />
+        <AppTabBar tabs={state.tabs} index={barIndex} lineWidth={w(4)} onSelect={setBarIndex} />
       </header>
       <div className={styles.body}>
         {clearBehavior ? <ClearBehavior>{pages}</ClearBehavior> : pages}

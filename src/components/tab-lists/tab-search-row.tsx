@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppInputBorder, circularRadius } from '../../../components';
-import type { Rx } from '../../../platform/state';
-import { useRx } from '../../../platform/state';
+import { AppInputBorder, circularRadius } from '../app-input-border';
+import type { Rx } from '../../platform/state';
+import { useRx } from '../../platform/state';
 import styles from './tab-lists.module.css';
 
 export const SEARCH_HINT = '请输入搜索内容';

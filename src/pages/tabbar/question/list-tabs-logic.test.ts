@@ -7,8 +7,8 @@ import { setUpServices } from '../../../test/services';
 import { withStandIn } from '../../../test/stand-in';
 import { ArticleLogic } from '../article/article-logic';
 import { ArticleState } from '../article/article-state';
-import { QuestionLogic } from '../question/question-logic';
-import { QuestionState } from '../question/question-state';
+import { QuestionLogic } from './question-logic';
+import { QuestionState } from './question-state';
 
 const standIn = withStandIn();
 
@@ -25,13 +25,13 @@ async function until(check: () => boolean, what = 'condition') {
 
 async function openQuestionTab() {
   const logic = registry.put(new QuestionLogic(new QuestionState()));
-  await until(() => logic.state.tabReplies[0] !== null, 'the first page');
+  await until(() => logic.listOf(0).phase === 'ready', 'the first page');
   return logic;
 }
 
 async function openArticleTab() {
   const logic = registry.put(new ArticleLogic(new ArticleState()));
-  await until(() => logic.state.tabReplies[1] !== null || logic.state.slots[1].failed, 'the first page');
+  await until(() => logic.listOf(1).phase === 'ready' || logic.listOf(1).phase === 'failed', 'the first page');
   return logic;
 }
 
@@ -69,7 +69,7 @@ describe('list tabs against the stand-in', () => {
       clearLog();
       await logic.changeTab(0);
       expect(requests('/apix/')).toEqual(['/apix/article/index?filter=newest&page_size=10']);
-      expect(logic.state.tabReplies[0]?.articleList?.length).toBeGreaterThan(0);
+      expect(logic.listOf(0).rows.length).toBeGreaterThan(0);
     });
 
     it('a tab visited before the filters arrived waits for them and sends its own', async () => {
@@ -85,41 +85,42 @@ describe('list tabs against the stand-in', () => {
 
   describe('paging', () => {
     it.each([
-      { page: 1, pages: 2, asks: 2 },
-      { page: 2, pages: 2, asks: null },
-      { page: 3, pages: 3, asks: null },
-      { page: 2, pages: 1, asks: null },
-      { page: 1, pages: null, asks: null },
-    ])('pull-up on page $page of $pages (next page asked: $asks)', async ({ page, pages, asks }) => {
+      ['question', { page: 1, pages: 2 }, true],
+      ['question', { page: 2, pages: 2 }, false],
+      ['question', { page: 2, pages: 1 }, true],
+      ['question', { page: 1, pages: null }, false],
+      ['question', { page: 1, pages: 2, rows: 0 }, false],
+      ['article', { page: 1, pages: 2 }, true],
+      ['article', { page: 3, pages: 3 }, false],
+      ['article', { page: 2, pages: 1 }, false],
+      ['article', { page: 1, pages: null }, false],
+    ] as const)('%s: a page %o is followed by more: %s', (tab, { page, pages, ...rest }, more) => {
+      const logic = tab === 'question' ? new QuestionLogic(new QuestionState()) : new ArticleLogic(new ArticleState());
+      const rows = Array.from({ length: 'rows' in rest ? rest.rows : 10 }, () => ({ title: '' }));
+      expect(logic.morePages({ rows: rows as never[], page, pages })).toBe(more);
+    });
+
+    it('a page that ends the list turns the pull-up into no more data without a request', async () => {
+      fault({ path: '/apix/question/index', envelope: { code: 0, message: '', data: { question_list: [{ id: 1, title: '一' }], columns: [], page: 1, pages: 1 } } });
       const logic = await openQuestionTab();
-      const reply = logic.state.tabReplies[0]!;
-      reply.page = page;
-      reply.pages = pages;
-      const rc = logic.state.refreshControllers[0]!;
       clearLog();
-      expect(rc.requestLoading()).toBe(true);
       await logic.onLoading(0);
-      const sent = requests('/apix/question/index');
-      if (asks === null) {
-        expect(sent).toEqual([]);
-        expect(rc.footerState).toBe('noMore');
-      } else {
-        expect(sent).toEqual([`/apix/question/index?search&filter=newest&page=${asks}&page_size=10`]);
-        expect(rc.footerState).toBe('idle');
-      }
+      expect(requests('/apix/question/index')).toEqual([]);
+      expect(logic.listOf(0).refreshController.footerState).toBe('noMore');
     });
 
     it('pages through "热门" to its end: rows appended in order, then no more without a request', async () => {
       const logic = await openArticleTab();
-      const rc = logic.state.refreshControllers[1]!;
-      const first = titles(logic.state.tabReplies[1]?.articleList);
+      const list = logic.listOf(1);
+      const rc = list.refreshController;
+      const first = titles(list.rows);
       expect(first).toHaveLength(10);
       rc.requestLoading();
       await logic.onLoading(1);
-      const all = logic.state.tabReplies[1]!.articleList!;
+      const all = list.rows;
       expect(all.length).toBeGreaterThan(10);
       expect(titles(all.slice(0, 10))).toEqual(first);
-      expect(logic.state.tabReplies[1]!.page).toBe(2);
+      expect(list.page).toBe(2);
       clearLog();
       rc.requestLoading();
       await logic.onLoading(1);
@@ -129,21 +130,18 @@ describe('list tabs against the stand-in', () => {
 
     it('load-more keeps the search word of the list it continues; a refresh brings the list without it', async () => {
       const logic = await openQuestionTab();
+      const list = logic.listOf(0);
+      // As if the search had found two pages.
+      fault({ path: '/apix/question/index', envelope: { code: 0, message: '', data: { question_list: [{ id: 101, title: '纹波一' }], columns: [], page: 1, pages: 2 } } });
       await logic.searchQuestion('纹波');
-      const found = logic.state.tabReplies[0]!;
-      expect(titles(found.questionList).length).toBeGreaterThan(0);
-      // As if the search had found a second page.
-      found.pages = 2;
+      expect(titles(list.rows)).toEqual(['纹波一']);
       clearLog();
-      logic.state.refreshControllers[0]!.requestLoading();
       await logic.onLoading(0);
       expect(requests('/apix/question/index')).toEqual(['/apix/question/index?search=纹波&filter=newest&page=2&page_size=10']);
-      expect(titles(logic.state.tabReplies[0]!.questionList).every((t) => t?.includes('纹波'))).toBe(true);
-      expect(logic.state.refreshControllers[0]!.footerState).toBe('noMore');
+      expect(titles(list.rows).every((t) => t?.includes('纹波'))).toBe(true);
 
       clearLog();
       await logic.refreshTab(0);
-      logic.state.refreshControllers[0]!.requestLoading();
       await logic.onLoading(0);
       expect(requests('/apix/question/index')).toEqual([
         '/apix/question/index?search&filter=newest&page&page_size=10',
@@ -157,14 +155,14 @@ describe('list tabs against the stand-in', () => {
       await auth.login('dev-token-1');
       const logic = await openArticleTab();
       await logic.changeTab(0);
-      const newest = logic.state.tabReplies[0];
+      const newest = [...logic.listOf(0).rows];
       await logic.changeTab(1);
       logic.state.searchText.value = '电源';
       clearLog();
       await logic.searchArticle('电源');
       expect(logic.state.searchText.value).toBe('');
-      expect(logic.state.tabReplies[0]).toBe(newest);
-      expect(titles(logic.state.tabReplies[1]!.articleList).every((t) => t?.includes('电源'))).toBe(true);
+      expect(logic.listOf(0).rows).toEqual(newest);
+      expect(titles(logic.listOf(1).rows).every((t) => t?.includes('电源'))).toBe(true);
       await logic.searchArticle('');
       expect(requests('/apix/article/index')).toEqual([
         '/apix/article/index?search=电源&filter=recommended&page_size=10',
@@ -180,25 +178,25 @@ describe('list tabs against the stand-in', () => {
       await until(() => requests('/apix/question/index').some((r) => r.includes('STM32')), 'the first search');
       const newer = logic.searchQuestion('CAN');
       await newer;
-      expect(titles(logic.state.tabReplies[0]!.questionList)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
+      expect(titles(logic.listOf(0).rows)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
       expect(overlay.isLoadingShown).toBe(true);
       await older;
-      expect(titles(logic.state.tabReplies[0]!.questionList)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
+      expect(titles(logic.listOf(0).rows)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
       expect(overlay.isLoadingShown).toBe(false);
-      expect(logic.state.slots[0].search).toBe('CAN');
+      expect(logic.listOf(0).query.search).toBe('CAN');
     });
 
     it('a page of the old list that arrives after a search replaced it is not appended', async () => {
       const logic = await openQuestionTab();
       fault({ path: '/apix/question/index', delayMs: 300 });
-      const rc = logic.state.refreshControllers[0]!;
+      const rc = logic.listOf(0).refreshController;
       rc.requestLoading();
       const loading = logic.onLoading(0);
       await until(() => requests('/apix/question/index').some((r) => r.includes('page=2')), 'the load');
       await logic.searchQuestion('CAN');
       await loading;
-      expect(titles(logic.state.tabReplies[0]!.questionList)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
-      expect(rc.footerState).toBe('idle');
+      expect(titles(logic.listOf(0).rows)).toEqual(['CAN 总线两端的 120Ω 终端电阻必须加吗？']);
+      expect(rc.footerState).toBe('noMore');
     });
   });
 
@@ -227,8 +225,8 @@ describe('list tabs against the stand-in', () => {
   describe('failures', () => {
     it('a failed refresh and a failed load end their indicators and keep the list', async () => {
       const logic = await openQuestionTab();
-      const before = logic.state.tabReplies[0];
-      const rc = logic.state.refreshControllers[0]!;
+      const before = [...logic.listOf(0).rows];
+      const rc = logic.listOf(0).refreshController;
       fault({ path: '/apix/question/index', status: 500 });
       rc.pullHeader(true);
       expect(rc.releaseHeader()).toBe(true);
@@ -238,26 +236,26 @@ describe('list tabs against the stand-in', () => {
       rc.requestLoading();
       await logic.onLoading(0);
       expect(rc.footerState).toBe('failed');
-      expect(logic.state.tabReplies[0]).toBe(before);
-      expect(logic.state.tabReplies[0]!.questionList).toHaveLength(10);
+      expect(logic.listOf(0).rows).toEqual(before);
+      expect(logic.listOf(0).rows).toHaveLength(10);
     });
 
     it('a first page that never arrives shows the failure state; retry loads it', async () => {
       fault({ path: '/apix/question/index', status: 502 });
       const logic = registry.put(new QuestionLogic(new QuestionState()));
-      await until(() => logic.state.slots[0].failed, 'the failure');
+      await until(() => logic.listOf(0).phase === 'failed', 'the failure');
       expect(logic.state.columns).toEqual([]);
       await logic.retry(0);
-      expect(logic.state.slots[0].failed).toBe(false);
-      expect(logic.state.tabReplies[0]!.questionList).toHaveLength(10);
+      expect(logic.listOf(0).phase).toBe('ready');
+      expect(logic.listOf(0).rows).toHaveLength(10);
       expect(logic.state.columns).toHaveLength(4);
     });
 
     it('"最新" of the article tab fails for a guest (it needs a session) and is empty for a user who follows nobody', async () => {
       const guest = await openArticleTab();
       await guest.changeTab(0);
-      expect(guest.state.slots[0].failed).toBe(true);
-      expect(guest.state.tabReplies[1]!.articleList!.length).toBe(10);
+      expect(guest.listOf(0).phase).toBe('failed');
+      expect(guest.listOf(1).rows.length).toBe(10);
       registry.reset();
       ({ auth } = await setUpServices());
       const signIn = await fetch(`${standIn.service.url}/apix/login`, {
@@ -269,7 +267,8 @@ describe('list tabs against the stand-in', () => {
       await auth.login(token);
       const loner = await openArticleTab();
       await loner.changeTab(0);
-      expect(loner.state.tabReplies[0]!.articleList).toEqual([]);
+      expect(loner.listOf(0).rows).toEqual([]);
+      expect(loner.listOf(0).phase).toBe('ready');
     });
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { AppProgressIndicator } from '../../../components';
-import { PlayArrowIcon } from '../../../components/icons';
+import { AppProgressIndicator } from '../app-progress-indicator';
+import { PlayArrowIcon } from '../icons';
 import styles from './list-media.module.css';
 
 /**

@@ -1,0 +1,125 @@
+import { useRef, type RefObject } from 'react';
+import { useDrag } from '@use-gesture/react';
+
+/**
+ * The app's one gesture layer for drags and swipes: the pagers, the
+ * carousel, the sheets and pull-to-refresh all take their fingers through
+ * `useDragGesture`, over @use-gesture/react. Reordering goes through the
+ * sortable pieces beside it (`sortable.tsx`, over @dnd-kit).
+ */
+
+/** A finger that moved this far has chosen between the gesture and everything else (a scroll, a tap). */
+export const DRAG_SLOP = 10;
+
+export interface DragUpdate {
+  /**
+   * `start` once the finger moved past the slop along the gesture's axis;
+   * `move` for each move after; `end` on release; `cancel` when the browser
+   * took the touch (a scroll began) or the press was cancelled.
+   */
+  phase: 'start' | 'move' | 'end' | 'cancel';
+  /** Movement from where the press began, in CSS pixels. */
+  dx: number;
+  dy: number;
+  /** Speed of the last moves in pixels per millisecond, signed (positive: right, down). */
+  vx: number;
+  vy: number;
+  /** Milliseconds since the press. */
+  elapsed: number;
+  /** Where the press began. */
+  target: Element | null;
+  event: Event;
+  /** Keeps the browser from scrolling or panning for this move (touch input; the listener is not passive). */
+  preventDefault: () => void;
+}
+
+export interface DragGestureOptions {
+  /** Only drags along this axis count; a drag along the other is left to the browser (or another gesture). */
+  axis?: 'x' | 'y';
+  /**
+   * `pointer` (default): pointer events, also a mouse; the element's
+   * `touch-action` must leave the gesture's axis to it. `touch`: touch
+   * events, for gestures over a list that the browser scrolls itself (they
+   * can keep the browser from scrolling while they act).
+   */
+  input?: 'pointer' | 'touch';
+  enabled?: boolean;
+  /** Listen in the capture phase, ahead of the gestures and watchers inside the element. */
+  capture?: boolean;
+  /** Whether a press that began on `target` may start the gesture. */
+  accept?: (target: Element) => boolean;
+  /** A click that follows a drag is swallowed (a mouse drag's release clicks where it ends). True by default. */
+  swallowClick?: boolean;
+}
+
+interface Gesture {
+  startTime: number;
+  accepted: boolean;
+  started: boolean;
+}
+
+const preventer = (event: Event) => () => {
+  if (event.cancelable) event.preventDefault();
+};
+
+/** Swallows the click that the release of a drag may cause, and only that one. */
+function swallowNextClick(el: HTMLElement) {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  el.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/**
+ * Follows one finger (or the mouse) dragging on the element of `ref`. The
+ * handler sees the drag only once it moved past the slop along `axis`.
+ */
+export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (update: DragUpdate) => void, options: DragGestureOptions = {}): void {
+  const { axis, input = 'pointer', enabled = true, capture = false, accept, swallowClick = true } = options;
+  const gesture = useRef<Gesture | null>(null);
+  useDrag(
+    (state) => {
+      const event = state.event as Event;
+      let g = gesture.current;
+      if (!g || g.startTime !== state.startTime) {
+        const target = state.target instanceof Element ? state.target : null;
+        const mouse = 'pointerType' in event && (event as PointerEvent).pointerType === 'mouse';
+        const accepted = (!mouse || ((event as PointerEvent).buttons & 1) === 1 || state.last) && (!accept || (target !== null && accept(target)));
+        g = gesture.current = { startTime: state.startTime, accepted, started: false };
+      }
+      if (!g.accepted) return;
+      const [x, y] = state.values;
+      const [x0, y0] = state.initial;
+      const cancelled = state.canceled || event.type === 'touchcancel' || event.type === 'pointercancel' || event.type === 'lostpointercapture';
+      const phase: DragUpdate['phase'] = state.last ? (cancelled ? 'cancel' : 'end') : g.started ? 'move' : 'start';
+      if (phase === 'start') g.started = true;
+      if (state.last && !g.started) return;
+      const [vx, vy] = state.velocity;
+      const [sx, sy] = state.direction;
+      onDrag({
+        phase,
+        dx: x - x0,
+        dy: y - y0,
+        vx: vx * sx,
+        vy: vy * sy,
+        elapsed: state.elapsedTime,
+        target: state.target instanceof Element ? state.target : null,
+        event,
+        preventDefault: preventer(event),
+      });
+      if (phase === 'end' && swallowClick && ref.current) swallowNextClick(ref.current);
+    },
+    {
+      target: ref,
+      enabled,
+      axis,
+      threshold: DRAG_SLOP,
+      axisThreshold: { mouse: DRAG_SLOP, touch: DRAG_SLOP, pen: DRAG_SLOP },
+      eventOptions: { passive: false, capture },
+      // Moves and the release are followed on the window, so no element takes the pointer's capture.
+      pointer: { touch: input === 'touch', capture: false, keys: false, buttons: -1 },
+    },
+  );
+}

@@ -1,0 +1,136 @@
+// The one list view in real Chromium: what it keeps in the document, how it
+// sizes its rows, where it stands when it is shown again.
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PagedList } from '../util/paged-list';
+import { mount, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
+import { PagedListView } from './paged-list-view';
+
+/** Rows of five heights, so a row's real size is never its estimate. */
+const heightOf = (i: number) => 40 + (i % 5) * 30;
+const ESTIMATE = 90;
+
+function longList(count = 300) {
+  const rows = Array.from({ length: count }, (_, i) => i);
+  return new PagedList<number>({ query: undefined, pageSize: count, fetch: () => Promise.resolve({ rows, hasMore: false }) });
+}
+
+function view(list: PagedList<number>) {
+  return (
+    <PagedListView
+      list={list}
+      estimateSize={() => ESTIMATE}
+      rowKey={(row) => row}
+      renderRow={(row) => <div style={{ height: heightOf(row), borderBottom: '1px solid #ddd', boxSizing: 'border-box' }}>第{row + 1}行</div>}
+      empty={<p>没有相关内容</p>}
+    />
+  );
+}
+
+const scroller = () => document.querySelector<HTMLElement>('[data-refresh-list]')!;
+const slots = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+const frames = (n: number) => act(async () => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+});
+
+/** Counts the reads of layout that the page makes while `run` runs. */
+async function layoutReads(run: () => Promise<void>): Promise<number> {
+  let reads = 0;
+  const offset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  const rect = Element.prototype.getBoundingClientRect;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      reads++;
+      return offset.get!.call(this) as number;
+    },
+  });
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    reads++;
+    return rect.call(this);
+  };
+  try {
+    await run();
+  } finally {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offset);
+    Element.prototype.getBoundingClientRect = rect;
+  }
+  return reads;
+}
+
+beforeEach(() => setUpScreen());
+afterEach(() => unmount());
+
+describe('the paged list view', () => {
+  it('keeps only the rows near the screen in the document, each at its measured place', async () => {
+    const list = longList();
+    mount(view(list));
+    await act(() => list.start());
+    await until(() => slots().length > 0);
+    await frames(3);
+    expect(slots().length).toBeLessThan(30);
+    // Each row stands where the real heights of the rows above it put it.
+    for (const slot of slots().slice(0, 8)) {
+      const i = Number(slot.dataset.index);
+      const top = Array.from({ length: i }, (_, k) => heightOf(k)).reduce((a, b) => a + b, 0);
+      expect(slot.getBoundingClientRect().top + scroller().scrollTop).toBeCloseTo(top, 0);
+    }
+  });
+
+  it('measures rows by the resize observer: showing them, scrolling away and back reads no layout, and rows that come back keep their size', async () => {
+    const list = longList();
+    await list.start();
+    const shown = await layoutReads(async () => {
+      mount(view(list));
+      await until(() => slots().length > 0);
+      await frames(3);
+    });
+    expect(shown).toBe(0);
+    const firstSizes = slots().map((s) => s.getBoundingClientRect().height);
+    const reads = await layoutReads(async () => {
+      for (const y of [1500, 4000, 6000, 2500, 0]) {
+        scroller().scrollTop = y;
+        await frames(2);
+      }
+    });
+    expect(reads).toBe(0);
+    await frames(2);
+    expect(scroller().scrollTop).toBe(0);
+    expect(slots().map((s) => s.getBoundingClientRect().height)).toEqual(firstSizes);
+  });
+
+  it('stands where it was when it is shown again', async () => {
+    const list = longList();
+    mount(view(list));
+    await act(() => list.start());
+    await until(() => slots().length > 0);
+    scroller().scrollTop = 3000;
+    await frames(3);
+    const at = scroller().scrollTop;
+    const first = slots()[0].dataset.index;
+    unmount();
+    mount(view(list));
+    await until(() => Math.abs((scroller()?.scrollTop ?? 0) - at) < 1);
+    await frames(2);
+    expect(slots()[0].dataset.index).toBe(first);
+  });
+
+  it.each([
+    ['a first page that failed shows "重试", which asks again', () => Promise.reject(new Error('x')), '重试'],
+    ['an empty list says so and offers no more', () => Promise.resolve({ rows: [] as number[] }), '没有相关内容'],
+  ])('%s', async (_name, fetch, text) => {
+    let asked = 0;
+    const list = new PagedList<number>({ query: undefined, fetch: () => (asked++, fetch()) });
+    mount(view(list));
+    await act(() => list.start());
+    await until(() => document.body.textContent?.includes(text) ?? false);
+    expect(document.body.textContent).not.toContain('上拉加载更多');
+    if (text === '重试') {
+      await act(async () => {
+        document.querySelector<HTMLButtonElement>('button')!.click();
+        await wait(50);
+      });
+      expect(asked).toBe(2);
+    }
+  });
+});

@@ -1,0 +1,183 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import type { PagedList } from '../util/paged-list';
+import { AppProgressIndicator } from './app-progress-indicator';
+import { AppNetFail } from './app-states';
+import { RefreshList } from './refresh-list';
+import styles from './paged-list-view.module.css';
+
+export interface PagedListViewProps<Row> {
+  // The list type of the query does not matter to the view.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  list: PagedList<Row, any>;
+  renderRow: (row: Row, index: number) => ReactNode;
+  /** The height in pixels that a row is expected to take before it has been measured (from its kind: its media, its lines). */
+  estimateSize: (row: Row, index: number) => number;
+  /** A stable key of a row (its id); the index when not given. */
+  rowKey?: (row: Row, index: number) => Key;
+  /** Inside the pull-to-refresh list while the list is shown without rows. */
+  empty: ReactNode;
+  /** The failed state of a first page that did not arrive; "网络请求失败" with "重试" by default. */
+  failed?: (retry: () => Promise<void>, error: unknown) => ReactNode;
+  /** While the first page is on its way; the turning loading picture by default. */
+  loading?: ReactNode;
+  /** The pull-down action; page 1 again by default. */
+  onRefresh?: () => Promise<unknown>;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Space between rows, above the first and below the last, in pixels. */
+  gap?: number;
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** `feed`: the rows are articles of a feed (with their place in it, for assistive technology); `list` by default. */
+  role?: 'feed' | 'list';
+  /** The empty state stands alone, without the pull-to-refresh list around it. */
+  bareEmpty?: boolean;
+  className?: string;
+  rowClassName?: string;
+  style?: CSSProperties;
+}
+
+/** Rows laid out beyond the screen, above and below. */
+const OVERSCAN = 4;
+
+/** jsdom lays nothing out, so nothing can tell which rows are in view: there every row is rendered. */
+const withoutLayout = typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom');
+const everyRow = (range: { count: number }) => Array.from({ length: range.count }, (_, i) => i);
+const phoneScreen = (_: unknown, report: (rect: { width: number; height: number }) => void) => {
+  report({ width: 375, height: 667 });
+  return () => undefined;
+};
+
+/**
+ * The one list view: the rows of a `PagedList` in a virtualised,
+ * pull-to-refresh list with load-more. It shows the loading picture until
+ * the first page arrives, the failed state with "重试" when it failed, the
+ * empty state when the list has no rows, and only the rows near the screen
+ * otherwise; the footer offers more only when the list may have more. Rows
+ * start from their estimated size and keep their measured one; where the
+ * list was scrolled to is kept with the list, so a list shown again stands
+ * where it was.
+ */
+export function PagedListView<Row>(props: PagedListViewProps<Row>) {
+  const { list } = props;
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  const failed = props.failed ?? ((retry: () => Promise<void>) => <AppNetFail onRetry={retry} />);
+
+  if (list.rows.length === 0) {
+    if (list.phase === 'idle' || list.phase === 'loading') {
+      return <div className={`${styles.state} ${props.className ?? ''}`}>{props.loading ?? <AppProgressIndicator scale={3.33} />}</div>;
+    }
+    if (list.phase === 'failed') return <div className={`${styles.state} ${props.className ?? ''}`}>{failed(() => list.retry(), list.error)}</div>;
+    if (props.bareEmpty) return <div className={`${styles.state} ${props.className ?? ''}`}>{props.empty}</div>;
+  }
+  return <ListBody {...props} />;
+}
+
+function ListBody<Row>({
+  list,
+  renderRow,
+  estimateSize,
+  rowKey,
+  empty,
+  onRefresh,
+  enablePullDown = true,
+  enablePullUp = true,
+  gap = 0,
+  paddingStart = 0,
+  paddingEnd = 0,
+  role = 'list',
+  className,
+  rowClassName,
+  style,
+}: PagedListViewProps<Row>) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rows = list.rows;
+  const memory = list.memory;
+  // Where the list stood when it was last shown; kept until it stands there again.
+  const [restoreTo] = useState(() => memory.offset);
+  const restored = useRef(restoreTo === 0);
+  const keyOf = (i: number): Key => (rowKey ? rowKey(rows[i], i) : i);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's own state drives its renders
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => estimateSize(rows[i], i),
+    getItemKey: keyOf,
+    overscan: OVERSCAN,
+    gap,
+    paddingStart,
+    paddingEnd,
+    initialMeasurementsCache: memory.measurements as VirtualItem[],
+    // A row is measured by the resize observer (no forced layout); until then, and when it comes back, it keeps its size.
+    measureElement: measuredSize,
+    ...(withoutLayout ? { rangeExtractor: everyRow, observeElementRect: phoneScreen } : {}),
+    onChange: (v) => {
+      if (restored.current) memory.offset = v.scrollOffset ?? memory.offset;
+    },
+  });
+
+  useLayoutEffect(() => {
+    if (!scroller || restored.current) return;
+    restored.current = true;
+    virtualizer.scrollToOffset(restoreTo);
+  }, [scroller, virtualizer, restoreTo]);
+
+  // What was measured stays with the list for the next time it is shown (not when the list was emptied for a new one).
+  useEffect(
+    () => () => {
+      if (list.rows.length > 0) memory.measurements = virtualizer.measurementsCache;
+    },
+    [virtualizer, memory, list],
+  );
+
+  const items = virtualizer.getVirtualItems();
+  const hasRows = rows.length > 0;
+  return (
+    <RefreshList
+      controller={list.refreshController}
+      onRefresh={onRefresh ?? (() => list.refresh())}
+      onLoading={() => list.loadMore()}
+      enablePullDown={enablePullDown}
+      enablePullUp={enablePullUp && hasRows}
+      className={`${styles.list} ${className ?? ''}`}
+      style={style}
+      scrollerRef={setScroller}
+    >
+      {hasRows ? (
+        <div role={role} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {items.map((v) => (
+            <div
+              key={v.key}
+              ref={virtualizer.measureElement}
+              data-index={v.index}
+              role={role === 'feed' ? 'article' : 'listitem'}
+              aria-posinset={role === 'feed' ? v.index + 1 : undefined}
+              aria-setsize={role === 'feed' ? rows.length : undefined}
+              className={`${styles.slot} ${rowClassName ?? ''}`}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {renderRow(rows[v.index], v.index)}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className={styles.empty}>{empty}</div>
+      )}
+    </RefreshList>
+  );
+}
+
+/**
+ * The size of a row: from the resize observer's entry when there is one (it
+ * reads no layout); otherwise the size it had (a row coming back into view)
+ * or its estimate, until the observer reports it.
+ */
+function measuredSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  const known = instance.measurementsCache[index];
+  return known && known.key === instance.options.getItemKey(index) ? known.size : instance.options.estimateSize(index);
+}
