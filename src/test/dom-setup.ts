@@ -2,6 +2,10 @@ import '../platform/react-render';
 import { afterEach } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
 import { resetAppForTest } from '../app/reset-app';
+import { gestureEngineReady } from '../components/gestures/drag-gesture';
+
+// Drags follow fingers once the gesture engine is loaded; the tests touch from the start.
+await gestureEngineReady;
 
 afterEach(() => {
   cleanup();

@@ -1,12 +1,24 @@
-import { useRef, type RefObject } from 'react';
-import { useDrag } from '@use-gesture/react';
+import { useEffect, useRef, type RefObject } from 'react';
+import { useLatest } from '../../platform/state';
+import type { DragConfig, DragState } from './drag-engine';
 
 /**
  * The app's one gesture layer for drags and swipes: the pagers, the
  * carousel, the sheets and pull-to-refresh all take their fingers through
- * `useDragGesture`, over @use-gesture/react. Reordering goes through the
- * sortable pieces beside it (`sortable.tsx`, over @dnd-kit).
+ * `useDragGesture`, over @use-gesture. Reordering goes through the sortable
+ * pieces beside it (over @dnd-kit).
+ *
+ * The engine comes in a chunk of its own, asked for when this module loads:
+ * the first screen paints without waiting for it, and the gestures follow
+ * the fingers from the moment it is there.
  */
+
+type Engine = typeof import('./drag-engine');
+let engine: Engine | null = null;
+/** Resolves once the gesture engine is loaded (tests wait for it before they touch). */
+export const gestureEngineReady: Promise<void> = import('./drag-engine').then((m) => {
+  engine = m;
+});
 
 /** A finger that moved this far has chosen between the gesture and everything else (a scroll, a tap). */
 export const DRAG_SLOP = 10;
@@ -77,15 +89,20 @@ function swallowNextClick(el: HTMLElement) {
  * handler sees the drag only once it moved past the slop along `axis`.
  */
 export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (update: DragUpdate) => void, options: DragGestureOptions = {}): void {
-  const { axis, input = 'pointer', enabled = true, capture = false, accept, swallowClick = true } = options;
+  const { axis, input = 'pointer', enabled = true, capture = false } = options;
+  const latest = useLatest({ onDrag, accept: options.accept, swallowClick: options.swallowClick ?? true });
   const gesture = useRef<Gesture | null>(null);
-  useDrag(
-    (state) => {
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    const handle = (state: DragState) => {
       const event = state.event as Event;
       let g = gesture.current;
       if (!g || g.startTime !== state.startTime) {
         const target = state.target instanceof Element ? state.target : null;
         const mouse = 'pointerType' in event && (event as PointerEvent).pointerType === 'mouse';
+        const { accept } = latest.current;
         const accepted = (!mouse || ((event as PointerEvent).buttons & 1) === 1 || state.last) && (!accept || (target !== null && accept(target)));
         g = gesture.current = { startTime: state.startTime, accepted, started: false };
       }
@@ -98,7 +115,7 @@ export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (upda
       if (state.last && !g.started) return;
       const [vx, vy] = state.velocity;
       const [sx, sy] = state.direction;
-      onDrag({
+      latest.current.onDrag({
         phase,
         dx: x - x0,
         dy: y - y0,
@@ -109,17 +126,26 @@ export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (upda
         event,
         preventDefault: preventer(event),
       });
-      if (phase === 'end' && swallowClick && ref.current) swallowNextClick(ref.current);
-    },
-    {
-      target: ref,
-      enabled,
+      if (phase === 'end' && latest.current.swallowClick) swallowNextClick(el);
+    };
+    const config: DragConfig = {
       axis,
       threshold: DRAG_SLOP,
       axisThreshold: { mouse: DRAG_SLOP, touch: DRAG_SLOP, pen: DRAG_SLOP },
       eventOptions: { passive: false, capture },
       // Moves and the release are followed on the window, so no element takes the pointer's capture.
       pointer: { touch: input === 'touch', capture: false, keys: false, buttons: -1 },
-    },
-  );
+    };
+    let unbind: (() => void) | null = null;
+    let gone = false;
+    if (engine) unbind = engine.bindDrag(el, handle, config);
+    else
+      void gestureEngineReady.then(() => {
+        if (!gone && engine) unbind = engine.bindDrag(el, handle, config);
+      });
+    return () => {
+      gone = true;
+      unbind?.();
+    };
+  }, [ref, latest, axis, input, enabled, capture]);
 }
