@@ -1,10 +1,12 @@
 // The one list view in real Chromium: what it keeps in the document, how it
 // sizes its rows, where it stands when it is shown again.
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PagedList } from '../util/paged-list';
-import { mount, setUpScreen, unmount, until, wait } from '../test/browser-test-kit';
+import { act, realScheduling } from '../test/act';
+import { mount, nextFrame, setUpScreen, unmount, until } from '../test/browser-test-kit';
 import { PagedListView } from './paged-list-view';
+
+realScheduling();
 
 /** Rows of five heights, so a row's real size is never its estimate. */
 const heightOf = (i: number) => 40 + (i % 5) * 30;
@@ -29,9 +31,9 @@ function view(list: PagedList<number>) {
 
 const scroller = () => document.querySelector<HTMLElement>('[data-refresh-list]')!;
 const slots = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
-const frames = (n: number) => act(async () => {
-  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
-});
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await nextFrame();
+};
 
 /** Counts the reads of layout that the page makes while `run` runs. */
 async function layoutReads(run: () => Promise<void>): Promise<number> {
@@ -126,11 +128,8 @@ describe('the paged list view', () => {
     await until(() => document.body.textContent?.includes(text) ?? false);
     expect(document.body.textContent).not.toContain('上拉加载更多');
     if (text === '重试') {
-      await act(async () => {
-        document.querySelector<HTMLButtonElement>('button')!.click();
-        await wait(50);
-      });
-      expect(asked).toBe(2);
+      document.querySelector<HTMLButtonElement>('button')!.click();
+      await until(() => asked === 2);
     }
   });
 });
