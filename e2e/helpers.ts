@@ -101,6 +101,26 @@ export async function swipe(page: Page, from: Point, to: Point, { steps = 8, fli
   await cdp.detach();
 }
 
+/** A finger put down at `at`, as real touch input: it moves to a point (in steps, as a finger moves) and lifts when told. */
+export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  let from = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return {
+    async moveTo(to, steps = 10) {
+      for (let i = 1; i <= steps; i++) {
+        const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+      }
+      from = to;
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 /** Waits until the list that `selector` finds has stopped scrolling (a tap on a flinging list only stops it). */
 export async function listAtRest(page: Page, selector: string): Promise<void> {
   const top = () => page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, selector);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectThemed, fault, listAtRest, longPress, resetService, serviceLog, serviceUrl, signInLive, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
+import { expect, expectThemed, fault, fingerDown, listAtRest, longPress, resetService, serviceLog, serviceUrl, signInLive, seedStorage, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
 
 // The home tab against the stand-in: its feeds, the swipe between tabs, the
 // pulls, the interest sheet, "不再推荐" and the compose sheet.
@@ -193,6 +193,31 @@ test('the interest sheet changes the tabs, and they survive a restart', async ({
 
   await page.goto('/?run=2');
   await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '半导体', '汽车电子']);
+});
+
+test('reordering interests by touch: the others make room as the finger goes, and a chip dropped anywhere over another takes its place', async ({ page }) => {
+  await seedStorage(page, { localIndustryString: '汽车电子,新能源,半导体,物联网' });
+  await openHome(page);
+  await page.getByRole('button', { name: '兴趣' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: '设置' }).click();
+  const chosen = sheet.getByTestId('chosen-tags');
+  const chip = (name: string) => chosen.getByText(name, { exact: true });
+  const car = (await chip('汽车电子').boundingBox())!;
+  const iot = (await chip('物联网').boundingBox())!;
+
+  // "物联网" (second row) to the top left corner of "汽车电子", far from its centre; the finger holds there.
+  const finger = await fingerDown(page, { x: iot.x + iot.width / 2, y: iot.y + iot.height / 2 });
+  await finger.moveTo({ x: car.x + 8, y: car.y + 6 }, 12);
+  // "汽车电子" has moved aside into the next place while the finger is still down.
+  await expect.poll(async () => (await chip('汽车电子').boundingBox())!.x - car.x).toBeGreaterThan(car.width / 2);
+  await shot(page, 'interests-dragging.png');
+  await finger.lift();
+  await expect(chosen).toHaveText(/关注推荐物联网汽车电子新能源半导体/);
+
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => tabLabels(page)).toEqual(['关注', '推荐', '物联网', '汽车电子', '新能源', '半导体']);
 });
 
 test('"不再推荐" covers only its card and tells the service', async ({ page }) => {

@@ -20,9 +20,10 @@ function setUp(props: Partial<CopyGFCarouselProps> = {}) {
       vi.advanceTimersByTime(AUTOPLAY_PERIOD_MS);
     });
   const swipe = (dx: number) => {
-    fireEvent.pointerDown(root, { pointerId: 1, isPrimary: true, clientX: 200, clientY: 50 });
-    fireEvent.pointerMove(root, { pointerId: 1, isPrimary: true, clientX: 200 + dx, clientY: 50 });
-    fireEvent.pointerUp(root, { pointerId: 1, isPrimary: true, clientX: 200 + dx, clientY: 50 });
+    const finger = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientY: 50 };
+    fireEvent.pointerDown(root, { ...finger, clientX: 200 });
+    fireEvent.pointerMove(root, { ...finger, clientX: 200 + dx });
+    fireEvent.pointerUp(root, { ...finger, clientX: 200 + dx });
   };
   return { ...view, root, current, litDot, tick, swipe, onPageChanged };
 }

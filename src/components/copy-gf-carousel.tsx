@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatest } from '../platform/state';
+import { useDragGesture } from './gestures/drag-gesture';
 import styles from './copy-gf-carousel.module.css';
 
 /** The page a looping carousel starts at, so it can be swiped both ways from the first item. */
@@ -14,8 +15,6 @@ const SNAP_MS = 300;
 const SNAP_CURVE = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 /** A release faster than this (pixels per millisecond) turns the page whatever the distance. */
 const FLING_VELOCITY = 0.3;
-/** A drag shorter than this is a tap. */
-const DRAG_SLOP = 8;
 
 /** (position − base) modulo length, always in 0..length − 1. */
 export function getRealIndex(position: number, base: number, length: number): number {
@@ -39,15 +38,6 @@ export interface CopyGFCarouselProps {
   autoPlay?: boolean;
   /** Given the index in `items` of the page that became current. */
   onPageChanged?: (index: number) => void;
-}
-
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  t0: number;
-  dx: number;
-  active: boolean;
 }
 
 /**
@@ -75,8 +65,8 @@ export function CopyGFCarousel({
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const pending = useRef<{ from: number; ms: number; curve: string } | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const suppressClick = useRef(false);
+  /** A finger (or the mouse) drags the pages: autoplay waits. */
+  const dragging = useRef(false);
 
   const count = items.length;
   const looping = enableInfiniteScroll && useBuilder;
@@ -121,52 +111,36 @@ export function CopyGFCarousel({
   useEffect(() => {
     const timer = setInterval(() => {
       const v = live.current;
-      if (!v.autoPlay || v.count <= 1 || drag.current?.active) return;
+      if (!v.autoPlay || v.count <= 1 || dragging.current) return;
       if (v.page + 1 > lastPageOf(v)) return;
       turnTo(v.page + 1, AUTOPLAY_TURN_MS, FAST_OUT_SLOW_IN);
     }, AUTOPLAY_PERIOD_MS);
     return () => clearInterval(timer);
   }, [turnTo, live]);
 
-  const onPointerDown = (e: React.PointerEvent) => {
-    // Only a click that comes after the drag's own release is swallowed: a touch drag is
-    // followed by no click at all, and the next press must act.
-    suppressClick.current = false;
-    if (!e.isPrimary || live.current.count === 0) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, dx: 0, active: false };
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    const dy = e.clientY - d.y0;
-    if (!d.active) {
-      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy)) return;
-      d.active = true;
-      try {
-        rootRef.current?.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured; the drag goes on without.
+  // Sideways drags through the gesture layer; a vertical one is left to the page (it can scroll).
+  useDragGesture(
+    rootRef,
+    ({ phase, dx, vx }) => {
+      const v = live.current;
+      if (v.count === 0) return;
+      if (phase === 'start' || phase === 'move') {
+        dragging.current = true;
+        const pastEnd = (dx > 0 && v.page <= 0 && !v.looping) || (dx < 0 && v.page >= lastPageOf(v));
+        setTrack(pastEnd ? dx / 3 : dx);
+        return;
       }
-    }
-    const v = live.current;
-    const pastEnd = (dx > 0 && v.page <= 0 && !v.looping) || (dx < 0 && v.page >= lastPageOf(v));
-    d.dx = pastEnd ? dx / 3 : dx;
-    setTrack(d.dx);
-  };
-  const onPointerEnd = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.active) return;
-    suppressClick.current = true;
-    const width = rootRef.current?.clientWidth ?? 1;
-    const velocity = d.dx / Math.max(1, e.timeStamp - d.t0);
-    let next = live.current.page;
-    if (e.type === 'pointerup' && (Math.abs(d.dx) > width / 2 || Math.abs(velocity) > FLING_VELOCITY)) next -= Math.sign(d.dx);
-    next = Math.max(live.current.looping ? -Infinity : 0, Math.min(lastPageOf(live.current), next));
-    turnTo(next, SNAP_MS, SNAP_CURVE, d.dx);
-  };
+      dragging.current = false;
+      const pastEnd = (dx > 0 && v.page <= 0 && !v.looping) || (dx < 0 && v.page >= lastPageOf(v));
+      const moved = pastEnd ? dx / 3 : dx;
+      const width = rootRef.current?.clientWidth ?? 1;
+      let next = v.page;
+      if (phase === 'end' && (Math.abs(moved) > width / 2 || Math.abs(vx) > FLING_VELOCITY)) next -= Math.sign(moved);
+      next = Math.max(v.looping ? -Infinity : 0, Math.min(lastPageOf(v), next));
+      turnTo(next, SNAP_MS, SNAP_CURVE, moved);
+    },
+    { axis: 'x' },
+  );
 
   const pages: number[] = [];
   if (count > 0) {
@@ -182,17 +156,6 @@ export function CopyGFCarousel({
       ref={rootRef}
       className={styles.carousel}
       style={{ height: height === undefined ? '100%' : height }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={(e) => {
-        if (suppressClick.current) {
-          suppressClick.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        }
-      }}
       data-page={page}
     >
       <div ref={trackRef} className={styles.track}>

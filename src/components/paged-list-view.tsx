@@ -97,6 +97,8 @@ function ListBody<Row>({
   // Where the list stood when it was last shown; kept until it stands there again.
   const [restoreTo] = useState(() => memory.offset);
   const restored = useRef(restoreTo === 0);
+  /** The list is out of sight (its tab of the shell is not shown): its scroll position is lost meanwhile. */
+  const hidden = useRef(false);
   const keyOf = (i: number): Key => (rowKey ? rowKey(rows[i], i) : i);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's own state drives its renders
@@ -114,6 +116,17 @@ function ListBody<Row>({
     measureElement: measuredSize,
     ...(withoutLayout ? { rangeExtractor: everyRow, observeElementRect: phoneScreen } : {}),
     onChange: (v) => {
+      // A list that is not laid out (display: none) reads as scrolled to its top: it keeps its place, and takes it
+      // again when it is shown.
+      if (v.scrollRect && v.scrollRect.height === 0) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        if (memory.offset > 0) v.scrollToOffset(memory.offset);
+        return;
+      }
       if (restored.current) memory.offset = v.scrollOffset ?? memory.offset;
     },
   });

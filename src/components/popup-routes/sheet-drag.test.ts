@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VelocityTracker, dragValue, settleAfterDrag } from './sheet-drag';
+import { dragValue, settleAfterDrag } from './sheet-drag';
 
 describe('sheet drag', () => {
   it.each([
@@ -20,13 +20,5 @@ describe('sheet drag', () => {
     expect(dragValue(1, -50, 400)).toBe(1);
     expect(dragValue(0.5, 1000, 400)).toBe(0);
     expect(dragValue(0.8, 10, 0)).toBe(0.8);
-  });
-
-  it('measures the speed over the last tenth of a second, so a finger that stopped counts as slow', () => {
-    const t = new VelocityTracker();
-    for (let i = 0; i <= 10; i++) t.add(i * 10, i * 20);
-    expect(t.velocity()).toBeCloseTo(2000);
-    t.add(400, 200);
-    expect(t.velocity()).toBe(0);
   });
 });

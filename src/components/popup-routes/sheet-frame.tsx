@@ -6,13 +6,13 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { router, useRoute } from '../../platform/router';
 import { useKeyboardInset } from './keyboard-inset';
-import { DRAG_SLOP, VelocityTracker, dragValue, settleAfterDrag } from './sheet-drag';
+import { useDragGesture } from '../gestures/drag-gesture';
+import { dragValue, settleAfterDrag } from './sheet-drag';
 import styles from './sheet-frame.module.css';
 
 /** How a sheet behaves; each sheet of the app sets these its own way. */
@@ -83,16 +83,6 @@ export function openSheet<R = unknown>(content: (sheet: SheetHandle) => ReactNod
   });
 }
 
-interface Drag {
-  pointerId: number;
-  startY: number;
-  /** Null until the pointer has moved past the slop; then where the drag began. */
-  originY: number | null;
-  startValue: number;
-  height: number;
-  tracker: VelocityTracker;
-}
-
 const isTextField = (el: Element) => el.closest('input, textarea, [contenteditable="true"]') !== null;
 
 /** True when the press began in a list that scrolls by itself (its own drag wins over the sheet's). */
@@ -144,60 +134,48 @@ export function SheetFrame({ switches, content }: { switches: SheetSwitches; con
 
   const keyboard = useKeyboardInset(surfaceRef, switches.avoidKeyboard ?? false);
 
-  // Drag to close: the open value (1 open, 0 closed) as a downward offset of the surface.
+  // Drag to close, through the gesture layer: the open value (1 open, 0 closed) as a downward offset of the surface.
   const [value, setValue] = useState(1);
   const [settleMs, setSettleMs] = useState(0);
-  const drag = useRef<Drag | null>(null);
+  /** Where the drag began (once past the slop): the open value, the sheet's height and the finger's travel then. */
+  const drag = useRef<{ startValue: number; height: number; originY: number } | null>(null);
   const closing = useRef(false);
-  const swallowClick = useRef(false);
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const surface = surfaceRef.current;
-    if (!switches.enableDrag || !surface || closing.current || !e.isPrimary) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const target = e.target as Element;
-    if (isTextField(target) || inScrollingList(target, surface)) return;
-    const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientY);
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, originY: null, startValue: value, height: surface.offsetHeight, tracker };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.pointerId) return;
-    d.tracker.add(e.timeStamp, e.clientY);
-    if (d.originY === null) {
-      if (Math.abs(e.clientY - d.startY) < DRAG_SLOP) return;
-      d.originY = e.clientY;
-      setSettleMs(0);
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is gone already; the drag still ends with its release.
+  useDragGesture(
+    surfaceRef,
+    ({ phase, dy, vy }) => {
+      const surface = surfaceRef.current;
+      if (!surface) return;
+      if (phase === 'start') {
+        drag.current = { startValue: value, height: surface.offsetHeight, originY: dy };
+        setSettleMs(0);
       }
-    }
-    setValue(dragValue(d.startValue, e.clientY - d.originY, d.height));
-  };
-
-  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.pointerId) return;
-    drag.current = null;
-    if (d.originY === null) return;
-    swallowClick.current = true;
-    setTimeout(() => (swallowClick.current = false), 0);
-    d.tracker.add(e.timeStamp, e.clientY);
-    const now = cancelled ? value : dragValue(d.startValue, e.clientY - d.originY, d.height);
-    const outcome = settleAfterDrag(now, cancelled ? 0 : d.tracker.velocity());
-    if (outcome === 'close') {
-      closing.current = true;
-      setValue(now);
-      handle.close();
-    } else {
-      setSettleMs(Math.round((1 - now) * SHEET_DURATION_MS));
-      setValue(1);
-    }
-  };
+      const d = drag.current;
+      if (!d) return;
+      const now = dragValue(d.startValue, dy - d.originY, d.height);
+      if (phase === 'start' || phase === 'move') {
+        setValue(now);
+        return;
+      }
+      drag.current = null;
+      const at = phase === 'cancel' ? value : now;
+      // The gesture's speed is in pixels per millisecond; the sheet's rule in pixels per second.
+      if (settleAfterDrag(at, phase === 'cancel' ? 0 : vy * 1000) === 'close') {
+        closing.current = true;
+        setValue(at);
+        handle.close();
+      } else {
+        setSettleMs(Math.round((1 - at) * SHEET_DURATION_MS));
+        setValue(1);
+      }
+    },
+    {
+      axis: 'y',
+      enabled: switches.enableDrag,
+      // Not from a text field, a list that scrolls by itself or a piece with a drag of its own (a chip being reordered).
+      accept: (target) => !closing.current && surfaceRef.current !== null && !isTextField(target) && !inScrollingList(target, surfaceRef.current) && target.closest('[data-own-drag]') === null,
+    },
+  );
 
   const band = switches.topMargin ? 'env(safe-area-inset-top, 0px)' : '0px';
   const limit = switches.isScrollControlled ? `calc(var(--sheet-available) - ${band})` : `calc(var(--sheet-available) * 9 / 16)`;
@@ -224,15 +202,6 @@ export function SheetFrame({ switches, content }: { switches: SheetSwitches; con
         aria-modal="true"
         data-sheet-surface=""
         data-keyboard={keyboard > 0 ? '' : undefined}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
-        onClickCapture={(e) => {
-          if (!swallowClick.current) return;
-          e.stopPropagation();
-          e.preventDefault();
-        }}
         onTransitionEnd={() => setSettleMs(0)}
       >
         <SheetContext.Provider value={handle}>{content(handle)}</SheetContext.Provider>

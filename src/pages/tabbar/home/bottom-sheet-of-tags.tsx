@@ -1,6 +1,7 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useState } from 'react';
 import { AppNoData } from '../../../components/app-states';
-import { openSheet, useSheet, type SheetSwitches } from '../../../components/popup-routes';
+import { SortableList, useSortableItem } from '../../../components/gestures/sortable';
+import { useSheet } from '../../../components/popup-routes';
 import type { IndustriesModel } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { FIXED_TABS } from './home-state';
@@ -42,16 +43,6 @@ export function reorder<T>(list: readonly T[], from: number, to: number): T[] {
   return out;
 }
 
-interface Drag {
-  pointerId: number;
-  from: number;
-  startX: number;
-  startY: number;
-  dx: number;
-  dy: number;
-  to: number;
-}
-
 /**
  * The interest sheet: the fixed tabs, the chosen industries (in edit mode
  * removable and draggable into a new order, stored by "完成") and the others
@@ -65,8 +56,6 @@ export function BottomSheetOfTags({ industriesModel }: { industriesModel: Indust
     return openingTags(isSignedIn() ? stored : (stored ?? ''), all);
   });
   const [isEdit, setIsEdit] = useState(false);
-  const [drag, setDrag] = useState<Drag | null>(null);
-  const tagRefs = useRef<(HTMLDivElement | null)[]>([]);
 
   if (!industriesModel || all === null) {
     return (
@@ -94,49 +83,6 @@ export function BottomSheetOfTags({ industriesModel }: { industriesModel: Indust
     setIsEdit(false);
   };
 
-  /** The chosen tag under a point, or the last one when the point lies past them all. */
-  const slotAt = (x: number, y: number, fallback: number): number => {
-    let best = fallback;
-    let bestDistance = Infinity;
-    tagRefs.current.forEach((el, i) => {
-      if (!el) return;
-      const r = el.getBoundingClientRect();
-      const d = Math.hypot(x - (r.left + r.width / 2), y - (r.top + r.height / 2));
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = i;
-      }
-    });
-    return best;
-  };
-
-  const dragHandlers = (i: number) =>
-    isEdit
-      ? {
-          onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-            if ((e.target as Element).closest('button')) return;
-            // The sheet itself must not start its own drag.
-            e.stopPropagation();
-            try {
-              e.currentTarget.setPointerCapture(e.pointerId);
-            } catch {
-              // The pointer is gone already.
-            }
-            setDrag({ pointerId: e.pointerId, from: i, startX: e.clientX, startY: e.clientY, dx: 0, dy: 0, to: i });
-          },
-          onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
-            if (!drag || drag.pointerId !== e.pointerId) return;
-            setDrag({ ...drag, dx: e.clientX - drag.startX, dy: e.clientY - drag.startY, to: slotAt(e.clientX, e.clientY, drag.to) });
-          },
-          onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
-            if (!drag || drag.pointerId !== e.pointerId) return;
-            setDrag(null);
-            if (drag.to !== drag.from) onReorder(drag.from, drag.to);
-          },
-          onPointerCancel: () => setDrag(null),
-        }
-      : {};
-
   return (
     <div className={styles.sheet} style={{ height: 'calc(var(--sheet-available, 100vh) - env(safe-area-inset-top, 0px) - 46px - 56px)' }}>
       <div className={styles.head}>
@@ -159,28 +105,11 @@ export function BottomSheetOfTags({ industriesModel }: { industriesModel: Indust
               {name}
             </div>
           ))}
-          {lists.order.map((name, i) => {
-            const dragged = drag?.from === i;
-            const target = drag && !dragged && drag.to === i;
-            return (
-              <div
-                key={name}
-                ref={(el) => {
-                  tagRefs.current[i] = el;
-                }}
-                className={`${styles.tag} ${styles.chosenTag} ${isEdit ? styles.draggable : ''} ${dragged ? styles.dragging : ''} ${target ? styles.dropTarget : ''}`}
-                style={dragged ? { transform: `translate(${drag.dx}px, ${drag.dy}px)` } : undefined}
-                {...dragHandlers(i)}
-              >
-                {name}
-                {isEdit && (
-                  <button type="button" className={styles.removeBadge} aria-label={`移除${name}`} onClick={() => remove(i)}>
-                    <img src="assets/images/tagsClear.png" alt="" />
-                  </button>
-                )}
-              </div>
-            );
-          })}
+          <SortableList ids={lists.order} enabled={isEdit} onReorder={onReorder}>
+            {lists.order.map((name, i) => (
+              <SingleOrderTag key={name} name={name} isEdit={isEdit} onRemove={() => remove(i)} />
+            ))}
+          </SortableList>
         </div>
         <div className={styles.divider} />
         <div className={styles.rowHead}>
@@ -206,10 +135,17 @@ export function BottomSheetOfTags({ industriesModel }: { industriesModel: Indust
   );
 }
 
-/** May take the full height; a tap outside, the close button or a downward drag closes it. */
-const TAGS_SHEET: SheetSwitches = { isDismissible: true, enableDrag: true, isScrollControlled: true, topMargin: false };
-
-/** Shows the interest sheet; resolves when it has closed, in any way. */
-export async function showBottomSheetOfTags(industriesModel: IndustriesModel | null): Promise<void> {
-  await openSheet(() => <BottomSheetOfTags industriesModel={industriesModel} />, TAGS_SHEET, '/sheet/interests');
+/** A chosen interest: in edit mode it is dragged into a new place, and its badge removes it. */
+function SingleOrderTag({ name, isEdit, onRemove }: { name: string; isEdit: boolean; onRemove: () => void }) {
+  const { attach, props, style, isDragging } = useSortableItem(name, isEdit);
+  return (
+    <div ref={attach} className={`${styles.tag} ${styles.chosenTag} ${isEdit ? styles.draggable : ''} ${isDragging ? styles.dragging : ''}`} style={style} {...props}>
+      {name}
+      {isEdit && (
+        <button type="button" className={styles.removeBadge} aria-label={`移除${name}`} onClick={onRemove}>
+          <img src="assets/images/tagsClear.png" alt="" />
+        </button>
+      )}
+    </div>
+  );
 }

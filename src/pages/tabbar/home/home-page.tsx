@@ -3,8 +3,8 @@ import { AppTabBar } from '../../../components/app-tab-bar';
 import { SwipePager } from '../../../components/swipe-pager';
 import { w } from '../../../platform/screen';
 import { useController, useUpdate } from '../../../platform/state';
-import { showBottomSheetOfTags } from './bottom-sheet-of-tags';
 import { HOT_WORDS, HomeLogic } from './home-logic';
+import { showBottomSheetOfTags } from './home-routes';
 import { FocusOnView, OtherView, RecommendView } from './home-views';
 import styles from './home-page.module.css';
 

@@ -1,4 +1,5 @@
-import { showAppBottomModelList } from '../../../components/popup-routes';
+import { openSheet, showAppBottomModelList, type SheetSwitches } from '../../../components/popup-routes';
+import type { IndustriesModel } from '../../../models';
 import { router } from '../../../platform/router';
 import { NewsDetailsView } from '../../find/news/news-details/news-details-view';
 
@@ -10,4 +11,13 @@ export function openNewsDetails(args: { id: number; isNews: true }): Promise<unk
 /** The sheet of a long-pressed recommendation: true for "不再推荐", false for "取消" or a tap outside. */
 export async function showNotInterestedSheet(): Promise<boolean> {
   return (await showAppBottomModelList(['不再推荐'], { band: 'divider', name: '/sheet/notInterested' })) === 0;
+}
+
+/** May take the full height; a tap outside, the close button or a downward drag closes it. */
+const TAGS_SHEET: SheetSwitches = { isDismissible: true, enableDrag: true, isScrollControlled: true, topMargin: false };
+
+/** Shows the interest sheet (its code, with the reordering, comes when it is first opened); resolves when it has closed, in any way. */
+export async function showBottomSheetOfTags(industriesModel: IndustriesModel | null): Promise<void> {
+  const { BottomSheetOfTags } = await import('./bottom-sheet-of-tags');
+  await openSheet(() => <BottomSheetOfTags industriesModel={industriesModel} />, TAGS_SHEET, '/sheet/interests');
 }
