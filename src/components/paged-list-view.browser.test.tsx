@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PagedList } from '../util/paged-list';
 import { act, realScheduling } from '../test/act';
-import { mount, nextFrame, setUpScreen, unmount, until } from '../test/browser-test-kit';
-import { PagedListView } from './paged-list-view';
+import { mount, nextFrame, scrollTo, setUpScreen, unmount, until } from '../test/browser-test-kit';
+import { measuredSize, PagedListView } from './paged-list-view';
 
 realScheduling();
 
@@ -115,6 +115,40 @@ describe('the paged list view', () => {
     await until(() => Math.abs((scroller()?.scrollTop ?? 0) - at) < 1);
     await frames(2);
     expect(slots()[0].dataset.index).toBe(first);
+  });
+
+  it('hidden with its tab (not laid out) and shown again, stands where it was with its rows at their sizes', async () => {
+    const list = longList();
+    const frame = mount(<div style={{ height: '100%' }}>{view(list)}</div>).firstElementChild as HTMLElement;
+    await act(() => list.start());
+    await until(() => slots().length > 0);
+    await scrollTo(scroller(), 2400);
+    await frames(3);
+    const at = scroller().scrollTop;
+    const first = slots()[0].dataset.index;
+    const sizes = slots().map((s) => s.getBoundingClientRect().height);
+    frame.style.display = 'none';
+    await frames(3);
+    frame.style.display = '';
+    await frames(3);
+    expect(scroller().scrollTop).toBe(at);
+    expect(slots()[0].dataset.index).toBe(first);
+    expect(slots().map((s) => s.getBoundingClientRect().height)).toEqual(sizes);
+  });
+
+  it.each([
+    ['a row the observer reports keeps that size', 75, undefined, 75],
+    ['a row reported without size (hidden with its tab) keeps the size it had', 0, 120, 120],
+    ['a row reported without size and never measured keeps its estimate', 0, undefined, ESTIMATE],
+    ['a row coming back without a report keeps the size it had', undefined, 120, 120],
+  ])('%s', (_name, reported, known, size) => {
+    const entry = reported === undefined ? undefined : ({ borderBoxSize: [{ blockSize: reported, inlineSize: 375 }] } as unknown as ResizeObserverEntry);
+    const instance = {
+      indexFromElement: () => 3,
+      measurementsCache: known === undefined ? [] : Object.assign([], { 3: { key: 'row-3', size: known } }),
+      options: { getItemKey: () => 'row-3', estimateSize: () => ESTIMATE },
+    } as unknown as Parameters<typeof measuredSize>[2];
+    expect(measuredSize(document.createElement('div'), entry, instance)).toBe(size);
   });
 
   it.each([

@@ -184,12 +184,14 @@ function ListBody<Row>({
 
 /**
  * The size of a row: from the resize observer's entry when there is one (it
- * reads no layout); otherwise the size it had (a row coming back into view)
- * or its estimate, until the observer reports it.
+ * reads no layout); otherwise, and while the row is not laid out, the size it
+ * had (a row coming back into view) or its estimate, until the observer
+ * reports it.
  */
-function measuredSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+export function measuredSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  // A row without size is not laid out (its list is hidden with its tab): it keeps the size it had.
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
   const known = instance.measurementsCache[index];
   return known && known.key === instance.options.getItemKey(index) ? known.size : instance.options.estimateSize(index);
