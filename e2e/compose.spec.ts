@@ -1,40 +1,12 @@
 import type { Page, Route } from '@playwright/test';
-import { boxText, expect, expectFingerSized, fault, serviceLog, signIn, skipFirstStart, still, swipe, test } from './helpers';
-import { paintKeyboard, playSoftKeyboard, unpaintKeyboard } from './soft-keyboard';
+import { composePage, openRoute, openShell, shot, typeInEditor } from './compose-pages';
+import { boxText, expect, expectFingerSized, fault, serviceLog, swipe, test } from './helpers';
+import { paintKeyboard, unpaintKeyboard } from './soft-keyboard';
 
 // Asking, writing and answering in the compose pages against the stand-in, by touch at 375 x 667,
 // with a played on-screen keyboard (the headless browser has none).
 
 const MEDIA = 'dev-service/media';
-
-/** Starts the app signed in as a returning user, on the shell. */
-async function openShell(page: Page, { dark = false } = {}) {
-  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
-  await playSoftKeyboard(page);
-  await skipFirstStart(page);
-  await signIn(page);
-  await page.goto('/?run=2');
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
-}
-
-/** The compose page on top. */
-const composePage = (page: Page) => page.locator('[data-compose]').last();
-/** A screenshot once nothing moves any more. */
-async function shot(page: Page, name: string) {
-  await still(page);
-  await page.screenshot({ path: test.info().outputPath(name) });
-}
-
-/** Opens a named route as a page without a button for it yet would (the detail pages' edit). */
-async function openRoute(page: Page, route: string, args: unknown) {
-  await page.evaluate(([r, a]) => (window as unknown as { __e2e: { open(r: string, a: unknown): void } }).__e2e.open(r, a), [route, args] as const);
-}
-
-/** Types into the editor as a user does: a tap on its text, then the keys. */
-async function typeInEditor(page: Page, text: string) {
-  await composePage(page).locator('[data-editor-lines]').tap();
-  await page.keyboard.type(text);
-}
 
 /** Picks a file from the device through the toolbar's picture panel. */
 async function insertMedia(page: Page, button: '图库' | '视频', file: string) {

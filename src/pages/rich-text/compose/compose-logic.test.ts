@@ -319,6 +319,15 @@ describe('drafts', () => {
     expect(requests('/apix/draft/store')).toHaveLength(0);
   });
 
+  it('a draft opened from the box is saved into itself from the first save on', async () => {
+    const logic = await open(AddArticleLogic, { type: RichTextPageEnum.draft, id: 'd20240531001' });
+    write(logic, '补一段');
+    await logic.saveDraft();
+    expect(bodyOf('/apix/draft/store')).toMatchObject({ id: 'd20240531001', title: '聊聊 Buck 电路的环路补偿', tags: '电源设计,PCB' });
+    expect(logic.state.id).toBe('d20240531001');
+    expect(db.drafts(service.state).filter((d) => d.subject === '聊聊 Buck 电路的环路补偿')).toHaveLength(1);
+  });
+
   it('a draft opened from the box and published closes the page with "submit"', async () => {
     const logic = await open(AddAnswerLogic, { type: RichTextPageEnum.draft, id: 'd20240529003' });
     await logic.onSubmit();
