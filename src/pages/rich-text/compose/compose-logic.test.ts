@@ -319,6 +319,25 @@ describe('drafts', () => {
     expect(requests('/apix/draft/store')).toHaveLength(0);
   });
 
+  it.each<[string, LogicClass, Record<string, unknown>, string, string[]]>([
+    ['question', AddQuestionLogic, { type: RichTextPageEnum.create }, 'description', ['title', 'tags']],
+    ['article', AddArticleLogic, { type: RichTextPageEnum.create }, 'content', ['title', 'tags']],
+    ['answer', AddAnswerLogic, { type: RichTextPageEnum.create, questionId: 101, title: 'ADC 采样跳动' }, 'content', []],
+  ])('the %s page saves its draft under its own kind, its text under its own key', async (kind, Logic, args, key, others) => {
+    const logic = await open(Logic, args);
+    if (kind !== 'answer') logic.setTitle('草稿的标题');
+    logic.state.tags.push(...(kind === 'answer' ? [] : ['PCB', '电源设计']));
+    write(logic, '草稿的正文');
+    await logic.saveDraft();
+    const request = requests('/apix/draft/store').at(-1)!;
+    expect(new URLSearchParams(request.query).get('source_type')).toBe(kind);
+    const body = bodyOf('/apix/draft/store');
+    expect(body).toMatchObject({ source_type: kind, source_id: 0, id: null, question_id: kind === 'answer' ? 101 : null });
+    expect(JSON.parse(body[key] as string)).toEqual([{ insert: '草稿的正文\n' }]);
+    for (const other of others) expect(body[other]).toBe(other === 'title' ? '草稿的标题' : 'PCB,电源设计');
+    expect(toastTexts()).toEqual([DRAFT_SAVED]);
+  });
+
   it('a draft opened from the box is saved into itself from the first save on', async () => {
     const logic = await open(AddArticleLogic, { type: RichTextPageEnum.draft, id: 'd20240531001' });
     write(logic, '补一段');
