@@ -244,7 +244,7 @@ test('"不再推荐" covers only its card and tells the service', async ({ page 
 test('a tap on a card opens its detail page', async ({ page }) => {
   await openHome(page);
   await cards(page).nth(2).click();
-  await expect(page.getByText('QuestionDetailPageNoGet')).toBeVisible();
+  await expect(page.locator('[data-page="QuestionDetailPageNoGet"]')).toBeVisible();
 });
 
 test('failed, refused and empty feeds', async ({ page }) => {

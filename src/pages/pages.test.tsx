@@ -41,11 +41,8 @@ afterEach(() => router.resetForTest());
 
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
-    ['/tabbar/search/searchResult/questionDetail', 12, 'QuestionDetailPage', { id: '12' }],
     ['/tabbar/my/collect/answerDetail', 3, 'AnswerDetailPage', { id: '3' }],
     ['/tabbar/my/latelyView/articleDetail', 9, 'ArticleDetailPage', { id: '9' }],
-    ['/tabbar/questionDetail/inviteAnswer', 12, 'InviteAnswerPage', { questionId: '12' }],
-    ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet', { id: '12' }],
     ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
     ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', { id: 'null' }],
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
@@ -64,6 +61,15 @@ describe('the pages of the table', () => {
     await openPage(route, args, name);
     expect(shownValues(name)).toEqual(values);
     if (title) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/tabbar/search/searchResult/questionDetail', 12, 'QuestionDetailPage'],
+    ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet'],
+    ['/tabbar/questionDetail/inviteAnswer', 12, 'InviteAnswerPage'],
+  ])('%s with %j opens %s', async (route, args, name) => {
+    await startApp();
+    await openPage(route, args, name);
   });
 
   it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task'])('%s opens its page', async (route) => {

@@ -1,9 +1,12 @@
-import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
+import { useRoute, useRouteArguments } from '../../../platform/router';
+import { useController } from '../../../platform/state';
+import { QuestionDetailLogic, QuestionDetailView } from '../../detail/question';
 import { bareIdOf } from '../../route-arguments';
 
-/** Question detail with its registered controller; the route argument is the bare question id. */
+/** The question page opened by the bare question id (search results, the personal centre's lists). */
 export function QuestionDetailPage() {
   const args = useRouteArguments();
-  return <PagePlaceholder name="QuestionDetailPage" values={{ id: bareIdOf(args) }} />;
+  const routeId = useRoute()?.id ?? null;
+  const logic = useController(QuestionDetailLogic, () => new QuestionDetailLogic({ id: bareIdOf(args), share: false, routeId }));
+  return <QuestionDetailView logic={logic} pageName="QuestionDetailPage" />;
 }
