@@ -167,11 +167,11 @@ function buildPages(): RouteEntry[] {
       entry('/questionDetail', 'QuestionDetailPageNoGet', QuestionDetailPageNoGet, [
         entry('/inviteAnswer', 'InviteAnswerPage', InviteAnswerPage, login),
         entry('/addAnswer', 'AddAnswerPage', AddAnswerPage, login),
-        entry('/addQuestion', 'AddQuestionPage', AddQuestionPage),
-        entry('/answerDetail', 'AnswerDetailPageNoGet', AnswerDetailPageNoGet, [entry('/addAnswer', 'AddAnswerPage', AddAnswerPage)]),
+        entry('/addQuestion', 'AddQuestionPage', AddQuestionPage, login),
+        entry('/answerDetail', 'AnswerDetailPageNoGet', AnswerDetailPageNoGet, [entry('/addAnswer', 'AddAnswerPage', AddAnswerPage, login)]),
       ]),
-      entry('/answerDetail', 'AnswerDetailPageNoGet', AnswerDetailPageNoGet, [entry('/addAnswer', 'AddAnswerPage', AddAnswerPage)]),
-      entry('/articleDetail', 'ArticleDetailPageNoGet', ArticleDetailPageNoGet, [entry('/addArticle', 'AddArticlePage', AddArticlePage)]),
+      entry('/answerDetail', 'AnswerDetailPageNoGet', AnswerDetailPageNoGet, [entry('/addAnswer', 'AddAnswerPage', AddAnswerPage, login)]),
+      entry('/articleDetail', 'ArticleDetailPageNoGet', ArticleDetailPageNoGet, [entry('/addArticle', 'AddArticlePage', AddArticlePage, login)]),
       entry('/login', 'LoginPage', LoginPage, zoom, [
         entry('/verificationCode', 'VerificationCodePage', VerificationCodePage),
         entry('/setUpPwd', 'SetUpPwdPage', SetUpPwdPage),

@@ -83,7 +83,7 @@ describe('the infringement claim', () => {
     await logic.uploadImg();
     fill(logic, { type: 4, other: '商标', content: '原文', description: '说明', promised: true });
     await logic.submit();
-    expect(uploads).toEqual([['a.png', 'b.png']]);
+    expect(uploads).toEqual([['a.png'], ['b.png']]);
     expect(sent).toEqual([
       {
         source_type: 'answer',
@@ -97,12 +97,13 @@ describe('the infringement claim', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed upload says "图片上传失败", sends no claim and keeps everything; the next attempt uploads again', async () => {
+  it('a failed upload says "图片上传失败", sends no claim and keeps everything; the next attempt uploads only what did not arrive', async () => {
     let fails = true;
     const { logic, uploads } = open({
       upload: (files) => {
         uploads.push([...files]);
-        return Promise.resolve(fails ? undefined : files.map((f) => `https://store/${typeof f === 'string' ? f : f.name}`));
+        const failed = fails && files.includes('p1.png');
+        return Promise.resolve(failed ? undefined : files.map((f) => `https://store/${typeof f === 'string' ? f : f.name}`));
       },
     });
     fill(logic, { ...complete, pictures: 2 });
@@ -112,11 +113,8 @@ describe('the infringement claim', () => {
     expect(logic.imgList).toHaveLength(2);
     fails = false;
     await logic.submit();
-    expect(uploads).toEqual([
-      ['p0.png', 'p1.png'],
-      ['p0.png', 'p1.png'],
-    ]);
-    expect(sent).toHaveLength(1);
+    expect(uploads).toEqual([['p0.png'], ['p1.png'], ['p1.png']]);
+    expect(sent.map((r) => (r.infringement as { attas: string[] }).attas)).toEqual([['https://store/p0.png', 'https://store/p1.png']]);
   });
 
   it('after a refused claim, a second attempt does not upload the pictures that arrived; a picture added since is uploaded alone', async () => {

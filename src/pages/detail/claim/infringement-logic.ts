@@ -34,7 +34,7 @@ export interface ClaimDevice {
   chooseSource(): Promise<number | null | undefined>;
   /** Pictures as they are: several from the gallery, one from the camera. */
   pick(source: 'gallery' | 'camera'): Promise<Omit<Evidence, 'url'>[]>;
-  /** Uploads the files in parallel; their addresses in order, or nothing after a failure (shown already). */
+  /** Uploads the files; their addresses in order, or nothing after a failure (shown already). */
   upload(files: readonly (string | File)[]): Promise<string[] | undefined>;
   /** Asks before the page is left with what was entered. */
   confirmLeave(): Promise<boolean>;
@@ -126,15 +126,18 @@ export class InfringementLogic extends Controller {
     this.update();
     overlay.showLoading('图片上传中');
     try {
+      // Each picture goes up on its own, all at once: one that arrived is not sent again by a later attempt.
       const pending = this.imgList.filter((e) => e.url === null);
-      if (pending.length > 0) {
-        const urls = await this.device.upload(pending.map((e) => e.file));
-        if (!urls || urls.length !== pending.length) {
-          overlay.dismissLoading();
-          overlay.showToast(UPLOAD_FAILED);
-          return;
-        }
-        pending.forEach((e, i) => (e.url = urls[i]));
+      await Promise.all(
+        pending.map(async (e) => {
+          const urls = await this.device.upload([e.file]);
+          if (urls?.length === 1) e.url = urls[0];
+        }),
+      );
+      if (pending.some((e) => e.url === null)) {
+        overlay.dismissLoading();
+        overlay.showToast(UPLOAD_FAILED);
+        return;
       }
       const t = this.texts;
       const infringement = new Infringement({

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { db } from '../dev-service/community/store';
+import { expect, expectFingerSized, fault, serviceLog, signIn, skipFirstStart, still, test } from './helpers';
+
+// The more sheet of a detail page, the report form and the infringement claim
+// against the stand-in, by touch.
+
+const MEDIA = 'dev-service/media';
+const detail = (page: Page) => page.locator('[data-page^="QuestionDetailPage"]').last();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const sheet = (page: Page) => page.getByRole('dialog').last();
+const shot = async (page: Page, name: string) => {
+  await still(page);
+  await page.screenshot({ path: test.info().outputPath(name) });
+};
+const posted = async (path: string) => (await serviceLog()).filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+/** Signs in (the sample user unless told), starts on the home tab and opens question `id` as a link into the app would. */
+async function openQuestion(page: Page, id: number, { theme = 'light', mobile }: { theme?: 'light' | 'dark'; mobile?: string } = {}) {
+  await page.emulateMedia({ colorScheme: theme });
+  await skipFirstStart(page);
+  await signIn(page, mobile);
+  await page.goto('/?run=2');
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await page.evaluate((a) => (window as unknown as { __e2e: { open(r: string, a: unknown): void } }).__e2e.open('/tabbar/questionDetail', a), { id });
+  await expect(detail(page).getByRole('heading', { level: 2 })).toBeVisible();
+  await still(page);
+}
+
+async function openMore(page: Page) {
+  await detail(page).getByRole('button', { name: '更多' }).tap();
+  await expect(sheet(page).getByText('分享至')).toBeVisible();
+  await still(page);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`collect and uncollect a question from its more sheet; the label follows the service (${theme})`, async ({ page, standIn }) => {
+    // A question of another user that the sample user has not collected.
+    const marks = db.collections(standIn.state).filter((m) => m.user_id === 1 && m.source_type === 'question');
+    const id = db.questions(standIn.state).find((q) => q.user_id !== 1 && !marks.some((m) => m.source_id === q.id))!.id;
+    await openQuestion(page, id, { theme });
+    await openMore(page);
+    for (const label of ['微信好友', '朋友圈', '收藏', '举报', '取消']) await expectFingerSized(sheet(page).getByRole('button', { name: label, exact: true }));
+    // Not the asker's: no delete or edit.
+    await expect(sheet(page).getByRole('button', { name: '删除' })).toHaveCount(0);
+    await shot(page, `more-sheet-${theme}.png`);
+
+    await sheet(page).getByRole('button', { name: '收藏', exact: true }).tap();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '已收藏' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: '已收藏' }).tap();
+    await expect(toast(page, '取消收藏')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+    expect(await posted('/apix/collect/store')).toEqual([
+      { source_type: 'question', source_id: id },
+      { source_type: 'question', source_id: id },
+    ]);
+
+    // Without WeChat on the phone, sharing says so.
+    await sheet(page).getByRole('button', { name: '微信好友' }).tap();
+    await expect(toast(page, '您还未安装微信')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a question is reported with its reason; the form closes after it was sent (${theme})`, async ({ page }) => {
+    await openQuestion(page, 101, { theme });
+    await openMore(page);
+    await sheet(page).getByRole('button', { name: '举报' }).tap();
+    const form = page.locator('[data-page="ReportPage"]');
+    await expect(form.getByText('举报该问题')).toBeVisible();
+    await expect(form.getByRole('button', { name: '举报侵权' })).toHaveCount(0);
+    await form.getByRole('button', { name: '确认举报' }).tap();
+    await expect(toast(page, '请选择举报类型')).toBeVisible();
+    await form.getByRole('radio', { name: /违规内容/ }).tap();
+    await shot(page, `report-question-${theme}.png`);
+    await form.getByRole('button', { name: '确认举报' }).tap();
+    await expect(toast(page, '举报成功,请等待核实')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    expect(await posted('/apix/report/store')).toEqual([{ source_type: 'question', source_id: 101, report_type: 2, reason: '', infringement: null }]);
+  });
+}
+
+test('an infringement claim on a comment with two pictures: a failed upload says so and sends nothing; the next attempt sends what is missing and the claim', async ({ page, standIn }) => {
+  const comment = db.comments(standIn.state).find((c) => c.source_type === 'question' && c.source_id === 101 && c.parent_id === null && c.user_id !== 1);
+  if (!comment) throw new Error('question 101 has no comment of another user');
+  await openQuestion(page, 101);
+  await detail(page).getByRole('button', { name: '追问' }).tap();
+  await sheet(page).getByText(comment.content, { exact: true }).tap();
+  await sheet(page).getByRole('button', { name: '举报' }).tap();
+  const form = page.locator('[data-page="ReportPage"]');
+  await expect(form.getByText('举报该评论')).toBeVisible();
+  await form.getByRole('button', { name: '举报侵权' }).tap();
+
+  const claim = page.locator('[data-page="InfringementPage"]');
+  await expect(claim.getByRole('heading', { name: '举报侵权' })).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await claim.getByRole('button', { name: '提交举报' }).tap();
+  await expect(toast(page, '请选择侵权类型')).toBeVisible();
+  await claim.getByRole('radio', { name: '侵犯著作权' }).tap();
+  for (const [field, text] of [
+    ['侵权内容', '这段原理图说明是我的原创'],
+    ['侵权说明', '首发于我的博客'],
+    ['请输入您的手机号码', '13800138000'],
+  ]) {
+    await claim.getByLabel(field).tap();
+    await expect(claim.getByLabel(field)).toBeFocused();
+    // A phone's keyboard commits what was typed as one text input.
+    await page.keyboard.insertText(text);
+    await expect(claim.getByLabel(field)).toHaveValue(text);
+  }
+
+  const chooser = page.waitForEvent('filechooser');
+  await claim.getByRole('button', { name: '上传图片' }).tap();
+  await page.getByRole('button', { name: '图库/相册' }).tap();
+  await (await chooser).setFiles([`${MEDIA}/question/adc-noise.jpg`, `${MEDIA}/question/stackup.jpg`]);
+  await expect(claim.getByRole('button', { name: '删除图片' })).toHaveCount(2);
+  await claim.getByRole('checkbox').tap();
+  await shot(page, 'claim-filled.png');
+
+  // One of the two uploads fails: nothing is claimed.
+  await fault({ path: '/infringement', status: 500 });
+  await claim.getByRole('button', { name: '提交举报' }).tap();
+  await expect(toast(page, '图片上传失败')).toBeVisible({ timeout: 15_000 });
+  expect(await posted('/apix/report/store')).toEqual([]);
+  const putsBefore = (await serviceLog()).filter((r) => r.method === 'PUT').length;
+  expect(putsBefore).toBe(2);
+
+  await claim.getByRole('button', { name: '提交举报' }).tap();
+  await expect(toast(page, '举报成功,请等待核实')).toBeVisible({ timeout: 15_000 });
+  await expect(claim).toHaveCount(0);
+  // Only the picture that had not arrived went up again.
+  const puts = (await serviceLog()).filter((r) => r.method === 'PUT');
+  expect(puts).toHaveLength(3);
+  const [sent] = await posted('/apix/report/store');
+  expect(sent).toMatchObject({ source_type: 'comment', source_id: comment.id, report_type: 5, reason: null });
+  expect(sent.infringement).toMatchObject({ type: '侵犯著作权', content: '这段原理图说明是我的原创', description: '首发于我的博客', contact: '13800138000' });
+  const attas = (sent.infringement as { attas: string[] }).attas;
+  expect(attas).toHaveLength(2);
+  for (const url of attas) expect(puts.some((p) => url.endsWith(p.path))).toBe(true);
+});
