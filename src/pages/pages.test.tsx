@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppPages } from '../app/app-pages';
 import { Configure } from '../configure';
 import { setLogSink } from '../platform/logger';
@@ -36,6 +36,10 @@ async function openPage(route: string, args: unknown, name: string) {
   await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page="${name}"]`)).not.toBeNull(), LOAD);
 }
 
+// The page areas' code is fetched once here, not in the wait of the first test that opens one.
+beforeAll(async () => {
+  await Promise.all([import('./question-views'), import('./detail'), import('./article-views'), import('./my'), import('./find'), import('./search-views')]);
+}, 60_000);
 beforeEach(() => setLogSink(null));
 afterEach(() => router.resetForTest());
 
