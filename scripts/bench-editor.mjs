@@ -24,7 +24,7 @@ const outDir = 'dist-bench-editor';
 const KEYS = 200;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const CASES = new Set((process.env.BENCH_CASES ?? 'typing,open,paste').split(','));
-// BENCH_PROFILE=1: an unminified build and the functions that took the most time, per typing document.
+// BENCH_PROFILE=1: an unminified build and the functions that took the most time, per typing document and paste.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
@@ -128,10 +128,15 @@ if (CASES.has('paste')) {
         document.addEventListener('keydown', (e) => (window.__pasteStart ??= e.timeStamp), { capture: true, once: true });
         return performance.now();
       });
+      if (PROFILE && kind === 'editor') {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const key = { key: 'v', code: 'KeyV', windowsVirtualKeyCode: 86, nativeVirtualKeyCode: 86, modifiers: 2 };
       await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: ['paste'], ...key });
       await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
       const result = await page.evaluate(([n, s]) => window.editorBench.pasteDone(n, window.__pasteStart ?? s), [expected, started]);
+      if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `pasting ${title}`);
       pastes.push({ title: `${title} (${lines} lines)`, kind, ...result });
     }
   }

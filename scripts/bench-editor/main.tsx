@@ -251,8 +251,8 @@ interface OpenResult {
 
 /** Whether the view holds every line (as its own element, or as text still to be laid out as lines). */
 function everyLineIn(element: HTMLElement, lines: number): boolean {
-  const pending = element.querySelectorAll('[data-lines-pending]').length;
-  return pending === 0 && element.querySelectorAll('[data-line]').length >= lines;
+  if (element.querySelector('[data-lines-pending]') !== null) return false;
+  return element.querySelectorAll('[data-line]').length >= lines;
 }
 
 /** Opens a document in the read-only view (or a plain contenteditable div of it) and measures it. */
@@ -288,7 +288,10 @@ async function open(lines: number, pictureEvery: number, kind: 'editor' | 'conte
 /** Scrolls the page to its end and says how long until the last line is on screen, and whether the browser's find finds it. */
 async function scrollToEnd(lines: number): Promise<{ ms: number; found: boolean }> {
   const start = performance.now();
-  const last = () => [...document.querySelectorAll<HTMLElement>('[data-line]')].at(-1) ?? null;
+  // The last line: of the editor's last chunk, or of the plain div.
+  const last = () =>
+    [...(document.querySelector('[data-editor-lines] > :last-child')?.querySelectorAll<HTMLElement>('[data-line]') ?? [])].at(-1) ??
+    document.querySelector<HTMLElement>('[contenteditable] > div:last-child');
   for (;;) {
     window.scrollTo(0, document.documentElement.scrollHeight);
     await afterPaint();

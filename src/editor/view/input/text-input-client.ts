@@ -1,4 +1,4 @@
-import { getDiff } from '../../document/index.ts';
+import { Block, getDiff, type Document, type Line } from '../../document/index.ts';
 import type { EditingValue, RichTextController } from '../controller/controller.ts';
 import { TextSelection } from '../controller/text-selection.ts';
 import type { EditorKeyboard } from './keyboard-availability.ts';
@@ -51,6 +51,44 @@ export class TextInputConnection {
   }
 }
 
+/** Characters of the document the textarea holds on each side of the selection, in whole lines. */
+export const INPUT_CONTEXT = 2000;
+
+/** The lines of the document the textarea holds: from the start of `first` to the end of `last`. */
+interface InputWindow {
+  readonly first: Line;
+  readonly last: Line;
+}
+
+const isInDocument = (line: Line, document: Document) => line.parent === document.root || (line.parent instanceof Block && line.parent.parent === document.root);
+
+/** The plain text of the lines from `first` to `last` (embeds as U+FFFC), and its length. */
+function windowText(window: InputWindow): string {
+  let text = '';
+  for (let line: Line | null = window.first; line !== null; line = line.nextLine) {
+    text += line.toPlainText();
+    if (line === window.last) break;
+  }
+  return text;
+}
+
+/** The lines around a selection: the selection's own and as many before and after as fit in the context. */
+function windowAround(document: Document, start: number, end: number): InputWindow {
+  const last = document.length - 1;
+  const clamp = (offset: number) => Math.max(0, Math.min(offset, last));
+  let first = document.queryChild(clamp(start)).node!;
+  let final = document.queryChild(clamp(end)).node!;
+  for (let room = INPUT_CONTEXT, line = first.previousLine; line !== null && line.length <= room; line = line.previousLine) {
+    room -= line.length;
+    first = line;
+  }
+  for (let room = INPUT_CONTEXT, line = final.nextLine; line !== null && line.length <= room; line = line.nextLine) {
+    room -= line.length;
+    final = line;
+  }
+  return { first, last: final };
+}
+
 /** What the text input needs of the editor it types into. */
 export interface TextInputHost {
   readonly controller: RichTextController;
@@ -65,8 +103,14 @@ export interface TextInputHost {
  */
 export class TextInputClient {
   _connection: TextInputConnection | null = null;
-  /** The last value sent to or read from the textarea. */
+  /**
+   * The last value sent to or read from the textarea. The textarea holds the lines around the
+   * selection, not the whole document: its offsets count from `_windowStart`.
+   */
   _remoteValue: EditingValue | null = null;
+  /** The document offset of the textarea's first character. */
+  _windowStart = 0;
+  private window: InputWindow | null = null;
   /** The textarea the keyboard types into; none in read-only mode. */
   input: HTMLTextAreaElement | null = null;
   /** Where the running composition began in the textarea, and the length of its text. */
@@ -149,7 +193,8 @@ export class TextInputClient {
   openConnectionIfNeeded(): void {
     if (!this.shouldCreateInputConnection || this.input === null) return;
     if (!this.hasConnection) {
-      this._remoteValue = this.controller.plainEditingValue;
+      this.window = null;
+      this._remoteValue = this.windowValue(noComposing);
       this._connection = new TextInputConnection(this.input);
       this._connection.setEditingState(this._remoteValue);
     }
@@ -161,14 +206,44 @@ export class TextInputClient {
     this._connection!.close();
     this._connection = null;
     this._remoteValue = null;
+    this.window = null;
+  }
+
+  /**
+   * The controller's value as the textarea holds it: the lines of the window, the selection
+   * counted from the window's start. The window stays while the selection is well inside it (and
+   * always while an input method composes in it); otherwise it is taken around the selection anew.
+   */
+  private windowValue(composing: EditingValue['composing']): EditingValue {
+    const controller = this.controller;
+    const document = controller.document;
+    const selection = controller.selection;
+    let window = this.window;
+    if (window !== null && (!isInDocument(window.first, document) || !isInDocument(window.last, document))) window = null;
+    let start = window === null ? 0 : window.first.documentOffset;
+    let text = window === null ? '' : windowText(window);
+    if (window !== null) {
+      const end = start + text.length;
+      const margin = INPUT_CONTEXT / 4;
+      const inside = selection.start >= start && selection.end < end;
+      const nearEdge = (window.first.previousLine !== null && selection.start - start < margin) || (window.last.nextLine !== null && end - selection.end < margin);
+      if (!inside || (nearEdge && this.composition === null)) window = null;
+    }
+    if (window === null) {
+      window = windowAround(document, selection.start, selection.end);
+      start = window.first.documentOffset;
+      text = windowText(window);
+    }
+    this.window = window;
+    this._windowStart = start;
+    return { text, selection: selection.copyWith(selection.baseOffset - start, selection.extentOffset - start), composing };
   }
 
   /** Sends the controller's value to the textarea when it differs from the last one exchanged. */
   updateRemoteValueIfNeeded(): void {
     if (!this.hasConnection) return;
     const remote = this._remoteValue;
-    const plain = this.controller.plainEditingValue;
-    const value: EditingValue = { ...plain, composing: remote?.composing ?? noComposing };
+    const value = this.windowValue(remote?.composing ?? noComposing);
     if (remote !== null && sameEditingValue(value, remote)) return;
     this._remoteValue = value;
     this._connection!.setEditingState({ ...value, composing: noComposing });
@@ -202,12 +277,15 @@ export class TextInputClient {
     }
     this._remoteValue = value;
     const diff = getDiff(old.text, value.text, value.selection.extentOffset);
+    // The textarea's offsets count from the window's start.
+    const at = this._windowStart;
+    const selection = value.selection.copyWith(value.selection.baseOffset + at, value.selection.extentOffset + at);
     if (diff.deleted.length === 0 && diff.inserted.length === 0) {
-      this.controller.updateSelection(value.selection);
+      this.controller.updateSelection(selection);
       return;
     }
     try {
-      this.controller.replaceText(diff.start, diff.deleted.length, diff.inserted, value.selection);
+      this.controller.replaceText(at + diff.start, diff.deleted.length, diff.inserted, selection);
     } catch (error) {
       // The document refused the edit: the textarea must show what the document really holds,
       // or the next keystroke is compared with a text that is not there.
@@ -221,7 +299,8 @@ export class TextInputClient {
   /** Writes the controller's value into the textarea, whatever was exchanged before. */
   private resetRemoteValue(): void {
     if (!this.hasConnection) return;
-    this._remoteValue = this.controller.plainEditingValue;
+    this.window = null;
+    this._remoteValue = this.windowValue(noComposing);
     this._connection!.setEditingState(this._remoteValue);
   }
 }

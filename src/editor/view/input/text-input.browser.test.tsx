@@ -13,6 +13,7 @@ import { RawEditor } from '../editor/raw-editor.tsx';
 import type { RawEditorState } from '../editor/raw-editor-state.ts';
 import type { EditorClipboard } from './editor-clipboard.ts';
 import type { EditorKeyboard } from './keyboard-availability.ts';
+import { INPUT_CONTEXT } from './text-input-client.ts';
 import { TextSelection } from '../controller/text-selection.ts';
 import { FocusNode } from '../toolbar/focus-node.ts';
 
@@ -560,3 +561,55 @@ describe('floating caret', () => {
     expect(controller.selection).toEqual(TextSelection.collapsed(9));
   });
 });
+
+describe('a long document', () => {
+  it('the textarea holds the lines around the caret; typing, composing, deleting and breaking lines there edit the document at the caret, and a caret far away takes its lines along', async () => {
+    const lines = Array.from({ length: 600 }, (_, i) => ({ insert: `第${i}行：开关电源输出纹波的测量要用短地线探头\n` }));
+    const { controller, state, input } = await show(lines);
+    await focus(state);
+    const text = () => controller.document.toPlainText();
+    /** The textarea holds a stretch of the document (not all of it) with the selection where the document has it. */
+    const inStep = () => {
+      const area = input()!;
+      const at = state.textInput._windowStart;
+      expect(area.value.length).toBeLessThan(3 * INPUT_CONTEXT);
+      expect(area.value.length).toBeLessThan(text().length);
+      expect(area.value).toBe(text().slice(at, at + area.value.length));
+      const { start, end } = controller.selection;
+      expect([area.selectionStart + at, area.selectionEnd + at]).toEqual([start, end]);
+    };
+    const lineStart = (n: number) => text().indexOf(`第${n}行`);
+    act(() => controller.moveCursorToPosition(lineStart(300) + 3));
+    inStep();
+
+    await commands.insertText('芯片');
+    await until(() => text().includes('第30芯片0行'));
+    expect(controller.selection.extentOffset).toBe(text().indexOf('第30芯片0行') + 5);
+    inStep();
+    for (const step of ['w', 'wen', 'wenbo']) {
+      await commands.imeSetComposition(step);
+      await until(() => text().includes(`芯片${step}0行`));
+    }
+    await commands.insertText('纹波');
+    await until(() => text().includes('第30芯片纹波0行'));
+    inStep();
+    await commands.pressKey(keys.backspace);
+    await until(() => text().includes('第30芯片纹0行'));
+    await commands.pressKey(keys.enter);
+    await until(() => text().includes('第30芯片纹\n0行'));
+    inStep();
+
+    act(() => controller.moveCursorToPosition(lineStart(590)));
+    inStep();
+    expect(state.textInput._windowStart).toBeGreaterThan(lineStart(500));
+    await commands.insertText('尾');
+    await until(() => text().includes('尾第590行'));
+    inStep();
+    // An undo far from the caret's lines leaves the textarea in step.
+    act(() => controller.undo());
+    expect(text()).not.toContain('尾第590行');
+    inStep();
+    expect(errors).toEqual([]);
+  });
+});
+

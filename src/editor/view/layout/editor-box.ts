@@ -1,13 +1,24 @@
-import { Block, type Document, type TargetPlatform } from '../../document/index.ts';
+import { Block, type Document, type Line, type TargetPlatform } from '../../document/index.ts';
 import { EditableLineBox, type Rect, type TextPosition } from './editable-line-box.ts';
 import type { TextAffinity } from '../controller/text-selection.ts';
+import { chunkElementOf, chunkHeadOf, lineBodyOf, lineOfBody } from './line-elements.ts';
+import type { TopNode } from './line-chunks.ts';
+import { lineKey } from './node-keys.ts';
+
+/** A selection over more chunks than this paints the chunks inside it whole, not glyph by glyph. */
+const PRECISE_SELECTION_CHUNKS = 3;
+
+/** The top-level node a line belongs to: its block, or the line itself. */
+const topNodeOf = (line: Line): TopNode => (line.parent instanceof Block ? line.parent : line);
 
 /**
  * The geometry of a whole rendered document: the boxes of its lines in document order, with
- * caret questions in document offsets and in coordinates of the editor's element.
+ * caret questions in document offsets and in coordinates of the editor's element. Lines are found
+ * one at a time from their nodes, so a question about one line costs the same in a document of
+ * any size. A line of a chunk not shown yet answers from the chunk's element.
  */
 export class EditorBox {
-  private laidOut: { children: EditableLineBox[]; starts: number[] } | null = null;
+  private readonly boxes = new Map<Line, EditableLineBox>();
   /** The document's version when the lines were laid out. */
   readonly version: number;
 
@@ -18,7 +29,7 @@ export class EditorBox {
     private readonly platform?: TargetPlatform,
     /**
      * `stable`: the box stands for one layout, made after it and dropped at the next (the editor
-     * view's), so the line boxes are found once instead of at every question.
+     * view's), so each line's box is found once instead of at every question.
      */
     private readonly options: { readonly stable?: boolean } = {},
   ) {
@@ -30,40 +41,44 @@ export class EditorBox {
     return this.document.version === this.version;
   }
 
-  private lineBoxes(): { children: EditableLineBox[]; starts: number[] } {
-    if (this.laidOut !== null) return this.laidOut;
-    const lines = this.document.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
-    const bodies = [...this.element.querySelectorAll<HTMLElement>('[data-line]')];
-    const children = lines.map((line, i) => new EditableLineBox(line, bodies[i].parentElement ?? bodies[i], bodies[i], this.platform));
-    // The lines follow each other without gaps: each starts where the one before ends.
-    const starts: number[] = [];
-    let start = 0;
-    for (const line of lines) {
-      starts.push(start);
-      start += line.length;
-    }
-    const laidOut = { children, starts };
-    if (this.options.stable === true) this.laidOut = laidOut;
-    return laidOut;
+  /** The box of a line: its own element, or its chunk's while the chunk is not shown as lines. */
+  lineBox(line: Line): EditableLineBox {
+    const known = this.boxes.get(line);
+    if (known !== undefined) return known;
+    const body = lineBodyOf(line, this.element) ?? this.findBody(line);
+    const stand = body === null ? (chunkElementOf(topNodeOf(line), this.element) ?? this.element) : null;
+    const box = body !== null ? new EditableLineBox(line, body.parentElement ?? body, body, this.platform) : new EditableLineBox(line, stand!, stand!, this.platform);
+    if (this.options.stable === true) this.boxes.set(line, box);
+    return box;
+  }
+
+  /** A line's element found by its key (the same lines drawn in two views at once). */
+  private findBody(line: Line): HTMLElement | null {
+    return this.element.querySelector<HTMLElement>(`[data-line-key="${lineKey(line)}"]`);
+  }
+
+  /** Whether a line is drawn as its own line (not as part of a chunk's text). */
+  private isShown(box: EditableLineBox): boolean {
+    return box.body.dataset.line !== undefined;
   }
 
   /** The line boxes, in document order. */
   children(): EditableLineBox[] {
-    return this.lineBoxes().children;
+    const out: EditableLineBox[] = [];
+    for (let line = this.firstLine(); line !== null; line = line.nextLine) out.push(this.lineBox(line));
+    return out;
+  }
+
+  private firstLine(): Line | null {
+    const first = this.document.root.first;
+    return first instanceof Block ? first.first : (first);
   }
 
   /** The line box that holds a document offset (an offset at a line's newline belongs to that line). */
   childAtPosition(offset: number): EditableLineBox {
-    const { children, starts } = this.lineBoxes();
-    // The last line that starts at or before the offset; the first for an offset before it.
-    let low = 0;
-    let high = children.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (starts[middle] <= offset) low = middle;
-      else high = middle - 1;
-    }
-    return children[low];
+    const last = this.document.length - 1;
+    const { node } = this.document.queryChild(Math.max(0, Math.min(offset, last)));
+    return this.lineBox(node!);
   }
 
   private local(child: EditableLineBox, position: TextPosition): TextPosition {
@@ -79,19 +94,39 @@ export class EditorBox {
     return { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
   }
 
+  /** The line shown under a window y: the chunk under it found by halving, then the line inside it. */
+  private lineAtY(y: number): Line | null {
+    const chunks = [...this.element.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c.dataset.chunk !== undefined);
+    if (chunks.length === 0) {
+      const bodies = [...this.element.querySelectorAll<HTMLElement>('[data-line]')];
+      const hit = bodies.find((b) => y < (b.parentElement ?? b).getBoundingClientRect().bottom) ?? bodies.at(-1);
+      return hit === undefined ? null : (lineOfBody(hit) ?? null);
+    }
+    let low = 0;
+    let high = chunks.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (y < chunks[middle].getBoundingClientRect().bottom) high = middle;
+      else low = middle + 1;
+    }
+    const chunk = chunks[low];
+    if (chunk.dataset.linesPending !== undefined) {
+      const head = chunkHeadOf(chunk);
+      return head === null ? null : head instanceof Block ? head.first : head;
+    }
+    const bodies = [...chunk.querySelectorAll<HTMLElement>('[data-line]')];
+    const hit = bodies.find((b) => y < (b.parentElement ?? b).getBoundingClientRect().bottom) ?? bodies.at(-1);
+    return hit === undefined ? null : lineOfBody(hit);
+  }
+
   /** The position under a point given in the window's coordinates (a point above or below the lines takes the first or last line). */
   getPositionForOffset(point: { readonly x: number; readonly y: number }): TextPosition {
-    const children = this.children();
-    let child = children[children.length - 1];
-    for (const c of children) {
-      if (point.y < c.box.getBoundingClientRect().bottom) {
-        child = c;
-        break;
-      }
-    }
+    const line = this.lineAtY(point.y) ?? this.childAtPosition(this.document.length - 1).line;
+    const child = this.lineBox(line);
+    if (!this.isShown(child)) return { offset: line.documentOffset, affinity: 'downstream' };
     const box = child.box.getBoundingClientRect();
     const local = child.getPositionForOffset({ x: point.x - box.left, y: point.y - box.top });
-    return { offset: child.line.documentOffset + local.offset, affinity: local.affinity };
+    return { offset: line.documentOffset + local.offset, affinity: local.affinity };
   }
 
   /** The word at a document position, in document offsets. */
@@ -129,7 +164,6 @@ export class EditorBox {
   }
 
   private step(position: TextPosition, direction: 1 | -1, goalX?: number): TextPosition {
-    const children = this.children();
     const child = this.childAtPosition(position.offset);
     const local = this.local(child, position);
     const origin = this.element.getBoundingClientRect().left;
@@ -141,9 +175,10 @@ export class EditorBox {
       inside = child.getPositionForOffset({ x: goalX + origin - childLeft, y: row.y + child.preferredLineHeight() / 2 });
     }
     if (inside !== null) return { offset: child.line.documentOffset + inside.offset, affinity: 'downstream' };
-    const index = children.indexOf(children.find((c) => c.line === child.line)!);
-    const neighbour = children[index + direction];
-    if (neighbour === undefined) return { offset: direction === 1 ? this.document.length - 1 : 0, affinity: 'downstream' };
+    const next = direction === 1 ? child.line.nextLine : child.line.previousLine;
+    if (next === null) return { offset: direction === 1 ? this.document.length - 1 : 0, affinity: 'downstream' };
+    const neighbour = this.lineBox(next);
+    if (!this.isShown(neighbour)) return { offset: next.documentOffset, affinity: 'downstream' };
     const screenX = goalX !== undefined ? goalX + origin : child.getOffsetForCaret(local).x + childLeft;
     const x = screenX - neighbour.box.getBoundingClientRect().left;
     const edge: TextPosition = { offset: direction === 1 ? 0 : neighbour.line.length - 1, affinity: 'downstream' };
@@ -152,15 +187,56 @@ export class EditorBox {
     return { offset: neighbour.line.documentOffset + found.offset, affinity: 'downstream' };
   }
 
-  /** Selection boxes of a document range, relative to the editor's element, line by line. */
+  /**
+   * Selection boxes of a document range, relative to the editor's element, line by line. A range
+   * over many chunks paints the chunks between its first and last whole; a chunk not shown yet is
+   * painted whole.
+   */
   getSelectionRects(start: number, end: number): Rect[] {
     const origin = this.element.getBoundingClientRect();
     const out: Rect[] = [];
-    for (const child of this.children()) {
-      const lineStart = child.line.documentOffset;
+    const first = this.childAtPosition(start);
+    const lastLine = this.childAtPosition(end).line;
+    const firstChunk = chunkElementOf(topNodeOf(first.line), this.element);
+    const lastChunk = chunkElementOf(topNodeOf(lastLine), this.element);
+    let chunksBetween = 0;
+    if (firstChunk !== null && lastChunk !== null && firstChunk !== lastChunk) {
+      for (let c = firstChunk.nextElementSibling; c !== null && c !== lastChunk && chunksBetween <= PRECISE_SELECTION_CHUNKS; c = c.nextElementSibling) chunksBetween++;
+    }
+    const wholeChunks = chunksBetween > PRECISE_SELECTION_CHUNKS;
+    const painted = new Set<HTMLElement>();
+    const paintWhole = (element: HTMLElement) => {
+      if (painted.has(element)) return;
+      painted.add(element);
+      const r = element.getBoundingClientRect();
+      out.push({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+    };
+    let lineStart = first.line.documentOffset;
+    let line: Line | null = first.line;
+    while (line !== null && lineStart < end) {
+      const length = line.length;
       const from = Math.max(start, lineStart) - lineStart;
-      const to = Math.min(end, lineStart + child.line.length - 1) - lineStart;
+      const to = Math.min(end, lineStart + length - 1) - lineStart;
+      const current: Line = line;
+      lineStart += length;
+      line = line.nextLine;
       if (to <= from) continue;
+      const chunk = wholeChunks ? chunkElementOf(topNodeOf(current), this.element) : null;
+      if (chunk !== null && chunk !== firstChunk && chunk !== lastChunk) {
+        paintWhole(chunk);
+        // The rest of this chunk is painted with it: on to the next chunk's first line.
+        const next = chunk.nextElementSibling instanceof HTMLElement ? chunkHeadOf(chunk.nextElementSibling) : null;
+        while (line !== null && topNodeOf(line) !== next) {
+          lineStart += line.length;
+          line = line.nextLine;
+        }
+        continue;
+      }
+      const child = this.lineBox(current);
+      if (!this.isShown(child)) {
+        paintWhole(child.box);
+        continue;
+      }
       const box = child.box.getBoundingClientRect();
       for (const r of child.getSelectionRects(from, to)) out.push({ ...r, left: r.left + box.left - origin.left, top: r.top + box.top - origin.top });
     }

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useReducer } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Attribute, Block, Delta, Document, Line } from '../../document/index.ts';
 import type { RichTextController } from '../controller/controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
@@ -6,6 +7,8 @@ import { embedSource, standardizeImageUrl } from '../embeds/embed-sources.ts';
 import { editorHost } from '../host/editor-host.tsx';
 import { numberPointText } from './marks/numbering.ts';
 import { lineKey } from './node-keys.ts';
+import { CHUNK_LINES, LineChunks, type LineChunk } from './line-chunks.ts';
+import { chunkHeadOf, chunkRef } from './line-elements.ts';
 import { EditableTextBlock, type LineMark } from './text-block.tsx';
 import { TopLevelLine, placeholderEmbedBuilder, type EmbedBuilder } from './text-line.tsx';
 import css from './editor-lines.module.css';
@@ -87,10 +90,227 @@ function placeholderDocument(text: string): Document {
   return Document.fromDelta(new Delta().insert(`${text}\n`, { placeholder: true }));
 }
 
+/** What every line and block of a chunk is given alike. */
+interface SharedLineProps {
+  readonly styles: DefaultStyles;
+  readonly readOnly: boolean;
+  readonly controller: RichTextController;
+  readonly embedBuilder: EmbedBuilder;
+  readonly onLaunchUrl?: ((url: string) => void) | null;
+  readonly onImageTap: (url: string) => void;
+  readonly onCheckboxTap: (offset: number, checked: boolean) => void;
+  readonly textDirection?: 'ltr' | 'rtl';
+}
+
+interface ChunkViewProps {
+  readonly chunk: LineChunk;
+  readonly document: Document;
+  readonly marks: Map<Block, LineMark[]>;
+  /** The chunk's marks as one text, so that a renumbering re-renders the chunk. */
+  readonly marksKey: string;
+  readonly shared: SharedLineProps;
+  readonly shower: ChunkShower;
+}
+
+/** Estimated height of lines not laid out yet: a row of text per line, a picture's height per embed. */
+function estimatedHeight(text: string, lines: number): number {
+  let embeds = 0;
+  for (let at = text.indexOf('\uFFFC'); at >= 0; at = text.indexOf('\uFFFC', at + 1)) embeds++;
+  return Math.round(lines * 30 + embeds * 200);
+}
+
 /**
- * The controller's document as one element per top-level line and block. Each is keyed by its
- * node and re-rendered only when its revision (or what it shows around it, such as a number
- * mark) changed, so a keystroke replaces the element of the one line it edited.
+ * A chunk of lines: shown as lines, or (until it is needed) as its plain text in one element,
+ * which the browser neither lays out nor paints while it is off screen but still finds in the
+ * page. Re-rendered only when one of its nodes, its revision or its marks changed.
+ */
+const ChunkView = memo(
+  function ChunkView({ chunk, document, marks, shared, shower }: ChunkViewProps) {
+    if (!chunk.live) {
+      const text = chunk.nodes.map((node) => node.toPlainText()).join('');
+      const shown = text.replaceAll('\uFFFC', '');
+      return (
+        <div
+          ref={(element) => {
+            if (element === null) return;
+            const unregister = chunkRef(chunk.head)(element);
+            const unwatch = shower.watch(element);
+            return () => {
+              unregister();
+              unwatch();
+            };
+          }}
+          className={css.pending}
+          data-lines-pending=""
+          data-chunk=""
+          style={{ containIntrinsicSize: `auto ${estimatedHeight(text, chunk.lines)}px` }}
+        >
+          {shown}
+        </div>
+      );
+    }
+    const children: ReactNode[] = chunk.nodes.map((child) =>
+      child instanceof Line ? (
+        <TopLevelLine
+          key={lineKey(child)}
+          line={child}
+          revision={document.revisionOf(child)}
+          spacing={topLevelSpacing(child, shared.styles)}
+          styles={shared.styles}
+          readOnly={shared.readOnly}
+          controller={shared.controller}
+          embedBuilder={shared.embedBuilder}
+          onLaunchUrl={shared.onLaunchUrl}
+          onImageTap={shared.onImageTap}
+          textDirection={child.style.get('direction')?.value === 'rtl' ? 'rtl' : shared.textDirection}
+        />
+      ) : (
+        <EditableTextBlock
+          key={lineKey(child)}
+          block={child}
+          revision={document.revisionOf(child)}
+          lineRevisions={child.children.map((line) => document.revisionOf(line))}
+          marks={marks.get(child) ?? []}
+          {...shared}
+        />
+      ),
+    );
+    return (
+      <div ref={chunkRef(chunk.head)} className={css.chunk} data-chunk="">
+        {children}
+      </div>
+    );
+  },
+  (a, b) =>
+    (a.chunk === b.chunk ||
+      (a.chunk.head === b.chunk.head &&
+        a.chunk.live === b.chunk.live &&
+        a.chunk.revision === b.chunk.revision &&
+        a.chunk.nodes.length === b.chunk.nodes.length &&
+        a.chunk.nodes.every((node, i) => node === b.chunk.nodes[i]))) &&
+    a.marksKey === b.marksKey &&
+    a.document === b.document &&
+    a.shared === b.shared &&
+    a.shower === b.shower,
+);
+
+/** Lines an idle slice starts by showing; it adapts to what a slice may take. */
+const FIRST_SLICE_LINES = 2 * CHUNK_LINES;
+/** What one idle slice of showing lines may take, in milliseconds. */
+const SLICE_BUDGET_MS = 24;
+
+type IdleHandle = { cancel(): void };
+
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 250 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 16);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * Shows the chunks of a long document that are still its plain text: those coming on screen at
+ * once (an intersection watch on the scroll view around the lines, a screen ahead), the rest in
+ * idle slices nearest to the screen first, each slice sized to stay within a frame budget.
+ */
+export class ChunkShower {
+  private observer: IntersectionObserver | null = null;
+  private readonly waiting = new Set<HTMLElement>();
+  private idle: IdleHandle | null = null;
+  private sliceLines = FIRST_SLICE_LINES;
+  /** The last chunk seen on screen: the idle slices work outward from it. */
+  private around = 0;
+  chunks: LineChunks | null = null;
+
+  constructor(private readonly rerender: () => void) {}
+
+  /** Starts watching, in the scroll view around the lines' element. */
+  start(root: HTMLElement): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver((entries) => this.onIntersect(entries), { root: scrollParentOf(root), rootMargin: '100% 0px' });
+    for (const element of this.waiting) this.observer.observe(element);
+  }
+
+  /** The ref of a pending chunk's element: watched while it is in the page. */
+  readonly watch = (element: HTMLElement): (() => void) => {
+    this.waiting.add(element);
+    this.observer?.observe(element);
+    return () => {
+      this.waiting.delete(element);
+      this.observer?.unobserve(element);
+    };
+  };
+
+  /** After each commit: takes the chunking in use and plans an idle slice while chunks are pending. */
+  planIdle(chunks: LineChunks): void {
+    this.chunks = chunks;
+    if (this.idle === null && this.observer !== null && this.waiting.size > 0) this.idle = whenIdle(() => this.slice());
+  }
+
+  private onIntersect(entries: IntersectionObserverEntry[]): void {
+    const chunks = this.chunks;
+    if (chunks === null) return;
+    let any = false;
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const head = chunkHeadOf(entry.target as HTMLElement);
+      if (head === null) continue;
+      chunks.show(head);
+      const index = chunks.indexOf(head);
+      if (index >= 0) this.around = index;
+      any = true;
+    }
+    if (any) this.rerender();
+  }
+
+  private slice(): void {
+    this.idle = null;
+    const chunks = this.chunks;
+    if (chunks === null || this.observer === null) return;
+    const pending = chunks.nextPending(this.around, this.sliceLines);
+    if (pending.length === 0) return;
+    for (const chunk of pending) chunks.show(chunk.head);
+    const started = performance.now();
+    flushSync(this.rerender);
+    const took = performance.now() - started;
+    const lines = pending.reduce((n, c) => n + c.lines, 0);
+    // The next slice takes as many lines as fit in the budget at this one's pace.
+    this.sliceLines = Math.max(CHUNK_LINES, Math.min(64 * CHUNK_LINES, Math.round((lines * SLICE_BUDGET_MS) / Math.max(took, 1))));
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.idle?.cancel();
+    this.idle = null;
+  }
+}
+
+/** The nearest ancestor that scrolls vertically (null: the window). */
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The marks of a chunk's blocks as one text. */
+function marksKeyOf(chunk: LineChunk, marks: Map<Block, LineMark[]>): string {
+  let key = '';
+  for (const node of chunk.nodes) if (node instanceof Block) key += JSON.stringify(marks.get(node) ?? null);
+  return key;
+}
+
+/**
+ * The controller's document as chunks of top-level lines and blocks, each line keyed by its node
+ * and re-rendered only when its revision (or what it shows around it, such as a number mark)
+ * changed, so a keystroke replaces the element of the one line it edited and React compares one
+ * element per chunk. A long document shows the chunks near the screen first and the rest as the
+ * user scrolls or the page is idle; until then a chunk is its plain text, found by the browser's
+ * search and laid out only when it comes on screen.
  */
 export function EditorLines(props: EditorLinesProps) {
   const { controller, styles } = props;
@@ -107,40 +327,50 @@ export function EditorLines(props: EditorLinesProps) {
   const document = placeholder !== null && controller.document.isEmpty() ? placeholder : controller.document;
   const readOnly = props.readOnly ?? false;
   const embedBuilder = props.embedBuilder ?? placeholderEmbedBuilder;
-  const children = document.root.children;
-  const marks = lineMarks(children.filter((c): c is Block => c instanceof Block));
-  // What every line and block is given alike.
-  const onImageTap = props.onImageTap ?? ((url: string) => openPictureGallery(controller.document, url));
-  const shared = { styles, readOnly, controller, embedBuilder, onLaunchUrl: props.onLaunchUrl, onImageTap };
-  const onCheckboxTap =
-    props.onCheckboxTap ??
-    ((offset: number, value: boolean) => {
-      controller.formatText(offset, 0, value ? Attribute.checked : Attribute.unchecked);
-    });
+  const givenImageTap = props.onImageTap;
+  const onImageTap = useMemo(() => givenImageTap ?? ((url: string) => openPictureGallery(controller.document, url)), [givenImageTap, controller]);
+  const givenCheckboxTap = props.onCheckboxTap;
+  const onCheckboxTap = useMemo(
+    () =>
+      givenCheckboxTap ??
+      ((offset: number, value: boolean) => {
+        controller.formatText(offset, 0, value ? Attribute.checked : Attribute.unchecked);
+      }),
+    [givenCheckboxTap, controller],
+  );
+  const { onLaunchUrl, textDirection } = props;
+  const shared = useMemo<SharedLineProps>(
+    () => ({ styles, readOnly, controller, embedBuilder, onLaunchUrl, onImageTap, onCheckboxTap, textDirection }),
+    [styles, readOnly, controller, embedBuilder, onLaunchUrl, onImageTap, onCheckboxTap, textDirection],
+  );
+  // One chunking per document shown (the placeholder has its own).
+  const [chunking] = useState(() => new Map<Document, LineChunks>());
+  let lineChunks = chunking.get(document);
+  if (lineChunks === undefined) {
+    chunking.clear();
+    lineChunks = new LineChunks();
+    chunking.set(document, lineChunks);
+  }
+  const chunks = lineChunks.update(document, controller.selection);
+  const blocks: Block[] = [];
+  for (const chunk of chunks) for (const node of chunk.nodes) if (node instanceof Block) blocks.push(node);
+  const marks = lineMarks(blocks);
+  const [shower] = useState(() => new ChunkShower(rerender));
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    shower.start(element);
+    return () => shower.dispose();
+  }, [element, shower]);
+  // After each commit: the chunking in use, and the next idle slice while chunks are pending.
+  useLayoutEffect(() => {
+    shower.planIdle(lineChunks);
+  });
   return (
-    <div className={css.lines} data-editor-lines="">
-      {children.map((child) =>
-        child instanceof Line ? (
-          <TopLevelLine
-            key={lineKey(child)}
-            line={child}
-            revision={document.revisionOf(child)}
-            spacing={topLevelSpacing(child, styles)}
-            {...shared}
-            textDirection={child.style.get('direction')?.value === 'rtl' ? 'rtl' : props.textDirection}
-          />
-        ) : (
-          <EditableTextBlock
-            key={lineKey(child)}
-            block={child}
-            revision={document.revisionOf(child)}
-            lineRevisions={child.children.map((line) => document.revisionOf(line))}
-            marks={marks.get(child) ?? []}
-            {...shared}
-            onCheckboxTap={onCheckboxTap}
-          />
-        ),
-      )}
+    <div className={css.lines} data-editor-lines="" ref={setElement}>
+      {chunks.map((chunk) => (
+        <ChunkView key={lineKey(chunk.head)} chunk={chunk} document={document} marks={marks} marksKey={marksKeyOf(chunk, marks)} shared={shared} shower={shower} />
+      ))}
     </div>
   );
 }

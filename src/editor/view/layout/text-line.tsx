@@ -8,6 +8,7 @@ import { inlineStyleOf, lineStyleOf, textAlignOf } from './text-line-style.ts';
 import { mergeKeepingDecorations, textStyleCss, wpx } from './text-style.ts';
 import { EmbedSlot } from './embed-slot.tsx';
 import { lineKey } from './node-keys.ts';
+import { lineBodyRef } from './line-elements.ts';
 import css from './text-line.module.css';
 
 /** Builds the view of a picture or video; the embed views replace the plain box. */
@@ -48,7 +49,7 @@ export function TextLine(props: TextLineProps) {
   const children = line.children;
   if (line.hasEmbed && children.length === 1) {
     return (
-      <div className={css.embedLine} data-line="">
+      <div className={css.embedLine} data-line="" data-line-key={lineKey(line)} ref={lineBodyRef(line)}>
         {embedSlot(controller, children[0] as Embed, readOnly, onImageTap, embedBuilder)}
       </div>
     );
@@ -88,7 +89,7 @@ export function TextLine(props: TextLineProps) {
     );
   });
   return (
-    <div className={css.line} style={style} dir={props.textDirection} data-line="">
+    <div className={css.line} style={style} dir={props.textDirection} data-line="" data-line-key={lineKey(line)} ref={lineBodyRef(line)}>
       {runs.length > 0 ? runs : <br />}
     </div>
   );

@@ -398,3 +398,83 @@ describe('screenshots', () => {
     await page.screenshot({ path: `${SHOTS}rich-text-read-${dark ? 'dark' : 'light'}.png` });
   });
 });
+
+describe('a long document', () => {
+  const LINES = 3000;
+  const ops = () => {
+    const list: unknown[] = [];
+    for (let i = 0; i < LINES - 1; i++) {
+      if (i % 10 === 9) list.push({ insert: { image: asset('logo.png') } }, { insert: '\n' });
+      else list.push({ insert: `第${i}行：开关电源输出纹波的测量要用短地线探头\n` });
+    }
+    list.push({ insert: `最后一行 ${LINES}\n` });
+    return list;
+  };
+
+  it('opens with its first screen of lines; the browser finds the last line at once, scrolling there shows it as lines and a long press selects there', async () => {
+    const { host, controller } = await read(ops());
+    const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]') ?? host;
+    const lines = () => host.querySelectorAll('[data-line]').length;
+    // The first screen is lines; far lines wait as text.
+    expect(host.querySelectorAll('[data-lines-pending]').length).toBeGreaterThan(0);
+    expect(lines()).toBeLessThan(LINES);
+    expect(host.textContent).toContain('第1行：开关电源');
+    expect(host.textContent).toContain(`最后一行 ${LINES}`);
+    const find = (window as unknown as { find: (text: string) => boolean }).find;
+    expect(find.call(window, `最后一行 ${LINES}`)).toBe(true);
+    getSelection()?.removeAllRanges();
+
+    const lastLine = () => [...host.querySelectorAll<HTMLElement>('[data-line]')].find((l) => l.textContent === `最后一行 ${LINES}`) ?? null;
+    await until(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      const line = lastLine();
+      if (line === null) return false;
+      const r = line.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= window.innerHeight;
+    }, 10_000);
+    // Idle time shows the rest; a long press then selects on the last line.
+    await until(() => host.querySelector('[data-lines-pending]') === null, 30_000);
+    expect(lines()).toBe(LINES);
+    await until(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      return lastLine()!.getBoundingClientRect().bottom <= window.innerHeight;
+    });
+    const r = lastLine()!.getBoundingClientRect();
+    await commands.touchPath(Array.from({ length: 8 }, () => [r.left + 10, r.top + r.height / 2] as [number, number]), { stepMs: 100 });
+    await until(() => !controller.selection.isCollapsed);
+    const text = controller.document.toPlainText();
+    expect(controller.selection.start).toBeGreaterThanOrEqual(text.lastIndexOf('最后一行'));
+  });
+
+  it('a selection over the whole document is painted on screen, its toolbar stays on screen, and it copies every line', async () => {
+    await commands.grantClipboard();
+    const { host, controller } = await read(ops());
+    const point = (() => {
+      const r = host.querySelector<HTMLElement>('[data-line]')!.getBoundingClientRect();
+      return [r.left + 10, r.top + r.height / 2] as [number, number];
+    })();
+    await commands.touchPath(Array.from({ length: 8 }, () => point), { stepMs: 100 });
+    const toolbar = () => document.querySelector<HTMLElement>('[data-selection-toolbar]');
+    const button = (label: string) => [...(toolbar()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label) ?? null;
+    await until(() => button('全选') !== null && toolbar()!.style.visibility === 'visible');
+    const all = button('全选')!.getBoundingClientRect();
+    await commands.touchTap([all.left + all.width / 2, all.top + all.height / 2]);
+    await until(() => controller.selection.start === 0 && controller.selection.end === controller.document.length - 1);
+    // The highlight is painted over the first line.
+    const first = host.querySelector<HTMLElement>('[data-line]')!.getBoundingClientRect();
+    await until(() =>
+      [...host.querySelectorAll<HTMLElement>('[data-selection-box]')].some((box) => {
+        const b = box.getBoundingClientRect();
+        return b.top <= first.top + 1 && b.bottom >= first.top + first.height / 2 && b.left <= first.left + 10;
+      }),
+    );
+    await until(() => button('复制') !== null && toolbar()!.style.visibility === 'visible');
+    const copy = button('复制')!.getBoundingClientRect();
+    // The toolbar stays on screen though the selection ends far below it.
+    expect(copy.bottom).toBeLessThanOrEqual(window.innerHeight);
+    await commands.touchTap([copy.left + copy.width / 2, copy.top + copy.height / 2]);
+    await until(() => toolbar() === null);
+    await vi.waitFor(async () => expect(await navigator.clipboard.readText()).toBe(controller.document.toPlainText().slice(0, -1)));
+  });
+});
+

@@ -319,10 +319,12 @@ function SelectionToolbar({ overlay, region }: { overlay: EditorTextSelectionOve
     const viewport = window.visualViewport;
     const screenTop = (viewport?.offsetTop ?? 0) + margin;
     const left = Math.min(Math.max(geometry.anchor.x - width / 2, margin), window.innerWidth - width - margin);
-    // Over the selection when there is room, else under its last line (past the handles).
+    const screenBottom = (viewport === null || viewport === undefined ? window.innerHeight : viewport.offsetTop + viewport.height) - margin;
+    // Over the selection when there is room, else under its last line (past the handles); on
+    // screen either way (a selection longer than the screen ends below it).
     const above = geometry.anchor.y - gap - height;
     const below = above < screenTop;
-    const top = below ? geometry.bottom + 22 + gap : above;
+    const top = Math.max(screenTop, Math.min(below ? geometry.bottom + 22 + gap : above, screenBottom - height));
     setPlace((old) => (old && old.left === left && old.top === top && old.below === below ? old : { left, top, below }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [anchorKey, buttons.length]);

@@ -1,0 +1,158 @@
+import { Block, type Document, type Line } from '../../document/index.ts';
+
+/** Lines per chunk: a long document is cut into chunks of about this many lines. */
+export const CHUNK_LINES = 32;
+/** A document of at most this many lines is shown whole from the start. */
+export const WHOLE_DOCUMENT_LINES = 400;
+/** The lines shown at once when a long document opens: a few screens from its start. */
+const FIRST_LINES = 96;
+
+export type TopNode = Line | Block;
+
+/** A run of top-level lines and blocks shown, or left for later, together. */
+export interface LineChunk {
+  /** The chunk's first node: the chunk keeps it for its whole life. */
+  readonly head: TopNode;
+  readonly nodes: TopNode[];
+  /** Lines in the chunk (a block counts its lines). */
+  lines: number;
+  /** Document offset of the chunk's first position. */
+  start: number;
+  length: number;
+  /** The highest revision of its nodes: it grows whenever a change touches one of them. */
+  revision: number;
+  /** Shown as lines; otherwise its text stands in for them until they are needed. */
+  live: boolean;
+}
+
+const weightOf = (node: TopNode) => (node instanceof Block ? node.childCount : 1);
+
+/**
+ * Cuts a document's top-level nodes into chunks that keep their first node as the document
+ * changes (so an edit re-renders one chunk and moves no line to another), splitting a chunk that
+ * grew too long and joining one that shrank to a few lines onto the one before. It also keeps
+ * which chunks have been shown: once shown, a chunk stays shown.
+ */
+export class LineChunks {
+  private readonly heads = new WeakSet<TopNode>();
+  private readonly shown = new WeakSet<TopNode>();
+  private opened = false;
+  chunks: LineChunk[] = [];
+
+  private version = -1;
+
+  /**
+   * The chunks of the document now; those holding an end of the selection are shown. While the
+   * document has not changed, only the chunks newly shown are new objects.
+   */
+  update(document: Document, selection: { readonly start: number; readonly end: number }): LineChunk[] {
+    if (document.version === this.version && this.opened) {
+      this.chunks = this.chunks.map((chunk) => {
+        const end = chunk.start + chunk.length;
+        const holdsSelection = (selection.start >= chunk.start && selection.start < end) || (selection.end >= chunk.start && selection.end < end);
+        if (holdsSelection) this.shown.add(chunk.head);
+        return chunk.live || !this.shown.has(chunk.head) ? chunk : { ...chunk, live: true };
+      });
+      return this.chunks;
+    }
+    this.version = document.version;
+    const segments: LineChunk[] = [];
+    let current: LineChunk | null = null;
+    let offset = 0;
+    let total = 0;
+    for (let node = document.root.first; node !== null; node = node.next as TopNode | null) {
+      if (current === null || this.heads.has(node)) {
+        this.heads.add(node);
+        current = { head: node, nodes: [], lines: 0, start: offset, length: 0, revision: 0, live: false };
+        segments.push(current);
+      }
+      const weight = weightOf(node);
+      current.nodes.push(node);
+      current.lines += weight;
+      current.length += node.length;
+      current.revision = Math.max(current.revision, document.revisionOf(node));
+      offset += node.length;
+      total += weight;
+    }
+    const whole = total <= WHOLE_DOCUMENT_LINES;
+    const out: LineChunk[] = [];
+    for (const segment of segments) {
+      const previous = out.at(-1);
+      if (previous !== undefined && segment.lines < CHUNK_LINES / 4 && previous.lines + segment.lines <= 2 * CHUNK_LINES) {
+        // A chunk of a few lines joins the one before.
+        this.heads.delete(segment.head);
+        if (this.shown.has(segment.head)) this.shown.add(previous.head);
+        previous.nodes.push(...segment.nodes);
+        previous.lines += segment.lines;
+        previous.length += segment.length;
+        previous.revision = Math.max(previous.revision, segment.revision);
+        continue;
+      }
+      if (segment.lines <= 2 * CHUNK_LINES) {
+        out.push(segment);
+        continue;
+      }
+      // A chunk grown too long is cut into pieces. The pieces of a shown chunk that grew by a
+      // few lines stay shown; a chunk that took a long paste keeps only its first piece shown
+      // (the piece with the selection and those coming on screen follow).
+      const shown = this.shown.has(segment.head) && segment.lines <= 4 * CHUNK_LINES;
+      let piece: LineChunk | null = null;
+      let at = segment.start;
+      for (const node of segment.nodes) {
+        if (piece === null || piece.lines >= CHUNK_LINES) {
+          this.heads.add(node);
+          if (shown) this.shown.add(node);
+          piece = { head: node, nodes: [], lines: 0, start: at, length: 0, revision: 0, live: false };
+          out.push(piece);
+        }
+        piece.nodes.push(node);
+        piece.lines += weightOf(node);
+        piece.length += node.length;
+        piece.revision = Math.max(piece.revision, document.revisionOf(node));
+        at += node.length;
+      }
+    }
+    let lines = 0;
+    for (const chunk of out) {
+      const first = !this.opened && lines < FIRST_LINES;
+      const end = chunk.start + chunk.length;
+      const holdsSelection = (selection.start >= chunk.start && selection.start < end) || (selection.end >= chunk.start && selection.end < end);
+      if (whole || first || holdsSelection) this.shown.add(chunk.head);
+      chunk.live = this.shown.has(chunk.head);
+      lines += chunk.lines;
+    }
+    this.opened = true;
+    this.chunks = out;
+    return out;
+  }
+
+  /** Shows a chunk from now on. */
+  show(head: TopNode): void {
+    this.shown.add(head);
+  }
+
+  /**
+   * Chunks still to be shown, nearest to the chunk at `around` first, up to about `lines` lines
+   * (at least one chunk when any is left).
+   */
+  nextPending(around: number, lines: number): LineChunk[] {
+    const out: LineChunk[] = [];
+    let taken = 0;
+    const chunks = this.chunks;
+    for (let d = 0; d < chunks.length && taken < lines; d++) {
+      for (const i of d === 0 ? [around] : [around + d, around - d]) {
+        const chunk = chunks[i];
+        if (chunk === undefined || chunk.live || this.shown.has(chunk.head)) continue;
+        out.push(chunk);
+        taken += chunk.lines;
+        if (taken >= lines) break;
+      }
+    }
+    return out;
+  }
+
+  /** Index of the chunk with this head, or -1. */
+  indexOf(head: TopNode): number {
+    return this.chunks.findIndex((c) => c.head === head);
+  }
+}
