@@ -17,6 +17,15 @@ export async function openShell(page: Page, { dark = false } = {}) {
 
 /** The compose page on top. */
 export const composePage = (page: Page) => page.locator('[data-compose]').last();
+
+/** Asks a question from the question tab's "发布"; the compose page on top, its title taking the keys. */
+export async function askFromQuestionTab(page: Page) {
+  await page.getByText('问题', { exact: true }).tap();
+  await page.getByRole('button', { name: '发布' }).tap();
+  const compose = composePage(page);
+  await expect(compose.getByLabel('标题')).toBeFocused();
+  return compose;
+}
 /** A screenshot once nothing moves any more. */
 export async function shot(page: Page, name: string) {
   await still(page);

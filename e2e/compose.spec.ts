@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { composePage, openRoute, openShell, shot, typeInEditor } from './compose-pages';
+import { askFromQuestionTab, composePage, openRoute, openShell, shot, typeInEditor } from './compose-pages';
 import { boxText, expect, expectFingerSized, fault, serviceLog, swipe, test } from './helpers';
 import { paintKeyboard, unpaintKeyboard } from './soft-keyboard';
 
@@ -41,11 +41,8 @@ test.describe('asking a question', () => {
   test('a question with a tag, two pictures and a video is published, uploaded pictures first one at a time, and shows in the question tab', async ({ page }) => {
     await openShell(page);
     const uploads = await watchUploads(page, 'question');
-    await page.getByText('问题', { exact: true }).tap();
-    await page.getByRole('button', { name: '发布' }).tap();
-    const compose = composePage(page);
+    const compose = await askFromQuestionTab(page);
     await expect(compose.getByRole('heading', { name: '提问题' })).toBeVisible();
-    await expect(compose.getByLabel('标题')).toBeFocused();
     await page.keyboard.type('示波器测开关电源纹波为什么总偏大？');
     await typeInEditor(page, '用的 10x 探头和长地线夹，测出来有 200mV。');
     await paintKeyboard(page);
@@ -132,9 +129,7 @@ test.describe('the other compose pages', () => {
 test.describe('checks, faults and leaving', () => {
   test('"发布" checks the tag, the text, the title and the content in that order', async ({ page }) => {
     await openShell(page);
-    await page.getByText('问题', { exact: true }).tap();
-    await page.getByRole('button', { name: '发布' }).tap();
-    const compose = composePage(page);
+    const compose = await askFromQuestionTab(page);
     const publish = compose.getByRole('button', { name: '发布' });
     const toast = (text: string) => page.getByText(text, { exact: true });
 
@@ -190,10 +185,7 @@ test.describe('checks, faults and leaving', () => {
 
   test('leaving with unsaved text asks, from the app bar and from the browser’s back', async ({ page }) => {
     await openShell(page);
-    await page.getByText('问题', { exact: true }).tap();
-    await page.getByRole('button', { name: '发布' }).tap();
-    const compose = composePage(page);
-    await expect(compose.getByLabel('标题')).toBeFocused();
+    const compose = await askFromQuestionTab(page);
     await page.keyboard.type('还没写完的问题');
     await compose.getByRole('button', { name: '返回' }).tap();
     const question = page.getByText('编辑的内容尚未保存，确定离开吗？');
@@ -212,10 +204,7 @@ test.describe('checks, faults and leaving', () => {
 
   test('a page reloaded while the user types offers the text back', async ({ page }) => {
     await openShell(page);
-    await page.getByText('问题', { exact: true }).tap();
-    await page.getByRole('button', { name: '发布' }).tap();
-    const compose = composePage(page);
-    await expect(compose.getByLabel('标题')).toBeFocused();
+    const compose = await askFromQuestionTab(page);
     await page.keyboard.type('掉电时的问题');
     await typeInEditor(page, '写到一半浏览器被关掉了');
     // The copy is written a moment after typing stops.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { composePage, openShell, shot, typeInEditor } from './compose-pages';
+import { askFromQuestionTab, composePage, openShell, shot, typeInEditor } from './compose-pages';
 import { expect, expectFingerSized, fault, serviceLog, test } from './helpers';
 
 // Saving drafts from the compose pages and the drafts box, by touch at 375 x 667 against the stand-in.
@@ -18,10 +18,7 @@ const bodies = async (path: string) => (await serviceLog()).filter((r) => r.path
 test.describe('drafts', () => {
   test('a question saved twice stays one draft; reopened from the box and published, the draft is gone', async ({ page }) => {
     await openShell(page);
-    await page.getByText('问题', { exact: true }).tap();
-    await page.getByRole('button', { name: '发布' }).tap();
-    const compose = composePage(page);
-    await expect(compose.getByLabel('标题')).toBeFocused();
+    const compose = await askFromQuestionTab(page);
     await page.keyboard.type('LDO 发热严重怎么办？');
     await compose.getByRole('button', { name: '保存' }).tap();
     await expect(page.getByText('保存成功')).toBeVisible();
