@@ -141,3 +141,34 @@ test('an infringement claim on a comment with two pictures: a failed upload says
   expect(attas).toHaveLength(2);
   for (const url of attas) expect(puts.some((p) => url.endsWith(p.path))).toBe(true);
 });
+
+test('the asker deletes a question after confirming; it is gone from the feed the asker came from', async ({ page }) => {
+  const title = '开关电源输出纹波怎么做到 50mV 以内？';
+  await page.emulateMedia({ colorScheme: 'light' });
+  await skipFirstStart(page);
+  await signIn(page);
+  await page.goto('/?run=2');
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  const feed = page.locator('section[aria-hidden="false"]');
+  const questionCard = feed.locator('[role="button"]').filter({ has: page.getByRole('heading', { name: title }) }).filter({ has: page.getByText(/^\d+ 阅读$/) });
+  await questionCard.first().tap();
+  await expect(detail(page).getByRole('heading', { name: title, level: 2 })).toBeVisible();
+  await still(page);
+  await openMore(page);
+  for (const label of ['删除', '修改']) await expectFingerSized(sheet(page).getByRole('button', { name: label, exact: true }));
+
+  // "取消" keeps it.
+  await sheet(page).getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('是否删除该问题')).toBeVisible();
+  await shot(page, 'delete-question.png');
+  await page.getByRole('button', { name: '取消' }).last().tap();
+  await expect(page.getByText('是否删除该问题')).toHaveCount(0);
+  expect((await serviceLog()).some((r) => r.path === '/apix/people/delete-posted')).toBe(false);
+
+  await openMore(page);
+  await sheet(page).getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(detail(page)).toHaveCount(0);
+  expect((await serviceLog()).filter((r) => r.path === '/apix/people/delete-posted').map((r) => r.query)).toEqual(['?source_type=question&source_id=102']);
+  await expect(questionCard).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deletedContent } from './content-events';
 import { NoPageError, PagedList, type Page } from './paged-list';
 import type { RefreshFooterState } from './refresh-controller';
 
@@ -164,5 +165,26 @@ describe('the paged list', () => {
     await list.start();
     expect([view, owner]).toEqual([2, 2]);
     expect(list.getVersion()).toBe(2);
+  });
+
+  it('drops a row whose content was deleted from its detail page, and only such a row; a disposed list listens no more', async () => {
+    let changes = 0;
+    const list = new PagedList<number>({
+      query: undefined,
+      fetch: () => Promise.resolve({ rows: [1, 2, 3] }),
+      // Odd rows are questions with that id, even rows something else.
+      contentOf: (n) => (n % 2 === 1 ? { kind: 'question', id: n } : null),
+      onChange: () => changes++,
+    });
+    await list.start();
+    const before = changes;
+    deletedContent.emit({ kind: 'answer', id: 1 });
+    deletedContent.emit({ kind: 'question', id: 2 });
+    expect([list.rows, changes]).toEqual([[1, 2, 3], before]);
+    deletedContent.emit({ kind: 'question', id: 3 });
+    expect([list.rows, changes]).toEqual([[1, 2], before + 1]);
+    list.dispose();
+    deletedContent.emit({ kind: 'question', id: 1 });
+    expect(list.rows).toEqual([1, 2]);
   });
 });

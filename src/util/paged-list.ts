@@ -1,4 +1,5 @@
 import { logCaught } from '../platform/logger';
+import { deletedContent, removeContentRows, type ContentRef } from './content-events';
 import { RefreshController } from './refresh-controller';
 
 /**
@@ -45,6 +46,12 @@ export interface PagedListOptions<Row, Q> {
   rows?: Row[];
   /** The list starts as shown, with its first page in place and more to come (a list whose rows its owner builds). */
   ready?: boolean;
+  /**
+   * The question, answer or article a row shows (null for a row of another kind): a row whose
+   * content the user deleted from its detail page leaves the list at once, so it is gone when
+   * the user is back.
+   */
+  contentOf?: (row: Row) => ContentRef | null;
 }
 
 export const DEFAULT_PAGE_SIZE = 20;
@@ -114,6 +121,7 @@ export class PagedList<Row, Q = void> {
   /** The load of the next page, while it runs. */
   private next: Promise<void> | null = null;
   private closed = false;
+  private stopDeleted: (() => void) | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -122,6 +130,12 @@ export class PagedList<Row, Q = void> {
     this.query = options.query;
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this.rows = options.rows ?? [];
+    const contentOf = options.contentOf;
+    if (contentOf) {
+      this.stopDeleted = deletedContent.subscribe((ref) => {
+        if (removeContentRows(this.rows, ref, contentOf)) this.changed();
+      });
+    }
     if (options.ready) {
       this.phase = 'ready';
       this.page = 1;
@@ -179,6 +193,7 @@ export class PagedList<Row, Q = void> {
 
   /** Ends the list: nothing it was asked for changes it any more. */
   dispose(): void {
+    this.stopDeleted?.();
     this.closed = true;
     this.generation++;
     this.refreshController.dispose();

@@ -1,6 +1,7 @@
 import { logger } from '../../platform/logger';
 import { overlay } from '../../platform/overlay';
 import { Controller, Rx } from '../../platform/state';
+import type { ContentRef } from '../../util/content-events';
 import { PagedList, type Page } from '../../util/paged-list';
 import type { RefreshController } from '../../util/refresh-controller';
 
@@ -103,11 +104,18 @@ export abstract class TabListsLogic<Reply, Row, S extends TabListsState<Row> = T
     return undefined;
   }
 
+  /** The content a row shows, for rows that leave the list when it is deleted from its detail page; none by default. */
+  protected contentOf(row: Row): ContentRef | null {
+    void row;
+    return null;
+  }
+
   private makeList(tab: number): PagedList<Row, TabQuery> {
     return new PagedList<Row, TabQuery>({
       query: { search: null },
       pageSize: TAB_PAGE_SIZE,
       keyOf: (row) => this.keyOf(row),
+      contentOf: (row) => this.contentOf(row),
       session: this.sessionOf(tab),
       settleMs: { refresh: INDICATOR_DELAY_MS, load: INDICATOR_DELAY_MS },
       fetch: async (page, query): Promise<Page<Row> | null> => {

@@ -1,6 +1,7 @@
 import { AppApi, StateError, type ApiResult } from '../../../http/app-api';
 import { ArticleIndexRequest, ArticleIndexResponse, RichTextPageEnum, type ArticleList } from '../../../models';
 import { logger } from '../../../platform/logger';
+import type { ContentRef } from '../../../util/content-events';
 import { router } from '../../../platform/router';
 import { pageOrNull, TabListsLogic, type PageQuery, type PageShape } from '../../../components/tab-lists/tab-lists-logic';
 import { sessionIdentity } from '../home/home-feed';
@@ -68,6 +69,10 @@ export class ArticleLogic extends TabListsLogic<ArticleIndexResponse, ArticleLis
 
   shapeOf(reply: ArticleIndexResponse): PageShape<ArticleList> {
     return { rows: reply.articleList, page: reply.page, pages: reply.pages };
+  }
+
+  protected override contentOf(row: ArticleList): ContentRef | null {
+    return row.id === null ? null : { kind: 'article', id: row.id };
   }
 
   protected keyOf(row: ArticleList): string | number {

@@ -4,6 +4,7 @@ import { HomeContentListModel, isJsonObject, type HomeContentItemModel, type Ind
 import { logger } from '../../../platform/logger';
 import { AuthService } from '../../../services/auth-service';
 import { StroageService } from '../../../services/stroage-service';
+import type { ContentRef } from '../../../util/content-events';
 import { PagedList, type Page } from '../../../util/paged-list';
 
 /** The pause before a finished refresh is reported complete. */
@@ -55,6 +56,14 @@ function cardKey(item: HomeContentItemModel): string {
   return key;
 }
 
+/** The question, answer or article a card shows (an answer by its own id); none for other cards. */
+export function cardContent(item: HomeContentItemModel): ContentRef | null {
+  const kind = item.sourceType;
+  if (kind !== 'question' && kind !== 'answer' && kind !== 'article') return null;
+  const id = kind === 'answer' ? (item.answerId ?? item.id) : item.id;
+  return id === null ? null : { kind, id };
+}
+
 /**
  * The paged list of one home tab's feed. A page is the feed object of the
  * reply; anything else is a failed page. More pages follow while the page
@@ -65,6 +74,7 @@ export function feedList(feed: FeedKind): PagedList<HomeContentItemModel> {
   return new PagedList<HomeContentItemModel>({
     query: undefined,
     keyOf: cardKey,
+    contentOf: cardContent,
     session: sessionIdentity,
     settleMs: { refresh: REFRESH_SETTLE_MS },
     fetch: async (page): Promise<Page<HomeContentItemModel> | null> => {

@@ -1,6 +1,7 @@
 import { AppApi, type ApiResult } from '../../../http/app-api';
 import { QuestionIndexRequest, QuestionListResponse, RichTextPageEnum, type QuestionList } from '../../../models';
 import { logger } from '../../../platform/logger';
+import type { ContentRef } from '../../../util/content-events';
 import { router } from '../../../platform/router';
 import { pageOrNull, TabListsLogic, type PageQuery, type PageShape } from '../../../components/tab-lists/tab-lists-logic';
 import { QuestionState } from './question-state';
@@ -59,6 +60,10 @@ export class QuestionLogic extends TabListsLogic<QuestionListResponse, QuestionL
   /** More pages follow until the page is the last one (a page past it asks on, until a page comes without rows). */
   override morePages(shape: PageShape<QuestionList>): boolean {
     return (shape.rows?.length ?? 0) > 0 && shape.page !== null && shape.pages !== null && shape.page !== shape.pages;
+  }
+
+  protected override contentOf(row: QuestionList): ContentRef | null {
+    return row.id === null ? null : { kind: 'question', id: row.id };
   }
 
   protected keyOf(row: QuestionList): string | number {
