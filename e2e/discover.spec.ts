@@ -53,7 +53,7 @@ test('the discover tab shows the slides and tiles; the carousel turns every 4 se
   // The second slide is a news item's in-app link.
   await tab(page).getByRole('button', { name: '轮播图 2' }).filter({ visible: true }).tap();
   await expect(top(page).locator('[data-page="NewsDetailsView"]')).toBeVisible();
-  await expect(top(page).getByText('402')).toBeVisible();
+  await expect(top(page).getByText('800V 高压平台加速普及，SiC 器件需求大增')).toBeVisible();
 });
 
 test('a single slide stands still: neither the clock nor a swipe turns it', async ({ page }) => {

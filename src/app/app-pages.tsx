@@ -140,7 +140,7 @@ function buildPages(): RouteEntry[] {
   const FindPage = lazyPage(area.find, (m) => m.FindPage);
   const MaterialView = lazyPage(area.find, (m) => builtWith(m.MaterialView, m.MaterialLogic));
   const MaterialDetailsView = lazyPage(area.find, (m) => m.MaterialDetailsView);
-  const ReleaseActicityView = lazyPage(area.find, (m) => builtWith(m.ReleaseActicityView, m.ReleaseLogic));
+  const ReleaseActicityView = lazyPage(area.find, (m) => m.ReleaseActicityPage);
   const NewsView = lazyPage(area.find, (m) => builtWith(m.NewsView, m.NewsLogic));
   const NewsDetailsView = lazyPage(area.find, (m) => m.NewsDetailsView);
   const CircleView = lazyPage(area.find, (m) => m.CircleView);

@@ -33,6 +33,8 @@ export interface PagedListViewProps<Row> {
   role?: 'feed' | 'list';
   /** The empty state stands alone, without the pull-to-refresh list around it. */
   bareEmpty?: boolean;
+  /** A piece above the rows that scrolls with them (a banner, a sort switch); it stays over the empty state too. */
+  header?: ReactNode;
   className?: string;
   rowClassName?: string;
   style?: CSSProperties;
@@ -90,8 +92,10 @@ function ListBody<Row>({
   className,
   rowClassName,
   style,
+  header,
 }: PagedListViewProps<Row>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const headerHeight = useHeight(header !== undefined);
   const rows = list.rows;
   const memory = list.memory;
   // Where the list stood when it was last shown; kept until it stands there again.
@@ -111,6 +115,8 @@ function ListBody<Row>({
     gap,
     paddingStart,
     paddingEnd,
+    // The rows start below the header: the window of rows shown counts from there.
+    scrollMargin: headerHeight.height,
     initialMeasurementsCache: memory.measurements as VirtualItem[],
     // A row is measured by the resize observer (no forced layout); until then, and when it comes back, it keeps its size.
     measureElement: measuredSize,
@@ -158,6 +164,7 @@ function ListBody<Row>({
       style={style}
       scrollerRef={setScroller}
     >
+      {header !== undefined && <div ref={headerHeight.ref}>{header}</div>}
       {hasRows ? (
         <div role={role} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {items.map((v) => (
@@ -169,7 +176,7 @@ function ListBody<Row>({
               aria-posinset={role === 'feed' ? v.index + 1 : undefined}
               aria-setsize={role === 'feed' ? rows.length : undefined}
               className={`${styles.slot} ${rowClassName ?? ''}`}
-              style={{ transform: `translateY(${v.start}px)` }}
+              style={{ transform: `translateY(${v.start - headerHeight.height}px)` }}
             >
               {renderRow(rows[v.index], v.index)}
             </div>
@@ -180,6 +187,22 @@ function ListBody<Row>({
       )}
     </RefreshList>
   );
+}
+
+/** The height of the element given to `ref`, as the resize observer reports it (no layout read); 0 without one. */
+function useHeight(present: boolean): { ref: (el: HTMLDivElement | null) => void; height: number } {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!present || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      setHeight(Math.round(box ? box.blockSize : entry.contentRect.height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [present, element]);
+  return { ref: setElement, height: present ? height : 0 };
 }
 
 /**

@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '../app/app-pages';
 import { Configure } from '../configure';
+import { AppFindApi } from '../http/app-find-api';
 import { setLogSink } from '../platform/logger';
 import { overlay } from '../platform/overlay/overlay-store';
 import { NavigatorView, router } from '../platform/router';
@@ -41,7 +42,10 @@ beforeAll(async () => {
   await Promise.all([import('./question-views'), import('./detail'), import('./article-views'), import('./my'), import('./find'), import('./search-views')]);
 }, 60_000);
 beforeEach(() => setLogSink(null));
-afterEach(() => router.resetForTest());
+afterEach(() => {
+  router.resetForTest();
+  vi.restoreAllMocks();
+});
 
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
@@ -57,9 +61,6 @@ describe('the pages of the table', () => {
     ['/tabbar/my/sign_in/gold', undefined, 'GoldAllView', { dayCoins: '0', weekCoins: '0' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', undefined, 'AwesomeOrCollectView', { collect: 'false' }],
-    ['/tabbar/find/release', undefined, 'ReleaseActicityView', { filter: 'null' }, '活动发布'],
-    ['/tabbar/find/release', 'mine', 'ReleaseActicityView', { filter: '"mine"' }, '我参加的活动'],
-    ['/tabbar/find/news/news_details', { id: 3 }, 'NewsDetailsView', { id: '3' }],
   ])('%s with %j shows %s', async (route, args, name, values, title) => {
     await startApp();
     await openPage(route, args, name);
@@ -76,7 +77,7 @@ describe('the pages of the table', () => {
     await openPage(route, args, name);
   });
 
-  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/my/task'])('%s opens its page', async (route) => {
+  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/find/release', '/tabbar/find/news/news_details', '/tabbar/my/task'])('%s opens its page', async (route) => {
     await startApp();
     act(() => void router.toNamed(route, { transition: 'none' }));
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
@@ -135,10 +136,11 @@ describe('the shell and the guide', () => {
 
 describe('pages that keep their start arguments', () => {
   it('read them once and empty the store when they close', async () => {
+    const asked = vi.spyOn(AppFindApi, 'getNewsDetail').mockResolvedValue(undefined);
     await startApp();
     await openPage('/tabbar/find/news/news_details', { id: 3 }, 'NewsDetailsView');
     await openPage('/tabbar/find/circle', { id: 4 }, 'CircleView');
-    expect(shownValues('NewsDetailsView')).toEqual({ id: '3' });
+    expect(asked.mock.calls).toEqual([[3]]);
     // A key the pages never use reads the current route's arguments afresh after the close.
     expect(getArguments(-1)).toEqual({ id: 4 });
     act(() => router.back());

@@ -2,7 +2,7 @@ export { FindPage } from './find-page';
 export { MaterialView } from './material/material-view';
 export { MaterialLogic } from './material/material-logic';
 export { MaterialDetailsView } from './material/material-details/material-details-view';
-export { ReleaseActicityView } from './release/release-acticity-view';
+export { ReleaseActicityPage, ReleaseActicityView } from './release/release-acticity-view';
 export { ReleaseLogic } from './release/release-logic';
 export { NewsView } from './news/news-view';
 export { NewsLogic } from './news/news-logic';
