@@ -1,5 +1,6 @@
 // The one list view in real Chromium: what it keeps in the document, how it
 // sizes its rows, where it stands when it is shown again.
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PagedList } from '../util/paged-list';
 import { act, realScheduling } from '../test/act';
@@ -17,10 +18,11 @@ function longList(count = 300) {
   return new PagedList<number>({ query: undefined, pageSize: count, fetch: () => Promise.resolve({ rows, hasMore: false }) });
 }
 
-function view(list: PagedList<number>) {
+function view(list: PagedList<number>, header?: ReactNode) {
   return (
     <PagedListView
       list={list}
+      header={header}
       estimateSize={() => ESTIMATE}
       rowKey={(row) => row}
       renderRow={(row) => <div style={{ height: heightOf(row), borderBottom: '1px solid #ddd', boxSizing: 'border-box' }}>第{row + 1}行</div>}
@@ -165,5 +167,28 @@ describe('the paged list view', () => {
       document.querySelector<HTMLButtonElement>('button')!.click();
       await until(() => asked === 2);
     }
+  });
+
+  it('rows under a header start below it, and the rows in the document follow the screen when scrolled', async () => {
+    const HEADER = 333;
+    const list = longList();
+    mount(view(list, <div style={{ height: HEADER }}>横幅</div>));
+    await act(() => list.start());
+    await until(() => slots().length > 0 && slots()[0].getBoundingClientRect().top - scroller().getBoundingClientRect().top >= HEADER - 1);
+    await frames(3);
+    const edge = () => scroller().getBoundingClientRect().top;
+    expect(slots()[0].getBoundingClientRect().top - edge()).toBeCloseTo(HEADER, 0);
+    // Scrolled deep into the list: the rows on screen are in the document, at their places below the header.
+    scroller().scrollTop = 6000;
+    await frames(4);
+    const visible = slots().filter((s) => {
+      const r = s.getBoundingClientRect();
+      return r.bottom > edge() && r.top < edge() + scroller().clientHeight;
+    });
+    // The rows in the document cover the whole screen, one after another, with no gap above or below.
+    const rects = visible.map((s) => s.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    expect(rects[0].top).toBeLessThanOrEqual(edge() + 1);
+    expect(rects[rects.length - 1].bottom).toBeGreaterThanOrEqual(edge() + scroller().clientHeight - 1);
+    for (let i = 1; i < rects.length; i++) expect(rects[i].top).toBeCloseTo(rects[i - 1].bottom, 0);
   });
 });
