@@ -1,10 +1,9 @@
-import { Suspense } from 'react';
-import { AppNetFail, AppNoData, AppProgressIndicator, getAppBar } from '../../../components';
+import { getAppBar } from '../../../components';
 import { useController, useUpdate } from '../../../platform/state';
 import { useStartArguments } from '../../use-start-arguments';
-import { ContentView } from '../common/content-view';
-import { ContentLoading, DiscoverHeader, QrBlock } from '../common/discover-detail';
+import { DiscoverItemBody } from '../common/discover-item-view';
 import { CircleLogic, circleArguments } from './circle-logic';
+import page from '../common/discover-item.module.css';
 import styles from './circle-view.module.css';
 
 /**
@@ -18,10 +17,15 @@ export function CircleView() {
   const logic = useController(CircleLogic, () => new CircleLogic(circleArguments(args)));
   useUpdate(logic);
   return (
-    <div className={styles.page} data-page="CircleView">
+    <div className={page.page} data-page="CircleView">
       {getAppBar(logic.title, { elevation: 1 })}
-      <div className={styles.body}>
-        <CircleBody logic={logic} />
+      <div className={page.body}>
+        <DiscoverItemBody
+          logic={logic}
+          emptyText={`还没有${logic.title}相关的信息`}
+          scrollClassName={logic.showsJoin ? styles.withJoin : ''}
+          after={<div className={styles.end} />}
+        />
         {logic.showsJoin && (
           <button type="button" className={`${styles.join} ${logic.isJoined ? styles.joined : ''}`} onClick={() => void logic.acticityTap()}>
             {logic.isJoined ? '活动已参加' : '参与活动'}
@@ -30,43 +34,4 @@ export function CircleView() {
       </div>
     </div>
   );
-}
-
-function CircleBody({ logic }: { logic: CircleLogic }) {
-  switch (logic.phase) {
-    case 'failed':
-      return (
-        <div className={styles.centre}>
-          <AppNetFail onRetry={() => logic.onHttp()} />
-        </div>
-      );
-    case 'noData':
-      return (
-        <div className={styles.centre}>
-          <AppNoData text={`还没有${logic.title}相关的信息`} imageName="noData" />
-        </div>
-      );
-    case 'loading':
-      return (
-        <div className={styles.scroll}>
-          <ContentLoading />
-        </div>
-      );
-    case 'ready':
-      return (
-        <div className={`${styles.scroll} ${logic.showsJoin ? styles.withJoin : ''}`}>
-          {logic.map && <DiscoverHeader item={logic.map} author={logic.userInfo} onToHomepage={() => logic.onToHomepage()} />}
-          <div className={styles.gap} />
-          <div className={styles.content}>
-            {logic.body && (
-              <Suspense fallback={<div className={styles.contentWait}><AppProgressIndicator scale={3.33} /></div>}>
-                <ContentView body={logic.body} />
-              </Suspense>
-            )}
-          </div>
-          <QrBlock qrCode={logic.qrCode} />
-          <div className={styles.end} />
-        </div>
-      );
-  }
 }

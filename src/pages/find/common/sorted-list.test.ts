@@ -120,7 +120,7 @@ describe('the activity list', () => {
   });
 
   it('sends the filter', async () => {
-    await open(() => new ReleaseLogic(undefined));
+    await open(() => new ReleaseLogic(undefined) as unknown as AnyList);
     expect(asked('/apix/activity/index')[0]).toMatchObject({ filter: '', page: '1', sort: 'date' });
   });
 

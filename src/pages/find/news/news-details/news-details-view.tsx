@@ -1,10 +1,9 @@
-import { Suspense } from 'react';
-import { AppNetFail, AppNoData, AppProgressIndicator, getAppBar } from '../../../../components';
+import { getAppBar } from '../../../../components';
 import { useController, useUpdate } from '../../../../platform/state';
 import { useStartArguments } from '../../../use-start-arguments';
-import { ContentView } from '../../common/content-view';
-import { ContentLoading, DiscoverHeader, QrBlock } from '../../common/discover-detail';
+import { DiscoverItemBody } from '../../common/discover-item-view';
 import { NewsDetailsLogic, newsIdOf } from './news-details-logic';
+import page from '../../common/discover-item.module.css';
 import styles from './news-details.module.css';
 
 /** One news item ("资讯详情"), opened with {"id"}. */
@@ -14,52 +13,14 @@ export function NewsDetailsView() {
   const logic = useController(NewsDetailsLogic, () => new NewsDetailsLogic(newsIdOf(args)));
   useUpdate(logic);
   return (
-    <div className={styles.page} data-page="NewsDetailsView">
+    <div className={page.page} data-page="NewsDetailsView">
       {getAppBar('资讯详情', { elevation: 1 })}
-      <div className={styles.body}>
-        <NewsBody logic={logic} />
+      <div className={page.body}>
+        <DiscoverItemBody logic={logic} emptyText="还没有资讯相关的信息" scrollClassName={styles.withBar} />
         {logic.phase === 'ready' && <LikeBar logic={logic} />}
       </div>
     </div>
   );
-}
-
-function NewsBody({ logic }: { logic: NewsDetailsLogic }) {
-  switch (logic.phase) {
-    case 'failed':
-      return (
-        <div className={styles.centre}>
-          <AppNetFail onRetry={() => logic.onHttp()} />
-        </div>
-      );
-    case 'noData':
-      return (
-        <div className={styles.centre}>
-          <AppNoData text="还没有资讯相关的信息" imageName="noData" />
-        </div>
-      );
-    case 'loading':
-      return (
-        <div className={styles.scroll}>
-          <ContentLoading />
-        </div>
-      );
-    case 'ready':
-      return (
-        <div className={styles.scroll}>
-          {logic.map && <DiscoverHeader item={logic.map} author={logic.userInfo} onToHomepage={() => logic.onToHomepage()} />}
-          <div className={styles.gap} />
-          <div className={styles.content}>
-            {logic.body && (
-              <Suspense fallback={<div className={styles.contentWait}><AppProgressIndicator scale={3.33} /></div>}>
-                <ContentView body={logic.body} />
-              </Suspense>
-            )}
-          </div>
-          <QrBlock qrCode={logic.qrCode} />
-        </div>
-      );
-  }
 }
 
 /** The bar over the lower edge: the like of the item with its count ("赞" below one). */
