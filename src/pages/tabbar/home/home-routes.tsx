@@ -1,10 +1,10 @@
 import { openSheet, showAppBottomModelList, type SheetSwitches } from '../../../components/popup-routes';
 import type { IndustriesModel } from '../../../models';
 import { router } from '../../../platform/router';
-import { NewsDetailsView } from '../../find/news/news-details/news-details-view';
 
-/** Pushes the news detail page directly (it has no route name of its own here). */
-export function openNewsDetails(args: { id: number; isNews: true }): Promise<unknown> {
+/** Pushes the news detail page directly (it has no route name of its own here); its code comes with the first opening. */
+export async function openNewsDetails(args: { id: number; isNews: true }): Promise<unknown> {
+  const { NewsDetailsView } = await import('../../find/news/news-details/news-details-view');
   return router.to(() => <NewsDetailsView />, { arguments: args, name: '/tabbar/newsDetails' });
 }
 
