@@ -76,6 +76,16 @@ describe('the news detail against the stand-in', () => {
     expect(likes()).toHaveLength(4);
   });
 
+  it('the like button shows "赞" until there is a like, then the count', async () => {
+    await auth.login('dev-token-1');
+    expect((await open({ id: 401 })).likeLabel).toBe('88');
+    (standIn.service.state.data.news as { id: number; supports: number }[]).find((n) => n.id === 401)!.supports = 0;
+    const logic = await open({ id: 401 });
+    expect(logic.likeLabel).toBe('赞');
+    await logic.support();
+    expect(logic.likeLabel).toBe('1');
+  });
+
   it('taps while a like is on its way send nothing more', async () => {
     await auth.login('dev-token-1');
     const logic = await open({ id: 402 });

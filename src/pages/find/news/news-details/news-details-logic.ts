@@ -44,6 +44,11 @@ export class NewsDetailsLogic extends DiscoverItemLogic {
     await this.show(reply);
   }
 
+  /** What the like button shows: the count, or "赞" while there is none. */
+  get likeLabel(): string {
+    return this.supports < 1 ? '赞' : String(this.supports);
+  }
+
   /** The item's id as the service knows it. */
   get itemId(): number | null {
     return idOf(this.map?.id) ?? this.newsId;

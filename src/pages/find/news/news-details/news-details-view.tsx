@@ -25,7 +25,7 @@ export function NewsDetailsView() {
 
 /** The bar over the lower edge: the like of the item with its count ("赞" below one). */
 function LikeBar({ logic }: { logic: NewsDetailsLogic }) {
-  const label = logic.supports < 1 ? '赞' : String(logic.supports);
+  const label = logic.likeLabel;
   return (
     <div className={styles.bar}>
       <button
