@@ -4,11 +4,16 @@ import { w } from '../../../platform/screen';
 import styles from './list-row.module.css';
 
 /**
- * The picture of an activity or news row: the logo; for a logo of empty text the video's
- * still; a logo that was not sent, or neither, gives the grey box with `missing`.
+ * The address of a row's picture: the logo; for a logo of empty text the video's still; a
+ * logo that was not sent, or neither, gives none (empty text).
  */
+export function listPictureOf(logo: string | null, snapshot: string | null): string {
+  return logo === null ? '' : logo !== '' ? logo : (snapshot ?? '');
+}
+
+/** The picture of an activity or news row, or the grey box with `missing` when it has none. */
 export function ListPicture({ logo, snapshot, missing }: { logo: string | null; snapshot: string | null; missing: string }) {
-  const url = logo === null ? '' : logo !== '' ? logo : (snapshot ?? '');
+  const url = listPictureOf(logo, snapshot);
   if (url === '') {
     return (
       <span className={`${styles.picture} ${styles.missing}`}>

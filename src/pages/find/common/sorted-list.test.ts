@@ -6,6 +6,7 @@ import { setUpServices } from '../../../test/services';
 import { withStandIn } from '../../../test/stand-in';
 import { NewsLogic } from '../news/news-logic';
 import { ReleaseLogic } from '../release/release-logic';
+import { listPictureOf } from './list-row';
 import { readListPage, type SortedListLogic } from './sorted-list';
 
 const standIn = withStandIn();
@@ -25,6 +26,15 @@ describe('reading a page of a discover list', () => {
     const page = readListPage(reply as never, 'activity_list', read);
     expect(page === null ? null : { ids: page.rows.map((r) => r.id), hasMore: page.hasMore }).toEqual(expected);
   });
+});
+
+describe('the picture of a row', () => {
+  it.each<[string, string | null, string | null, string]>([
+    ['the logo', 'https://a/logo.jpg', 'https://a/snap.jpg', 'https://a/logo.jpg'],
+    ['a logo of empty text: the still', '', 'https://a/snap.jpg', 'https://a/snap.jpg'],
+    ['no logo sent: none, even with a still', null, 'https://a/snap.jpg', ''],
+    ['both empty: none', '', '', ''],
+  ])('%s', (_, logo, snapshot, url) => expect(listPictureOf(logo, snapshot)).toBe(url));
 });
 
 type AnyList = SortedListLogic<{ id: number | null }>;
