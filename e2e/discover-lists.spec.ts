@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, expectFingerSized, fault, serviceLog, signIn, skipFirstStart, still, swipe, test } from './helpers';
 
 // The activity list, the industry news and a news item, from the discover tab, by touch at 375 x 667.
 
@@ -11,15 +11,15 @@ const top = (page: Page) => page.locator('[data-route]:not([inert])');
 
 /** A screenshot once transitions and animations have ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await still(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
-/** Every control given takes at least a finger's 44 x 44. */
-async function expectFingerSized(controls: Locator) {
-  const boxes = await controls.evaluateAll((all) => all.map((c) => ({ text: c.textContent?.trim().slice(0, 12) ?? '', w: c.getBoundingClientRect().width, h: c.getBoundingClientRect().height })));
-  expect(boxes.length).toBeGreaterThan(0);
-  expect(boxes.filter((b) => b.w < 44 || b.h < 44)).toEqual([]);
+/** Every control of `controls` takes at least a finger's 44 x 44. */
+async function everyFingerSized(controls: Locator) {
+  const all = await controls.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const control of all) await expectFingerSized(control);
 }
 
 /** Opens a tile of the discover tab. */
@@ -45,7 +45,7 @@ for (const list of lists) {
       await expect(shown.getByRole('heading', { name: list.title })).toBeVisible();
       await expect(shown.getByText(list.slogan)).toBeVisible();
       await expect(shown.getByText(list.first)).toBeVisible();
-      await expectFingerSized(shown.locator('button'));
+      await everyFingerSized(shown.locator('button'));
 
       await shown.getByRole('button', { name: '排序：按时间' }).tap();
       await expect(shown.getByRole('button', { name: '排序：按热度' })).toBeVisible();
@@ -92,7 +92,7 @@ test('a news item: its content, QR code and a like whose count follows the servi
   await expect(detail.getByRole('heading', { name: '资讯详情' })).toBeVisible();
   await expect(detail.locator('[data-rich-text-read]').getByText('其中 L-PAMiD 等高集成度模组和滤波器是增长主力。')).toBeVisible();
   await expect(detail.getByRole('img', { name: '社群圈子二维码' })).toBeVisible();
-  await expectFingerSized(detail.getByRole('button', { name: /点赞/ }));
+  await everyFingerSized(detail.getByRole('button'));
 
   await detail.getByRole('button', { name: '点赞，88' }).tap();
   await expect(detail.getByRole('button', { name: '取消点赞，89' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, serviceLog, serviceUrl, skipFirstStart, swipe, test } from './helpers';
+import { expect, fault, serviceLog, serviceUrl, skipFirstStart, still, swipe, test } from './helpers';
 
 // The discover tab ("发现") against the stand-in, by touch at 375 x 667: its carousel, tiles and
 // the community and activity pages.
@@ -17,7 +17,7 @@ const currentDot = (page: Page) => dots(page).evaluateAll((all) => all.findIndex
 
 /** A screenshot once transitions and animations have ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await still(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
