@@ -12,7 +12,7 @@
 // - pasting 1 MB of text and 100k short lines with the keyboard: the time until the text is in and
 //   painted, and the longest task.
 // Open and paste run without throttling. BENCH_CASES picks the parts (typing,open,paste),
-// BENCH_SIZES the typing sizes, BENCH_APP_PORT the port (14990 by default).
+// BENCH_SIZES the typing sizes, BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -24,7 +24,7 @@ const outDir = 'dist-bench-editor';
 const KEYS = 200;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const CASES = new Set((process.env.BENCH_CASES ?? 'typing,open,paste').split(','));
-// BENCH_PROFILE=1: an unminified build and the functions that took the most time, per typing document and paste.
+// BENCH_PROFILE=1: an unminified build and the functions that took the most time, per typing document, opening and paste.
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
@@ -93,13 +93,20 @@ if (CASES.has('typing')) {
 
 const opens = [];
 if (CASES.has('open')) {
-  for (const [lines, every, title] of [
-    [10_000, 10, '10k lines, a picture every 10th'],
-    [100_000, 10, '100k lines, a picture every 10th'],
-    [10_000, 1, '10k pictures'],
-  ]) {
+  const documents = [
+    [10_000, 10, '10k lines, a picture every 10th', '10k'],
+    [100_000, 10, '100k lines, a picture every 10th', '100k'],
+    [10_000, 1, '10k pictures', 'pictures'],
+  ];
+  const picked = new Set((process.env.BENCH_OPEN ?? '10k,100k,pictures').split(','));
+  for (const [lines, every, title] of documents.filter((d) => picked.has(d[3]))) {
     for (const kind of ['editor', 'contenteditable']) {
+      if (PROFILE && kind === 'editor') {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const result = await page.evaluate(([n, e, k]) => window.editorBench.open(n, e, k), [lines, every, kind]);
+      if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `opening ${title}`);
       const end = await page.evaluate((n) => window.editorBench.scrollToEnd(n), lines);
       opens.push({ title, kind, ...result, scroll: end.ms, found: end.found });
     }

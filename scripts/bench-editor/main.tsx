@@ -251,7 +251,8 @@ interface OpenResult {
 
 /** Whether the view holds every line (as its own element, or as text still to be laid out as lines). */
 function everyLineIn(element: HTMLElement, lines: number): boolean {
-  if (element.querySelector('[data-lines-pending]') !== null) return false;
+  const chunks = element.querySelector('[data-editor-lines]')?.children ?? [];
+  for (const chunk of chunks) if (chunk instanceof HTMLElement && chunk.dataset.linesPending !== undefined) return false;
   return element.querySelectorAll('[data-line]').length >= lines;
 }
 

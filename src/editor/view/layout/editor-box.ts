@@ -52,9 +52,11 @@ export class EditorBox {
     return box;
   }
 
-  /** A line's element found by its key (the same lines drawn in two views at once). */
+  /** A line's element found by its key in its chunk (the same lines drawn in two views at once). */
   private findBody(line: Line): HTMLElement | null {
-    return this.element.querySelector<HTMLElement>(`[data-line-key="${lineKey(line)}"]`);
+    const chunk = chunkElementOf(topNodeOf(line), this.element);
+    if (chunk === null || chunk.dataset.linesPending !== undefined) return null;
+    return chunk.querySelector<HTMLElement>(`[data-line-key="${lineKey(line)}"]`);
   }
 
   /** Whether a line is drawn as its own line (not as part of a chunk's text). */

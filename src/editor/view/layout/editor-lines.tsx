@@ -176,7 +176,12 @@ const ChunkView = memo(
       ),
     );
     return (
-      <div ref={chunkRef(chunk.head)} className={css.chunk} data-chunk="">
+      <div
+        ref={chunkRef(chunk.head)}
+        className={chunk.contained ? `${css.chunk} ${css.contained}` : css.chunk}
+        data-chunk=""
+        style={chunk.contained ? { containIntrinsicSize: `auto ${chunk.lines * 30}px` } : undefined}
+      >
         {children}
       </div>
     );
@@ -185,6 +190,7 @@ const ChunkView = memo(
     (a.chunk === b.chunk ||
       (a.chunk.head === b.chunk.head &&
         a.chunk.live === b.chunk.live &&
+        a.chunk.contained === b.chunk.contained &&
         a.chunk.revision === b.chunk.revision &&
         a.chunk.nodes.length === b.chunk.nodes.length &&
         a.chunk.nodes.every((node, i) => node === b.chunk.nodes[i]))) &&
@@ -223,11 +229,13 @@ export class ChunkShower {
   /** The last chunk seen on screen: the idle slices work outward from it. */
   private around = 0;
   chunks: LineChunks | null = null;
+  private root: HTMLElement | null = null;
 
   constructor(private readonly rerender: () => void) {}
 
   /** Starts watching, in the scroll view around the lines' element. */
   start(root: HTMLElement): void {
+    this.root = root;
     if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver((entries) => this.onIntersect(entries), { root: scrollParentOf(root), rootMargin: '100% 0px' });
     for (const element of this.waiting) this.observer.observe(element);
@@ -274,6 +282,8 @@ export class ChunkShower {
     for (const chunk of pending) chunks.show(chunk.head);
     const started = performance.now();
     flushSync(this.rerender);
+    // The slice's time includes laying out what it added.
+    void this.root?.offsetHeight;
     const took = performance.now() - started;
     const lines = pending.reduce((n, c) => n + c.lines, 0);
     // The next slice takes as many lines as fit in the budget at this one's pace.
@@ -300,7 +310,7 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 /** The marks of a chunk's blocks as one text. */
 function marksKeyOf(chunk: LineChunk, marks: Map<Block, LineMark[]>): string {
   let key = '';
-  for (const node of chunk.nodes) if (node instanceof Block) key += JSON.stringify(marks.get(node) ?? null);
+  for (const block of chunk.blocks) key += JSON.stringify(marks.get(block) ?? null);
   return key;
 }
 
@@ -353,7 +363,7 @@ export function EditorLines(props: EditorLinesProps) {
   }
   const chunks = lineChunks.update(document, controller.selection);
   const blocks: Block[] = [];
-  for (const chunk of chunks) for (const node of chunk.nodes) if (node instanceof Block) blocks.push(node);
+  for (const chunk of chunks) blocks.push(...chunk.blocks);
   const marks = lineMarks(blocks);
   const [shower] = useState(() => new ChunkShower(rerender));
   const [element, setElement] = useState<HTMLDivElement | null>(null);

@@ -23,6 +23,10 @@ export interface LineChunk {
   revision: number;
   /** Shown as lines; otherwise its text stands in for them until they are needed. */
   live: boolean;
+  /** Part of a long document: laid out and painted only while on screen. */
+  contained: boolean;
+  /** The blocks among its nodes. */
+  blocks: Block[];
 }
 
 const weightOf = (node: TopNode) => (node instanceof Block ? node.childCount : 1);
@@ -63,10 +67,11 @@ export class LineChunks {
     for (let node = document.root.first; node !== null; node = node.next as TopNode | null) {
       if (current === null || this.heads.has(node)) {
         this.heads.add(node);
-        current = { head: node, nodes: [], lines: 0, start: offset, length: 0, revision: 0, live: false };
+        current = { head: node, nodes: [], lines: 0, start: offset, length: 0, revision: 0, live: false, contained: false, blocks: [] };
         segments.push(current);
       }
       const weight = weightOf(node);
+      if (node instanceof Block) current.blocks.push(node);
       current.nodes.push(node);
       current.lines += weight;
       current.length += node.length;
@@ -83,6 +88,7 @@ export class LineChunks {
         this.heads.delete(segment.head);
         if (this.shown.has(segment.head)) this.shown.add(previous.head);
         previous.nodes.push(...segment.nodes);
+        previous.blocks.push(...segment.blocks);
         previous.lines += segment.lines;
         previous.length += segment.length;
         previous.revision = Math.max(previous.revision, segment.revision);
@@ -102,10 +108,11 @@ export class LineChunks {
         if (piece === null || piece.lines >= CHUNK_LINES) {
           this.heads.add(node);
           if (shown) this.shown.add(node);
-          piece = { head: node, nodes: [], lines: 0, start: at, length: 0, revision: 0, live: false };
+          piece = { head: node, nodes: [], lines: 0, start: at, length: 0, revision: 0, live: false, contained: false, blocks: [] };
           out.push(piece);
         }
         piece.nodes.push(node);
+        if (node instanceof Block) piece.blocks.push(node);
         piece.lines += weightOf(node);
         piece.length += node.length;
         piece.revision = Math.max(piece.revision, document.revisionOf(node));
@@ -119,6 +126,7 @@ export class LineChunks {
       const holdsSelection = (selection.start >= chunk.start && selection.start < end) || (selection.end >= chunk.start && selection.end < end);
       if (whole || first || holdsSelection) this.shown.add(chunk.head);
       chunk.live = this.shown.has(chunk.head);
+      chunk.contained = !whole;
       lines += chunk.lines;
     }
     this.opened = true;
