@@ -19,6 +19,7 @@ import { resetHomepageOpener } from '../components/popup-routes/homepage-link';
 import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { resetInlineVideoView } from '../components/inline-video-view';
 import { deletedContent } from '../util/content-events';
+import { commentDrafts } from '../pages/detail/comments/comment-drafts';
 
 /**
  * Everything the app keeps for a run outside the registry, and its way back
@@ -50,4 +51,5 @@ export function resetAppForTest(): void {
   forgetSecrets();
   resetStoredFiles();
   setInvitePage(null);
+  commentDrafts.reset(); // what was typed into comment threads and not sent
 }

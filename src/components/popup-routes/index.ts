@@ -3,9 +3,10 @@
 export { showAppAlertDialog, type AppAlertDialogOptions } from './alert-dialog';
 export { AppBottomModelList, showAppBottomModelList, type BottomModelListOptions } from './bottom-model-list';
 export { ReviewHandleBackData, ReviewHandleBackType, reviewHandleBackTypeText, showAppReviewHandleModelSheet } from './comment-action-sheet';
+export { runCommentAction, type CommentActions } from './comment-actions';
 export { DELETED_TEXT, isOwnComment } from './comment-ownership';
 export { FocusOnButton, followStateOf, followStyle, type FocusOnButtonProps, type FollowStyle } from './focus-on-button';
-export { setHomepageOpener, type HomepageOpener } from './homepage-link';
+export { openHomepage, setHomepageOpener, type HomepageOpener } from './homepage-link';
 export { showAppQuestionReviewModelSheet, type QuestionReviewSheetOptions } from './question-review-sheet';
 export { showAppReviewListModelSheet, type ReviewListSheetOptions } from './review-list-sheet';
 export {

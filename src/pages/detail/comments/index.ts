@@ -1,0 +1,16 @@
+// The one comment thread of the detail pages (articles, answers) and the discover area's news:
+// its controller, its kinds, the section, the bar and the frame that puts them together.
+export { ANSWER_THREAD, ARTICLE_THREAD, NEWS_THREAD, type CommentThreadKind } from './comment-thread-kind';
+export {
+  CommentThreadLogic,
+  FIRST_QUERY,
+  TARGET_GONE,
+  replyHintFor,
+  type CommentThreadOptions,
+  type ReplyTarget,
+  type ThreadContent,
+  type ThreadQuery,
+} from './comment-thread-logic';
+export { CommentWidget, PREVIEW_REPLIES, previewLine, replyTotal } from './comment-section';
+export { AnimatedShadowBox, BottomInputAndButton } from './comment-bar';
+export { CommentThreadFrame, type CommentThreadFrameProps } from './comment-thread-frame';
