@@ -50,9 +50,7 @@ afterEach(() => {
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
     ['/tabbar/my/collect/answerDetail', 3, 'AnswerDetailPage', { id: '3' }],
-    ['/tabbar/my/latelyView/articleDetail', 9, 'ArticleDetailPage', { id: '9' }],
     ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
-    ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', { id: 'null' }],
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
     ['/tabbar/my/friends', { user_id: 6 }, 'FriendsView', { title: '"我的好友"', isFan: 'false', user_id: '6' }, '我的好友'],
     ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, 'FriendsView', { title: '"我的粉丝"', isFan: 'true', user_id: 'null' }, '我的粉丝'],
@@ -81,6 +79,16 @@ describe('the pages of the table', () => {
     await startApp();
     act(() => void router.toNamed(route, { transition: 'none' }));
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet'],
+    ['/tabbar/my/latelyView/articleDetail', 'x9', 'ArticleDetailPage'],
+  ])('%s with the unusable id %j shows its failed state', async (route, args, name) => {
+    await startApp();
+    await openPage(route, args, name);
+    await screen.findByText('文章加载失败');
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it('shows the missing page for names outside the table', async () => {

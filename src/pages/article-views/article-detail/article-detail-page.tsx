@@ -1,9 +1,9 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
 import { bareIdOf } from '../../route-arguments';
+import { ArticleDetailView } from '../../detail/article/article-detail-view';
 
-/** Article detail with its registered controller; the route argument is the bare article id. */
+/** The article page opened by the bare article id (search results, collections, likes, recently viewed). */
 export function ArticleDetailPage() {
   const args = useRouteArguments();
-  return <PagePlaceholder name="ArticleDetailPage" values={{ id: bareIdOf(args) }} />;
+  return <ArticleDetailView id={bareIdOf(args)} pageName="ArticleDetailPage" />;
 }

@@ -1,9 +1,9 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
-import { argumentMap, idOf } from '../../route-arguments';
+import { mapIdOf } from '../../route-arguments';
+import { ArticleDetailView } from './article-detail-view';
 
-/** Article detail that keeps its own state; reads "id" from its argument map. */
+/** The article page opened by {"id": id} (the feed, the article tab, notifications, wake-up links). */
 export function ArticleDetailPageNoGet() {
-  const args = argumentMap(useRouteArguments());
-  return <PagePlaceholder name="ArticleDetailPageNoGet" values={{ id: idOf(args.id) }} />;
+  const args = useRouteArguments();
+  return <ArticleDetailView id={mapIdOf(args)} pageName="ArticleDetailPageNoGet" />;
 }

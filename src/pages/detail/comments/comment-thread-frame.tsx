@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useUpdate } from '../../../platform/state';
 import { RefreshList } from '../../../components';
-import { AnimatedShadowBox, BottomInputAndButton } from './comment-bar';
+import { AnimatedShadowBox } from './comment-bar';
 import { CommentWidget } from './comment-section';
 import type { CommentThreadLogic } from './comment-thread-logic';
 import styles from './comment-thread-frame.module.css';
@@ -12,15 +12,16 @@ export interface CommentThreadFrameProps {
   children: ReactNode;
   /** The pull-down; the comments' page 1 again when not given. */
   onRefresh?: () => Promise<unknown>;
-  /** Pieces over the list and the bar (the answer's adopt control). */
+  /** Pieces over the list (the answer's adopt control). */
   over?: ReactNode;
 }
 
 /**
  * A detail page's body with its comment thread: the content and the comment
  * section in one pull-to-refresh list (pulled up, the next page of
- * comments), the dimming over it while the input has the focus, and the
- * comment bar fixed below.
+ * comments) and the dimming over it while the input has the focus. The
+ * comment bar (`BottomInputAndButton`) stands fixed under it, outside the
+ * dimming.
  */
 export function CommentThreadFrame({ thread, children, onRefresh, over }: CommentThreadFrameProps) {
   useUpdate(thread);
@@ -41,23 +42,20 @@ export function CommentThreadFrame({ thread, children, onRefresh, over }: Commen
 
   return (
     <div className={styles.frame}>
-      <div className={styles.content}>
-        <RefreshList
-          controller={thread.list.refreshController}
-          onRefresh={onRefresh ?? (() => thread.refresh())}
-          onLoading={() => thread.loadMore()}
-          enablePullUp={thread.comments.length > 0}
-          className={styles.list}
-          scrollerRef={setScroller}
-        >
-          {children}
-          <div ref={section}>
-            <CommentWidget thread={thread} />
-          </div>
-        </RefreshList>
-        <AnimatedShadowBox thread={thread} />
-      </div>
-      <BottomInputAndButton thread={thread} />
+      <RefreshList
+        controller={thread.list.refreshController}
+        onRefresh={onRefresh ?? (() => thread.refresh())}
+        onLoading={() => thread.loadMore()}
+        enablePullUp={thread.comments.length > 0}
+        className={styles.list}
+        scrollerRef={setScroller}
+      >
+        {children}
+        <div ref={section}>
+          <CommentWidget thread={thread} />
+        </div>
+      </RefreshList>
+      <AnimatedShadowBox thread={thread} />
       {over}
     </div>
   );

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { RichTextRead } from '../../../editor/view/index.ts';
+import { useController, useUpdate } from '../../../platform/state';
+import { DetailPageFrame } from '../shared';
+import { ARTICLE_THREAD, BottomInputAndButton, CommentThreadFrame, CommentThreadLogic } from '../comments';
+import { ArticleDetailLogic } from './article-detail-logic';
+import { TittleAndAuthor } from './tittle-and-author';
+import styles from './article-detail.module.css';
+
+export interface ArticleDetailViewProps {
+  /** The article's id as the route gave it; null when it named none that can be used. */
+  id: number | null;
+  pageName: string;
+  /**
+   * The app bar's actions for the loaded article (the more button with collecting, sharing,
+   * reporting, editing and deleting), made from the page's controller.
+   */
+  actions?: (logic: ArticleDetailLogic) => ReactNode[];
+}
+
+/** The tags of the article and the line of its date. */
+function TagsAndDate({ logic }: { logic: ArticleDetailLogic }) {
+  const article = logic.article;
+  return (
+    <div className={styles.tagsAndDate}>
+      <div className={styles.tags}>
+        {(article?.tagList ?? []).map((tag, i) => (
+          <span key={`${tag.name ?? ''}${i}`} className={styles.tag}>
+            {tag.name ?? ''}
+          </span>
+        ))}
+      </div>
+      <div className={styles.date}>{`编辑于${article?.createdAt ?? ''} · 著作权归作者所有`}</div>
+    </div>
+  );
+}
+
+/**
+ * The article page of either set: the title and author, the body, the tags
+ * and date, the comment thread, and the comment bar under it.
+ */
+export function ArticleDetailView({ id, pageName, actions }: ArticleDetailViewProps) {
+  const thread = useController(CommentThreadLogic, () => new CommentThreadLogic(ARTICLE_THREAD));
+  const logic = useController(ArticleDetailLogic, () => new ArticleDetailLogic(id, thread));
+  useUpdate(logic);
+  const article = logic.article;
+  const body = logic.body.controller;
+  return (
+    <DetailPageFrame
+      pageName={pageName}
+      status={logic.status}
+      onRetry={() => logic.retry()}
+      failedText="文章加载失败"
+      actions={actions?.(logic)}
+      bottom={<BottomInputAndButton thread={thread} />}
+    >
+      {article && (
+        <CommentThreadFrame thread={thread} onRefresh={() => logic.onRefresh()}>
+          <TittleAndAuthor
+            title={article.title}
+            isAttentions={article.userIsFollowed ?? 0}
+            userInfo={article.userInfo}
+            storedUser={logic.storedUser}
+            avatar="cached"
+            onFollowChanged={(state) => logic.followChanged(state)}
+          />
+          {body && <RichTextRead controller={body} />}
+          <TagsAndDate logic={logic} />
+        </CommentThreadFrame>
+      )}
+    </DetailPageFrame>
+  );
+}
