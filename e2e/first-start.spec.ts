@@ -162,11 +162,10 @@ test('the red dot on 我的 follows the unread notifications of the signed-in us
 test('a wake-up start address opens the answer detail as the only page; a bad id opens nothing', async ({ page }) => {
   await skipFirstStart(page);
   const bind = (value: unknown) => `/?bindData=${encodeURIComponent(JSON.stringify(value))}`;
-  await page.goto(bind({ route: 'answerDetail', map: { id: 12, extra: 'dropped' } }));
+  await page.goto(bind({ route: 'answerDetail', map: { id: 201, extra: 'dropped' } }));
   await expect(topFrame(page)).toHaveAttribute('data-route', '/tabbar/questionDetail/answerDetail');
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.getByText('AnswerDetailPageNoGet')).toBeVisible();
-  await expect(page.locator('dd').getByText('12', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-page="AnswerDetailPageNoGet"]').getByRole('heading', { name: 'STM32 的 ADC 采样值跳动很大，怎么排查？' })).toBeVisible();
   // The address is read once: it no longer carries the wake-up.
   expect(new URL(page.url()).searchParams.has('bindData')).toBe(false);
   await shot(page, 'wake-up');

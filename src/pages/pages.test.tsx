@@ -49,8 +49,6 @@ afterEach(() => {
 
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
-    ['/tabbar/my/collect/answerDetail', 3, 'AnswerDetailPage', { id: '3' }],
-    ['/tabbar/answerDetail', { id: 4 }, 'AnswerDetailPageNoGet', { id: '4' }],
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
     ['/tabbar/my/friends', { user_id: 6 }, 'FriendsView', { title: '"我的好友"', isFan: 'false', user_id: '6' }, '我的好友'],
     ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, 'FriendsView', { title: '"我的粉丝"', isFan: 'true', user_id: 'null' }, '我的粉丝'],
@@ -81,13 +79,15 @@ describe('the pages of the table', () => {
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
   });
 
-  it.each<[string, unknown, string]>([
-    ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet'],
-    ['/tabbar/my/latelyView/articleDetail', 'x9', 'ArticleDetailPage'],
-  ])('%s with the unusable id %j shows its failed state', async (route, args, name) => {
+  it.each<[string, unknown, string, string]>([
+    ['/tabbar/articleDetail', 7, 'ArticleDetailPageNoGet', '文章加载失败'],
+    ['/tabbar/my/latelyView/articleDetail', 'x9', 'ArticleDetailPage', '文章加载失败'],
+    ['/tabbar/answerDetail', { id: -4 }, 'AnswerDetailPageNoGet', '回答加载失败'],
+    ['/tabbar/my/collect/answerDetail', { id: 3.5 }, 'AnswerDetailPage', '回答加载失败'],
+  ])('%s with the unusable id %j shows its failed state', async (route, args, name, text) => {
     await startApp();
     await openPage(route, args, name);
-    await screen.findByText('文章加载失败');
+    await screen.findByText(text);
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 

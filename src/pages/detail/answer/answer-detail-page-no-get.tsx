@@ -1,9 +1,9 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
-import { argumentMap, idOf } from '../../route-arguments';
+import { mapIdOf } from '../../route-arguments';
+import { AnswerDetailView } from './answer-detail-view';
 
-/** Answer detail that keeps its own state; reads "id" from its argument map. */
+/** The answer page opened by {"id": id} (a question's answers, the feed, notifications, wake-up links). */
 export function AnswerDetailPageNoGet() {
-  const args = argumentMap(useRouteArguments());
-  return <PagePlaceholder name="AnswerDetailPageNoGet" values={{ id: idOf(args.id) }} />;
+  const args = useRouteArguments();
+  return <AnswerDetailView id={mapIdOf(args)} pageName="AnswerDetailPageNoGet" />;
 }

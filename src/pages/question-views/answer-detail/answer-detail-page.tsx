@@ -1,9 +1,9 @@
 import { useRouteArguments } from '../../../platform/router';
-import { PagePlaceholder } from '../../page-placeholder';
 import { bareIdOf } from '../../route-arguments';
+import { AnswerDetailView } from '../../detail/answer/answer-detail-view';
 
-/** Answer detail with its registered controller; the route argument is the bare answer id. */
+/** The answer page opened by the bare answer id (collections, likes, recently viewed). */
 export function AnswerDetailPage() {
   const args = useRouteArguments();
-  return <PagePlaceholder name="AnswerDetailPage" values={{ id: bareIdOf(args) }} />;
+  return <AnswerDetailView id={bareIdOf(args)} pageName="AnswerDetailPage" />;
 }

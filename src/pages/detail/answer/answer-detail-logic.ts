@@ -1,0 +1,175 @@
+import dayjs from 'dayjs';
+import { AppApi, accepted } from '../../../http/app-api';
+import { AnswerDetailResponse, AnswerList, isJsonObject, type CommentListModel } from '../../../models';
+import { overlay } from '../../../platform/overlay';
+import { Controller } from '../../../platform/state';
+import { StroageService } from '../../../services/stroage-service';
+import { DetailBody, REFRESH, readDetailReply, type DetailStatus } from '../shared';
+import type { CommentThreadLogic, ThreadContent } from '../comments';
+
+/** What the answer's thread takes from an answer reply. */
+function threadContentOf(answer: AnswerDetailResponse): ThreadContent {
+  const id = answer.id ?? 0;
+  return { listId: id, sourceId: id, count: answer.comments ?? 0, supports: answer.supports ?? 0, liked: answer.answerIsSupported === true };
+}
+
+const hasAdoption = (adoptedAt: string | null | undefined) => adoptedAt !== null && adoptedAt !== undefined && adoptedAt !== '';
+
+/**
+ * One answer's page: the question's title with the answer's author, the
+ * answer's rich-text body and date, its comment thread, and adopting it.
+ * Both page sets (opened by a bare id or by {"id"}) use it. The asker of a
+ * question that has no adopted answer yet is offered adoption; once the
+ * service has accepted it the answer reads "已采纳", the offer is gone, and
+ * the question page under it loads again when it is shown.
+ */
+export class AnswerDetailLogic extends Controller {
+  answer: AnswerDetailResponse | null = null;
+  readonly body = new DetailBody();
+  /** The stored user record: its "id" is the viewer. */
+  storedUser: Record<string, unknown> = {};
+  /**
+   * Whether the question has an adopted answer: unknown (null) until the asker's page has
+   * asked the question's answers.
+   */
+  questionAdopted: boolean | null = null;
+  /** This page adopted the answer (the page under it then loads again). */
+  adopted = false;
+  private failed = false;
+  private adopting = false;
+
+  constructor(
+    /** The answer's id; null when the route named none that can be used. */
+    readonly answerId: number | null,
+    readonly thread: CommentThreadLogic,
+  ) {
+    super();
+  }
+
+  /** Loading until the answer first arrives; failed when it did not (or the route named no answer). */
+  get status(): DetailStatus {
+    if (this.answer) return 'ready';
+    return this.failed || this.answerId === null ? 'failed' : 'loading';
+  }
+
+  get isLoading(): boolean {
+    return this.status !== 'ready';
+  }
+
+  /** The viewer asked the question this answer answers. */
+  get isAsker(): boolean {
+    const viewer = this.storedUser.id;
+    const asker = this.answer?.question?.userInfo?.id;
+    return viewer !== null && viewer !== undefined && asker !== null && asker !== undefined && viewer === asker;
+  }
+
+  /** The answer was adopted (here, or before the page opened). */
+  get isAdopted(): boolean {
+    return hasAdoption(this.answer?.adoptedAt);
+  }
+
+  /**
+   * The adopt control shows to the asker of a question known to have no
+   * adopted answer, while the comment input has no focus and its dimming has
+   * faded out.
+   */
+  get showAdoptButton(): boolean {
+    return this.isAsker && !this.isAdopted && this.questionAdopted === false && !this.thread.isFocus && !this.thread.shadowShown;
+  }
+
+  override onInit(): void {
+    this.storedUser = StroageService.getMap();
+    void this.retry();
+  }
+
+  override onClose(): void {
+    this.body.dispose();
+  }
+
+  /** The first load, and "重试" of the failed state. */
+  async retry(): Promise<void> {
+    if (this.answerId === null) return;
+    this.failed = false;
+    this.update();
+    const loaded = await this.load();
+    if (this.isClosed) return;
+    if (!loaded) this.failed = true;
+    this.update();
+    if (loaded) await this.checkAdoption();
+  }
+
+  /** The pull-down: the answer again, then the comments in the order and filter shown. */
+  async onRefresh(): Promise<void> {
+    await this.thread.refresh(() => this.load());
+    if (this.questionAdopted === null) await this.checkAdoption();
+  }
+
+  followChanged(state: number): void {
+    if (this.answer) this.answer.isAttentions = state;
+  }
+
+  /**
+   * The adopt control: asks "是否采纳该回答" and, on "采纳", adopts the answer.
+   * A tap while an adoption is on its way does nothing.
+   */
+  async answerAdopt(confirm: () => Promise<boolean | undefined>): Promise<void> {
+    const id = this.answer?.id;
+    if (id === null || id === undefined || this.adopting || !this.showAdoptButton) return;
+    this.adopting = true;
+    try {
+      if ((await confirm()) !== true || this.isClosed) return;
+      const result = await AppApi.answerAdopt(id);
+      if (this.isClosed) return;
+      if (!accepted(result)) {
+        // The service said why (another answer may have been adopted meanwhile): ask again what holds.
+        this.questionAdopted = null;
+        await this.checkAdoption();
+        return;
+      }
+      overlay.showToast('采纳成功');
+      if (this.answer) this.answer.adoptedAt = dayjs().format('YYYY-MM-DD HH:mm:ss');
+      this.questionAdopted = true;
+      this.adopted = true;
+      this.update();
+    } finally {
+      this.adopting = false;
+    }
+  }
+
+  /** What the page closes with: "refresh" after an adoption, so the question page loads again. */
+  get result(): string | undefined {
+    return this.adopted ? REFRESH : undefined;
+  }
+
+  /**
+   * Loads the answer and shows it (its body built again only when it
+   * changed); gives what its thread takes, or null when the answer did not
+   * arrive or could not be read (the request layer has said why).
+   */
+  private async load(): Promise<{ content: ThreadContent; firstPage: CommentListModel | null } | null> {
+    const id = this.answerId;
+    if (id === null) return null;
+    const result = await AppApi.answerDetail(id);
+    if (this.isClosed) return null;
+    const answer = readDetailReply(result, (json) => AnswerDetailResponse.fromJson(json), 'an answer');
+    if (!answer || answer.id === null) return null;
+    this.answer = answer;
+    this.body.load(answer.content);
+    const loaded = { content: threadContentOf(answer), firstPage: answer.answerComments };
+    if (this.thread.content === null) this.thread.setContent(loaded.content, loaded.firstPage);
+    this.update();
+    return loaded;
+  }
+
+  /** For the asker: whether one of the question's answers is adopted already (the service puts it first). */
+  private async checkAdoption(): Promise<void> {
+    const answer = this.answer;
+    if (!answer || !this.isAsker || this.isAdopted || answer.questionId === null) return;
+    const result = await AppApi.answerIndex(answer.questionId, 1, 'hot');
+    if (this.isClosed || !accepted(result) || !isJsonObject(result)) return;
+    const answers = readDetailReply(result.answer_list ?? {}, (json) => AnswerList.fromJson(json), 'the answers of a question');
+    if (!answers) return;
+    this.questionAdopted = (answers.data ?? []).some((a) => hasAdoption(a.adoptedAt));
+    this.update();
+  }
+}
