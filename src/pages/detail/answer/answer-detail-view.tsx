@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { RichTextRead } from '../../../editor/view/index.ts';
 import { logCaught } from '../../../platform/logger';
 import { router, useWillPop } from '../../../platform/router';
 import { useController, useUpdate } from '../../../platform/state';
 import { showAppAlertDialog } from '../../../components/popup-routes';
-import { DetailPageFrame } from '../shared';
-import { ANSWER_THREAD, BottomInputAndButton, CommentThreadFrame, CommentThreadLogic } from '../comments';
-import { TittleAndAuthor } from '../article/tittle-and-author';
+import { ANSWER_THREAD, CommentThreadLogic, ThreadDetailPage } from '../comments';
 import { AnswerDetailLogic } from './answer-detail-logic';
 import styles from './answer-detail.module.css';
 
@@ -59,38 +56,38 @@ export function AnswerDetailView({ id, pageName, actions }: AnswerDetailViewProp
     return false;
   });
   const answer = logic.answer;
-  const body = logic.body.controller;
   return (
-    <DetailPageFrame
+    <ThreadDetailPage
       pageName={pageName}
       status={logic.status}
       onRetry={() => logic.retry()}
       failedText="回答加载失败"
       actions={actions?.(logic)}
-      bottom={<BottomInputAndButton thread={thread} />}
-    >
-      {answer && (
-        <CommentThreadFrame thread={thread} onRefresh={() => logic.onRefresh()} over={<AdoptButton logic={logic} />}>
-          <TittleAndAuthor
-            title={answer.questionTitle}
-            isAttentions={answer.isAttentions ?? 0}
-            userInfo={answer.userInfo}
-            storedUser={logic.storedUser}
-            avatar="plain"
-            onFollowChanged={(state) => logic.followChanged(state)}
-          />
-          {body && <RichTextRead controller={body} />}
-          <div className={styles.date}>
-            <span>{`回答于${answer.createdAt ?? ''}`}</span>
-            {logic.isAdopted && (
-              <span className={styles.adopted}>
-                <img src="assets/images/cainaIcon.png" alt="" draggable={false} />
-                已采纳
-              </span>
-            )}
-          </div>
-        </CommentThreadFrame>
-      )}
-    </DetailPageFrame>
+      thread={thread}
+      onRefresh={() => logic.onRefresh()}
+      content={
+        answer && {
+          title: answer.questionTitle,
+          author: answer.userInfo,
+          isAttentions: answer.isAttentions ?? 0,
+          body: logic.body.controller,
+          after: (
+            <div className={styles.date}>
+              <span>{`回答于${answer.createdAt ?? ''}`}</span>
+              {logic.isAdopted && (
+                <span className={styles.adopted}>
+                  <img src="assets/images/cainaIcon.png" alt="" draggable={false} />
+                  已采纳
+                </span>
+              )}
+            </div>
+          ),
+        }
+      }
+      storedUser={logic.storedUser}
+      avatar="plain"
+      onFollowChanged={(state) => logic.followChanged(state)}
+      over={<AdoptButton logic={logic} />}
+    />
   );
 }

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { RichTextRead } from '../../../editor/view/index.ts';
 import { useController, useUpdate } from '../../../platform/state';
-import { DetailPageFrame } from '../shared';
-import { ARTICLE_THREAD, BottomInputAndButton, CommentThreadFrame, CommentThreadLogic } from '../comments';
+import { ARTICLE_THREAD, CommentThreadLogic, ThreadDetailPage } from '../comments';
 import { ArticleDetailLogic } from './article-detail-logic';
-import { TittleAndAuthor } from './tittle-and-author';
 import styles from './article-detail.module.css';
 
 export interface ArticleDetailViewProps {
@@ -44,30 +41,27 @@ export function ArticleDetailView({ id, pageName, actions }: ArticleDetailViewPr
   const logic = useController(ArticleDetailLogic, () => new ArticleDetailLogic(id, thread));
   useUpdate(logic);
   const article = logic.article;
-  const body = logic.body.controller;
   return (
-    <DetailPageFrame
+    <ThreadDetailPage
       pageName={pageName}
       status={logic.status}
       onRetry={() => logic.retry()}
       failedText="文章加载失败"
       actions={actions?.(logic)}
-      bottom={<BottomInputAndButton thread={thread} />}
-    >
-      {article && (
-        <CommentThreadFrame thread={thread} onRefresh={() => logic.onRefresh()}>
-          <TittleAndAuthor
-            title={article.title}
-            isAttentions={article.userIsFollowed ?? 0}
-            userInfo={article.userInfo}
-            storedUser={logic.storedUser}
-            avatar="cached"
-            onFollowChanged={(state) => logic.followChanged(state)}
-          />
-          {body && <RichTextRead controller={body} />}
-          <TagsAndDate logic={logic} />
-        </CommentThreadFrame>
-      )}
-    </DetailPageFrame>
+      thread={thread}
+      onRefresh={() => logic.onRefresh()}
+      content={
+        article && {
+          title: article.title,
+          author: article.userInfo,
+          isAttentions: article.userIsFollowed ?? 0,
+          body: logic.body.controller,
+          after: <TagsAndDate logic={logic} />,
+        }
+      }
+      storedUser={logic.storedUser}
+      avatar="cached"
+      onFollowChanged={(state) => logic.followChanged(state)}
+    />
   );
 }

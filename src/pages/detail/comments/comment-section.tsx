@@ -25,14 +25,6 @@ export function previewLine(comment: CommentAndSubComments, reply: SubCommentDat
   return `${reply.userName ?? ''}${to} : ${reply.content ?? ''}`;
 }
 
-function SortIcon() {
-  return (
-    <svg className={styles.sortIcon} viewBox="0 0 12 12" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.2" strokeLinecap="round" strokeLinejoin="round">
-      <path d="M3.5 10V2M1.5 4l2-2 2 2M8.5 2v8M6.5 8l2 2 2-2" />
-    </svg>
-  );
-}
-
 /** The header: "评论 " and the count, "只看作者" and the order. */
 function CommentTitle({ thread }: { thread: CommentThreadLogic }) {
   const { sort, upper } = thread.query;
@@ -50,7 +42,7 @@ function CommentTitle({ thread }: { thread: CommentThreadLogic }) {
       </button>
       <span className={styles.rule} />
       <button type="button" className={styles.toggle} onClick={() => run('sorting comments', () => thread.sortComment(sort !== 'hot'))}>
-        <SortIcon />
+        <img className={styles.sortIcon} src="assets/images/sort.png" alt="" draggable={false} />
         {sort === 'hot' ? '按热度' : '按时间'}
       </button>
     </div>

@@ -49,6 +49,11 @@ export interface CommentThreadOptions {
   reportComment?: (commentId: number) => Promise<unknown>;
   /** The signed-in user, asked whenever ownership matters (an empty record for a guest). */
   viewer?: () => UserInfo;
+  /**
+   * Shows all replies of a comment in place of the replies sheet over the loaded record (the
+   * news loads the comment with all its replies from the service first).
+   */
+  openReplies?: (comment: CommentAndSubComments) => Promise<unknown>;
 }
 
 /** The comment a reply from the bottom bar goes to: found again by its id when the reply is sent. */
@@ -136,6 +141,7 @@ export class CommentThreadLogic extends Controller {
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly viewer: () => UserInfo;
   private readonly reportComment: (commentId: number) => Promise<unknown>;
+  private readonly openReplies: ((comment: CommentAndSubComments) => Promise<unknown>) | null;
 
   constructor(
     readonly kind: CommentThreadKind,
@@ -145,6 +151,7 @@ export class CommentThreadLogic extends Controller {
     this.hintText = kind.defaultHint;
     this.viewer = options.viewer ?? storedViewer;
     this.reportComment = options.reportComment ?? (() => Promise.resolve());
+    this.openReplies = options.openReplies ?? null;
     this.list = new PagedList<CommentAndSubComments, ThreadQuery>({
       query: FIRST_QUERY,
       keyOf: (c) => c.id ?? -1,
@@ -360,6 +367,11 @@ export class CommentThreadLogic extends Controller {
    * here and change the very record the section shows.
    */
   async showSecondComment(comment: CommentAndSubComments): Promise<void> {
+    if (this.openReplies) {
+      await this.openReplies(comment);
+      if (!this.isClosed) this.list.touch();
+      return;
+    }
     await showAppReviewListModelSheet({
       comment,
       userInfo: this.viewer(),

@@ -14,3 +14,5 @@ export {
 export { CommentWidget, PREVIEW_REPLIES, previewLine, replyTotal } from './comment-section';
 export { AnimatedShadowBox, BottomInputAndButton } from './comment-bar';
 export { CommentThreadFrame, type CommentThreadFrameProps } from './comment-thread-frame';
+export { TittleAndAuthor, type TittleAndAuthorProps } from './tittle-and-author';
+export { ThreadDetailPage, type ThreadDetailContent, type ThreadDetailPageProps } from './thread-detail-page';

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { RichTextRead, type RichTextController } from '../../../editor/view/index.ts';
+import type { UserInfo } from '../../../models';
+import { DetailPageFrame, type DetailStatus } from '../shared';
+import { BottomInputAndButton } from './comment-bar';
+import { CommentThreadFrame } from './comment-thread-frame';
+import type { CommentThreadLogic } from './comment-thread-logic';
+import { TittleAndAuthor } from './tittle-and-author';
+
+/** What a page with a comment thread shows of its content. */
+export interface ThreadDetailContent {
+  title: string | null | undefined;
+  author: UserInfo | null | undefined;
+  /** The viewer's follow state toward the author. */
+  isAttentions: number;
+  body: RichTextController | null;
+  /** Under the body: the tags and date of an article, the date of an answer. */
+  after: ReactNode;
+}
+
+export interface ThreadDetailPageProps {
+  pageName: string;
+  status: DetailStatus;
+  onRetry: () => Promise<unknown>;
+  failedText: string;
+  /** The app bar's actions (the more button of the content). */
+  actions?: ReactNode[];
+  thread: CommentThreadLogic;
+  onRefresh: () => Promise<unknown>;
+  /** The content once it is there. */
+  content: ThreadDetailContent | null;
+  /** The stored user record (its "id" is the viewer). */
+  storedUser: Record<string, unknown>;
+  avatar: 'plain' | 'cached';
+  onFollowChanged: (state: number) => void;
+  /** Over the list (the answer's adopt control). */
+  over?: ReactNode;
+}
+
+/**
+ * An answer's or an article's page: the app bar, the loading and failed
+ * states, then the title and author, the body, what follows it and the
+ * comment thread, with the comment bar under them.
+ */
+export function ThreadDetailPage(p: ThreadDetailPageProps) {
+  const { content, thread } = p;
+  return (
+    <DetailPageFrame
+      pageName={p.pageName}
+      status={p.status}
+      onRetry={p.onRetry}
+      failedText={p.failedText}
+      actions={p.actions}
+      bottom={<BottomInputAndButton thread={thread} />}
+    >
+      {content && (
+        <CommentThreadFrame thread={thread} onRefresh={p.onRefresh} over={p.over}>
+          <TittleAndAuthor
+            title={content.title}
+            isAttentions={content.isAttentions}
+            userInfo={content.author}
+            storedUser={p.storedUser}
+            avatar={p.avatar}
+            onFollowChanged={p.onFollowChanged}
+          />
+          {content.body && <RichTextRead controller={content.body} />}
+          {content.after}
+        </CommentThreadFrame>
+      )}
+    </DetailPageFrame>
+  );
+}
