@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
 
 // The answer page by touch against the stand-in at 375 x 667: the answer with its comment
 // thread, and adopting it by the asker.
@@ -33,6 +33,7 @@ test('the asker adopts an answer: the dialog, "不采纳" sends nothing, "采纳
   await signIn(page);
   await openAnswer(page, 211, LDO);
   await expect(adopt(page)).toBeVisible();
+  await expectTouchable(detail(page));
   await shot(page, 'answer-asker-light.png');
 
   // Focusing the comment input hides the control; it comes back once the dimming has faded out.

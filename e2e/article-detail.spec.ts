@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
 
 // The article page by touch against the stand-in at 375 x 667: the article, its comment
 // thread (comments, replies, likes, deleting, copying, 只看作者, paging) and its failures.
@@ -69,6 +69,7 @@ test('an article with its comments: a comment, a reply, a like, a copy and a del
   await expect(detail(page).getByText(/^编辑于.* · 著作权归作者所有$/)).toBeVisible();
   await expect(detail(page).getByText('电源设计')).toBeVisible();
   await shot(page, 'article-light.png');
+  await expectTouchable(detail(page));
 
   // A comment on the article goes first, and the count goes up.
   const count = Number((await countLine(page).textContent())!.slice(3));
