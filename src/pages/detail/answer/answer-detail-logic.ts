@@ -44,6 +44,16 @@ export class AnswerDetailLogic extends Controller {
     readonly thread: CommentThreadLogic,
   ) {
     super();
+    thread.reportComment = (commentId) => this.reportComment(commentId);
+  }
+
+  /**
+   * "举报" in a comment's action sheet: the report form for the comment. The
+   * page's actions (the more sheet's collect, share, report, edit and delete)
+   * plug in here and in the view's `actions`.
+   */
+  reportComment(_commentId: number): Promise<unknown> {
+    return Promise.resolve();
   }
 
   /** Loading until the answer first arrives; failed when it did not (or the route named no answer). */

@@ -140,7 +140,8 @@ export class CommentThreadLogic extends Controller {
   private input: { focus(): void; blur(): void } | null = null;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly viewer: () => UserInfo;
-  private readonly reportComment: (commentId: number) => Promise<unknown>;
+  /** Reports a comment: the page's report handler with the kind "comment" (the page may set it after making the thread). */
+  reportComment: (commentId: number) => Promise<unknown>;
   private readonly openReplies: ((comment: CommentAndSubComments) => Promise<unknown>) | null;
 
   constructor(
