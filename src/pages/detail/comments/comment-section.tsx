@@ -92,7 +92,6 @@ function CommentRow({ thread, comment }: { thread: CommentThreadLogic; comment: 
           <button
             type="button"
             className={styles.preview}
-            aria-label={total > PREVIEW_REPLIES ? `查看全部 ${total} 条评论` : '查看回复'}
             onClick={stop(() => run('the replies sheet', () => thread.showSecondComment(comment)))}
           >
             {preview.map((reply, i) => (
