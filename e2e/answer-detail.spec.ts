@@ -95,6 +95,14 @@ test('the answer’s comments work as on the article page', async ({ page }) => 
   await expect(rows(page)).toHaveCount(10);
   await shot(page, 'answer-dark.png');
 
+  // The more sheet of the answer: its report form is the answer's.
+  await detail(page).getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('button', { name: '举报', exact: true }).tap();
+  await expect(page.getByText('举报该答案')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '取消', exact: true }).tap();
+  await expect(page.getByRole('button', { name: '举报', exact: true })).toHaveCount(0);
+
   // 只看作者 of an answer whose author has not commented.
   await detail(page).getByRole('button', { name: '只看作者' }).tap();
   await expect(page.getByText('作者还没有发表任何评论')).toBeVisible();

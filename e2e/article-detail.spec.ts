@@ -5,6 +5,8 @@ import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, swi
 // thread (comments, replies, likes, deleting, copying, 只看作者, paging) and its failures.
 
 const BUCK = '从零设计一块 Buck 电源板：选型、布局与调试';
+/** 张工's own article. */
+const MOSFET = 'MOSFET 选型指南：不只是看 Rds(on)';
 const SCOPE = '示波器使用的十个实用技巧';
 
 const detail = (page: Page) => page.locator('[data-page="ArticleDetailPageNoGet"]');
@@ -112,11 +114,14 @@ test('an article with its comments: a comment, a reply, a like, a copy and a del
   await expect(rows(page).first()).toContainText('该评论已删除!');
   await expect(detail(page).getByText(`评论 ${count + 2}`)).toBeVisible();
 
-  // Another user's comment offers a report, not a delete.
+  // Another user's comment offers a report, not a delete; the report form is the comment's.
   await rowOf(page, '请问电感饱和电流一般留多少余量？').getByText('请问电感饱和电流一般留多少余量？').tap();
   await expect(page.getByRole('button', { name: '举报', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '删除', exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: '取消', exact: true }).tap();
+  await page.getByRole('button', { name: '举报', exact: true }).tap();
+  await expect(page.getByText('举报该评论')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('举报该评论')).toHaveCount(0);
 
   // All replies of a comment, in their sheet.
   await rowOf(page, '布局那部分讲得很实用，收藏了。').getByText('查看全部 5 条评论').tap();
@@ -124,6 +129,56 @@ test('an article with its comments: a comment, a reply, a like, a copy and a del
   await expect(sheet).toBeVisible();
   await expect(page.getByText('谢谢支持，后面会写 Layout 实例。').last()).toBeVisible();
   await shot(page, 'article-replies-light.png');
+});
+
+test('the more sheet: collecting, reporting the article, and for its author deleting it', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page);
+  await openArticle(page, BUCK);
+  const sheet = page.locator('[data-route]').filter({ hasText: '分享至' });
+  await detail(page).getByRole('button', { name: '更多' }).tap();
+  await expect(sheet.getByRole('button', { name: '微信好友' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '删除' })).toHaveCount(0);
+  await shot(page, 'article-more-light.png');
+
+  // 张工 collected this article before: the entry follows each of the service's answers.
+  await sheet.getByRole('button', { name: '已收藏' }).tap();
+  await expect(sheet.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await expect(page.getByText('取消收藏')).toBeVisible();
+  await sheet.getByRole('button', { name: '收藏', exact: true }).tap();
+  await expect(sheet.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await expect(page.getByText('收藏成功').first()).toBeVisible();
+  const collect = { source_type: 'article', source_id: 301 };
+  expect((await serviceLog()).filter((r) => r.path === '/apix/collect/store').map((r) => JSON.parse(r.body) as unknown)).toEqual([collect, collect]);
+
+  await sheet.getByRole('button', { name: '举报' }).tap();
+  await expect(page.getByText('举报该文章')).toBeVisible();
+  await page.goBack();
+  await sheet.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toHaveCount(0);
+  // The next sheet starts from the collected state.
+  await detail(page).getByRole('button', { name: '更多' }).tap();
+  await expect(sheet.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).tap();
+
+  // The author's own article: deleting it closes the page.
+  await page.goBack();
+  const own = page.getByText(MOSFET).filter({ visible: true }).first();
+  await expect(async () => {
+    if (!(await own.isVisible())) await swipe(page, { x: 200, y: 560 }, { x: 200, y: 260 }, { steps: 8 });
+    await expect(own).toBeVisible({ timeout: 700 });
+  }).toPass({ timeout: 15_000 });
+  await own.tap();
+  await expect(detail(page).getByRole('heading', { name: MOSFET })).toBeVisible();
+  await detail(page).getByRole('button', { name: '更多' }).tap();
+  await expect(sheet.getByRole('button', { name: '修改' })).toBeVisible();
+  await sheet.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('是否删除该文章')).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+  await expect.poll(async () => (await serviceLog()).filter((r) => r.path === '/apix/people/delete-posted').map((r) => decodeURIComponent(r.query))).toEqual(['?source_type=article&source_id=305']);
+  await expect(detail(page)).toHaveCount(0);
+  // The article tab no longer shows it.
+  await expect(page.getByText(MOSFET).filter({ visible: true })).toHaveCount(0);
 });
 
 test('只看作者 with the author’s comments and without; the order; page 2 after a pull', async ({ page }) => {

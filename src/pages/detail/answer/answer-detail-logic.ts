@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { AppApi, accepted } from '../../../http/app-api';
-import { AnswerDetailResponse, AnswerList, isJsonObject, type CommentListModel } from '../../../models';
+import { AnswerDetailResponse, AnswerList, isJsonObject, type CommentListModel, type UserInfo } from '../../../models';
 import { overlay } from '../../../platform/overlay';
 import { Controller } from '../../../platform/state';
 import { StroageService } from '../../../services/stroage-service';
-import { DetailBody, REFRESH, readDetailReply, type DetailStatus } from '../shared';
-import type { CommentThreadLogic, ThreadContent } from '../comments';
+import { DetailActions, DetailBody, REFRESH, readDetailReply, type DetailContent, type DetailStatus } from '../shared';
+import { threadPageActions, viewerOf, type CommentThreadLogic, type ThreadContent, type ThreadPageOptions } from '../comments';
 
 /** What the answer's thread takes from an answer reply. */
 function threadContentOf(answer: AnswerDetailResponse): ThreadContent {
@@ -35,6 +35,10 @@ export class AnswerDetailLogic extends Controller {
   questionAdopted: boolean | null = null;
   /** This page adopted the answer (the page under it then loads again). */
   adopted = false;
+  /** The viewer, read from the stored user record when the page opened. */
+  viewer: UserInfo = viewerOf({});
+  /** The more sheet (collect, share, report, and for the author edit and delete) and the report of a comment. */
+  readonly actions: DetailActions;
   private failed = false;
   private adopting = false;
 
@@ -42,18 +46,10 @@ export class AnswerDetailLogic extends Controller {
     /** The answer's id; null when the route named none that can be used. */
     readonly answerId: number | null,
     readonly thread: CommentThreadLogic,
+    options: ThreadPageOptions = {},
   ) {
     super();
-    thread.reportComment = (commentId) => this.reportComment(commentId);
-  }
-
-  /**
-   * "举报" in a comment's action sheet: the report form for the comment. The
-   * page's actions (the more sheet's collect, share, report, edit and delete)
-   * plug in here and in the view's `actions`.
-   */
-  reportComment(_commentId: number): Promise<unknown> {
-    return Promise.resolve();
+    this.actions = threadPageActions(this, thread, () => this.actionContent(), options);
   }
 
   /** Loading until the answer first arrives; failed when it did not (or the route named no answer). */
@@ -89,7 +85,33 @@ export class AnswerDetailLogic extends Controller {
 
   override onInit(): void {
     this.storedUser = StroageService.getMap();
+    this.viewer = viewerOf(this.storedUser);
     void this.retry();
+  }
+
+  /** The more button: the sheet of the answer once it is shown. */
+  openActions(): void {
+    if (this.isLoading) return;
+    void this.actions.openSheet();
+  }
+
+  /** The answer as the more sheet sees it (shared under its question's title); its collected flag is the answer's own. */
+  private actionContent(): DetailContent | null {
+    const answer = this.answer;
+    if (!answer || answer.id === null) return null;
+    return {
+      kind: 'answer',
+      id: answer.id,
+      authorId: answer.userInfo?.id,
+      title: answer.questionTitle,
+      shortContent: answer.shortContent,
+      get isCollected() {
+        return answer.answerIsCollected;
+      },
+      set isCollected(value) {
+        answer.answerIsCollected = value ?? null;
+      },
+    };
   }
 
   override onClose(): void {

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { logCaught } from '../../../platform/logger';
-import { router, useWillPop } from '../../../platform/router';
+import { router, useRoute, useWillPop } from '../../../platform/router';
 import { useController, useUpdate } from '../../../platform/state';
 import { showAppAlertDialog } from '../../../components/popup-routes';
-import { ANSWER_THREAD, CommentThreadLogic, ThreadDetailPage } from '../comments';
+import { ANSWER_THREAD, CommentThreadLogic, ThreadDetailPage, type ThreadPageLook } from '../comments';
 import { AnswerDetailLogic } from './answer-detail-logic';
 import styles from './answer-detail.module.css';
 
@@ -11,11 +10,7 @@ export interface AnswerDetailViewProps {
   /** The answer's id as the route gave it; null when it named none that can be used. */
   id: number | null;
   pageName: string;
-  /**
-   * The app bar's actions for the loaded answer (the more button with collecting, sharing,
-   * reporting, editing and deleting), made from the page's controller.
-   */
-  actions?: (logic: AnswerDetailLogic) => ReactNode[];
+  look: ThreadPageLook;
 }
 
 /** "是否采纳该回答": true for "采纳", false for "不采纳", nothing for a tap outside. */
@@ -43,9 +38,10 @@ function AdoptButton({ logic }: { logic: AnswerDetailLogic }) {
  * author, the body, the answer's date, the comment thread and the comment
  * bar, and for the asker the adopt control.
  */
-export function AnswerDetailView({ id, pageName, actions }: AnswerDetailViewProps) {
+export function AnswerDetailView({ id, pageName, look }: AnswerDetailViewProps) {
+  const route = useRoute();
   const thread = useController(CommentThreadLogic, () => new CommentThreadLogic(ANSWER_THREAD));
-  const logic = useController(AnswerDetailLogic, () => new AnswerDetailLogic(id, thread));
+  const logic = useController(AnswerDetailLogic, () => new AnswerDetailLogic(id, thread, { routeId: route?.id, share: look.share }));
   useUpdate(logic);
   useUpdate(thread);
   // After an adoption the page closes with "refresh": the question page under it loads again.
@@ -62,7 +58,8 @@ export function AnswerDetailView({ id, pageName, actions }: AnswerDetailViewProp
       status={logic.status}
       onRetry={() => logic.retry()}
       failedText="回答加载失败"
-      actions={actions?.(logic)}
+      look={look}
+      onMore={() => logic.openActions()}
       thread={thread}
       onRefresh={() => logic.onRefresh()}
       content={

@@ -1,10 +1,10 @@
 import { AppApi } from '../../../http/app-api';
-import { ArticleDetailResponse, type Article, type CommentListModel } from '../../../models';
+import { ArticleDetailResponse, type Article, type CommentListModel, type UserInfo } from '../../../models';
 import { logCaught } from '../../../platform/logger';
 import { Controller } from '../../../platform/state';
 import { StroageService } from '../../../services/stroage-service';
-import { DetailBody, readDetailReply, type DetailStatus } from '../shared';
-import type { CommentThreadLogic, ThreadContent } from '../comments';
+import { DetailActions, DetailBody, readDetailReply, type DetailContent, type DetailStatus } from '../shared';
+import { threadPageActions, viewerOf, type CommentThreadLogic, type ThreadContent, type ThreadPageOptions } from '../comments';
 
 /** What the article's thread takes from an article reply. */
 function threadContentOf(article: Article): ThreadContent {
@@ -32,24 +32,20 @@ export class ArticleDetailLogic extends Controller {
   readonly body = new DetailBody();
   /** The stored user record: its "id" is the viewer. */
   storedUser: Record<string, unknown> = {};
+  /** The viewer, read from the stored user record when the page opened. */
+  viewer: UserInfo = viewerOf({});
+  /** The more sheet (collect, share, report, and for the author edit and delete) and the report of a comment. */
+  readonly actions: DetailActions;
   private failed = false;
 
   constructor(
     /** The article's id; null when the route named none that can be used. */
     readonly detailId: number | null,
     readonly thread: CommentThreadLogic,
+    options: ThreadPageOptions = {},
   ) {
     super();
-    thread.reportComment = (commentId) => this.reportComment(commentId);
-  }
-
-  /**
-   * "举报" in a comment's action sheet: the report form for the comment. The
-   * page's actions (the more sheet's collect, share, report, edit and delete)
-   * plug in here and in the view's `actions`.
-   */
-  reportComment(_commentId: number): Promise<unknown> {
-    return Promise.resolve();
+    this.actions = threadPageActions(this, thread, () => this.actionContent(), options);
   }
 
   get article(): Article | null {
@@ -69,7 +65,33 @@ export class ArticleDetailLogic extends Controller {
 
   override onInit(): void {
     this.storedUser = StroageService.getMap();
+    this.viewer = viewerOf(this.storedUser);
     void this.retry();
+  }
+
+  /** The more button: the sheet of the article once it is shown. */
+  openActions(): void {
+    if (this.isLoading) return;
+    void this.actions.openSheet();
+  }
+
+  /** The article as the more sheet sees it; its collected flag is the article's own. */
+  private actionContent(): DetailContent | null {
+    const article = this.article;
+    if (!article || article.id === null) return null;
+    return {
+      kind: 'article',
+      id: article.id,
+      authorId: article.userInfo?.id,
+      title: article.title,
+      shortContent: article.shortContent,
+      get isCollected() {
+        return article.articleIsCollected;
+      },
+      set isCollected(value) {
+        article.articleIsCollected = value ?? null;
+      },
+    };
   }
 
   override onClose(): void {

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRoute } from '../../../platform/router';
 import { useController, useUpdate } from '../../../platform/state';
-import { ARTICLE_THREAD, CommentThreadLogic, ThreadDetailPage } from '../comments';
+import { ARTICLE_THREAD, CommentThreadLogic, ThreadDetailPage, type ThreadPageLook } from '../comments';
 import { ArticleDetailLogic } from './article-detail-logic';
 import styles from './article-detail.module.css';
 
@@ -8,11 +8,7 @@ export interface ArticleDetailViewProps {
   /** The article's id as the route gave it; null when it named none that can be used. */
   id: number | null;
   pageName: string;
-  /**
-   * The app bar's actions for the loaded article (the more button with collecting, sharing,
-   * reporting, editing and deleting), made from the page's controller.
-   */
-  actions?: (logic: ArticleDetailLogic) => ReactNode[];
+  look: ThreadPageLook;
 }
 
 /** The tags of the article and the line of its date. */
@@ -36,9 +32,10 @@ function TagsAndDate({ logic }: { logic: ArticleDetailLogic }) {
  * The article page of either set: the title and author, the body, the tags
  * and date, the comment thread, and the comment bar under it.
  */
-export function ArticleDetailView({ id, pageName, actions }: ArticleDetailViewProps) {
+export function ArticleDetailView({ id, pageName, look }: ArticleDetailViewProps) {
+  const route = useRoute();
   const thread = useController(CommentThreadLogic, () => new CommentThreadLogic(ARTICLE_THREAD));
-  const logic = useController(ArticleDetailLogic, () => new ArticleDetailLogic(id, thread));
+  const logic = useController(ArticleDetailLogic, () => new ArticleDetailLogic(id, thread, { routeId: route?.id, share: look.share }));
   useUpdate(logic);
   const article = logic.article;
   return (
@@ -47,7 +44,8 @@ export function ArticleDetailView({ id, pageName, actions }: ArticleDetailViewPr
       status={logic.status}
       onRetry={() => logic.retry()}
       failedText="文章加载失败"
-      actions={actions?.(logic)}
+      look={look}
+      onMore={() => logic.openActions()}
       thread={thread}
       onRefresh={() => logic.onRefresh()}
       content={

@@ -1,11 +1,22 @@
 import type { ReactNode } from 'react';
 import { RichTextRead, type RichTextController } from '../../../editor/view/index.ts';
 import type { UserInfo } from '../../../models';
-import { DetailPageFrame, type DetailStatus } from '../shared';
+import { DetailMoreButton, DetailPageFrame, type DetailStatus } from '../shared';
 import { BottomInputAndButton } from './comment-bar';
 import { CommentThreadFrame } from './comment-thread-frame';
 import type { CommentThreadLogic } from './comment-thread-logic';
 import { TittleAndAuthor } from './tittle-and-author';
+
+/** How the two sets of a page differ: the app bar's colour, and whether the more sheet shares to WeChat. */
+export interface ThreadPageLook {
+  appBarBackground: string;
+  share: boolean;
+}
+
+/** The page opened by a bare id (search, collections, likes, recently viewed). */
+export const CONTROLLER_SET: ThreadPageLook = { appBarBackground: 'var(--card)', share: false };
+/** The page opened by {"id"} (the feed, a question's answers, notifications, wake-up links). */
+export const PAGE_STATE_SET: ThreadPageLook = { appBarBackground: 'var(--appbar-bg)', share: true };
 
 /** What a page with a comment thread shows of its content. */
 export interface ThreadDetailContent {
@@ -23,8 +34,9 @@ export interface ThreadDetailPageProps {
   status: DetailStatus;
   onRetry: () => Promise<unknown>;
   failedText: string;
-  /** The app bar's actions (the more button of the content). */
-  actions?: ReactNode[];
+  look: ThreadPageLook;
+  /** The more button of the content: it opens nothing until the content is shown. */
+  onMore: () => void;
   thread: CommentThreadLogic;
   onRefresh: () => Promise<unknown>;
   /** The content once it is there. */
@@ -50,7 +62,8 @@ export function ThreadDetailPage(p: ThreadDetailPageProps) {
       status={p.status}
       onRetry={p.onRetry}
       failedText={p.failedText}
-      actions={p.actions}
+      actions={[<DetailMoreButton key="more" enabled={p.status === 'ready'} onPress={p.onMore} />]}
+      appBarBackground={p.look.appBarBackground}
       bottom={<BottomInputAndButton thread={thread} />}
     >
       {content && (
