@@ -223,9 +223,11 @@ test('a failed send keeps the text; a failed refresh keeps the article and the t
   await signIn(page);
   await openArticle(page, SCOPE);
 
-  await fault({ path: '/apix/comment/store', status: 500 });
+  await fault({ path: '/apix/comment/store', status: 500, delayMs: 800 });
   await send(page, '第 5 条也很有用');
+  await expect(page.getByText('发送中...')).toBeVisible();
   await expect(page.getByText('服务错误')).toBeVisible();
+  await expect(page.getByText('发送中...')).toHaveCount(0);
   await expect(bar(page)).toHaveValue('第 5 条也很有用');
   await expect(rows(page)).toHaveCount(2);
 
