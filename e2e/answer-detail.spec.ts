@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, still, swipe, test } from './helpers';
 
 // The answer page by touch against the stand-in at 375 x 667: the answer with its comment
 // thread, and adopting it by the asker.
@@ -13,8 +13,9 @@ const rows = (page: Page) => detail(page).getByTestId('comment-row');
 const adopt = (page: Page) => detail(page).getByRole('button', { name: '采纳', exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** A screenshot once transitions and fades have ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await still(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, swipe, test } from './helpers';
+import { expect, expectTouchable, fault, serviceLog, signIn, skipFirstStart, still, swipe, test } from './helpers';
 
 // The article page by touch against the stand-in at 375 x 667: the article, its comment
 // thread (comments, replies, likes, deleting, copying, 只看作者, paging) and its failures.
@@ -17,7 +17,7 @@ const countLine = (page: Page) => detail(page).getByText(/^评论 \d+$/);
 
 /** A screenshot once transitions and fades have ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await still(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 

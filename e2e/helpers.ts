@@ -222,15 +222,11 @@ export async function expectThemed(target: Locator, dark: boolean): Promise<void
   else expect(luminance).toBeGreaterThan(0.8);
 }
 
-/** Every control shown inside `target` (buttons, text fields) takes at least 44 x 44 of touch. */
+/** Every control shown inside `target` (buttons, text fields) is finger-sized. */
 export async function expectTouchable(target: Locator): Promise<void> {
-  const small = await target.evaluate((root) =>
-    [...root.querySelectorAll('button, textarea, input, [role="button"]')]
-      .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent ?? '', box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.width < 43.5 || box.height < 43.5))
-      .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
-  );
-  expect(small).toEqual([]);
+  for (const control of await target.locator('button, textarea, input, [role="button"]').all()) {
+    if (await control.isVisible()) await expectFingerSized(control);
+  }
 }
 
 // ---- the first start --------------------------------------------------------------------
