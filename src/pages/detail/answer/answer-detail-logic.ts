@@ -1,11 +1,9 @@
 import dayjs from 'dayjs';
 import { AppApi, accepted } from '../../../http/app-api';
-import { AnswerDetailResponse, AnswerList, isJsonObject, type CommentListModel, type UserInfo } from '../../../models';
+import { AnswerDetailResponse, AnswerList, isJsonObject } from '../../../models';
 import { overlay } from '../../../platform/overlay';
-import { Controller } from '../../../platform/state';
-import { StroageService } from '../../../services/stroage-service';
-import { DetailActions, DetailBody, REFRESH, readDetailReply, type DetailContent, type DetailStatus } from '../shared';
-import { threadPageActions, viewerOf, type CommentThreadLogic, type ThreadContent, type ThreadPageOptions } from '../comments';
+import { REFRESH, readDetailReply, type DetailContent } from '../shared';
+import { ThreadPageLogic, type CommentThreadLogic, type ThreadContent, type ThreadPageLoad, type ThreadPageOptions } from '../comments';
 
 /** What the answer's thread takes from an answer reply. */
 function threadContentOf(answer: AnswerDetailResponse): ThreadContent {
@@ -23,11 +21,8 @@ const hasAdoption = (adoptedAt: string | null | undefined) => adoptedAt !== null
  * service has accepted it the answer reads "已采纳", the offer is gone, and
  * the question page under it loads again when it is shown.
  */
-export class AnswerDetailLogic extends Controller {
+export class AnswerDetailLogic extends ThreadPageLogic {
   answer: AnswerDetailResponse | null = null;
-  readonly body = new DetailBody();
-  /** The stored user record: its "id" is the viewer. */
-  storedUser: Record<string, unknown> = {};
   /**
    * Whether the question has an adopted answer: unknown (null) until the asker's page has
    * asked the question's answers.
@@ -35,31 +30,23 @@ export class AnswerDetailLogic extends Controller {
   questionAdopted: boolean | null = null;
   /** This page adopted the answer (the page under it then loads again). */
   adopted = false;
-  /** The viewer, read from the stored user record when the page opened. */
-  viewer: UserInfo = viewerOf({});
-  /** The more sheet (collect, share, report, and for the author edit and delete) and the report of a comment. */
-  readonly actions: DetailActions;
-  private failed = false;
   private adopting = false;
 
   constructor(
     /** The answer's id; null when the route named none that can be used. */
-    readonly answerId: number | null,
-    readonly thread: CommentThreadLogic,
+    answerId: number | null,
+    thread: CommentThreadLogic,
     options: ThreadPageOptions = {},
   ) {
-    super();
-    this.actions = threadPageActions(this, thread, () => this.actionContent(), options);
+    super(answerId, thread, options);
   }
 
-  /** Loading until the answer first arrives; failed when it did not (or the route named no answer). */
-  get status(): DetailStatus {
-    if (this.answer) return 'ready';
-    return this.failed || this.answerId === null ? 'failed' : 'loading';
+  get answerId(): number | null {
+    return this.contentId;
   }
 
-  get isLoading(): boolean {
-    return this.status !== 'ready';
+  protected get hasContent(): boolean {
+    return this.answer !== null;
   }
 
   /** The viewer asked the question this answer answers. */
@@ -83,56 +70,16 @@ export class AnswerDetailLogic extends Controller {
     return this.isAsker && !this.isAdopted && this.questionAdopted === false && !this.thread.isFocus && !this.thread.shadowShown;
   }
 
-  override onInit(): void {
-    this.storedUser = StroageService.getMap();
-    this.viewer = viewerOf(this.storedUser);
-    void this.retry();
-  }
-
-  /** The more button: the sheet of the answer once it is shown. */
-  openActions(): void {
-    if (this.isLoading) return;
-    void this.actions.openSheet();
-  }
-
-  /** The answer as the more sheet sees it (shared under its question's title); its collected flag is the answer's own. */
-  private actionContent(): DetailContent | null {
-    const answer = this.answer;
-    if (!answer || answer.id === null) return null;
-    return {
-      kind: 'answer',
-      id: answer.id,
-      authorId: answer.userInfo?.id,
-      title: answer.questionTitle,
-      shortContent: answer.shortContent,
-      get isCollected() {
-        return answer.answerIsCollected;
-      },
-      set isCollected(value) {
-        answer.answerIsCollected = value ?? null;
-      },
-    };
-  }
-
-  override onClose(): void {
-    this.body.dispose();
-  }
-
-  /** The first load, and "重试" of the failed state. */
-  async retry(): Promise<void> {
-    if (this.answerId === null) return;
-    this.failed = false;
-    this.update();
-    const loaded = await this.load();
-    if (this.isClosed) return;
-    if (!loaded) this.failed = true;
-    this.update();
+  /** The first load, and "重试" of the failed state; for the asker then whether the question has an adopted answer. */
+  override async retry(): Promise<boolean> {
+    const loaded = await super.retry();
     if (loaded) await this.checkAdoption();
+    return loaded;
   }
 
   /** The pull-down: the answer again, then the comments in the order and filter shown. */
-  async onRefresh(): Promise<void> {
-    await this.thread.refresh(() => this.load());
+  override async onRefresh(): Promise<void> {
+    await super.onRefresh();
     if (this.questionAdopted === null) await this.checkAdoption();
   }
 
@@ -173,24 +120,32 @@ export class AnswerDetailLogic extends Controller {
     return this.adopted ? REFRESH : undefined;
   }
 
-  /**
-   * Loads the answer and shows it (its body built again only when it
-   * changed); gives what its thread takes, or null when the answer did not
-   * arrive or could not be read (the request layer has said why).
-   */
-  private async load(): Promise<{ content: ThreadContent; firstPage: CommentListModel | null } | null> {
-    const id = this.answerId;
-    if (id === null) return null;
+  /** The answer as the more sheet sees it (shared under its question's title); its collected flag is the answer's own. */
+  protected actionContent(): DetailContent | null {
+    const answer = this.answer;
+    if (!answer || answer.id === null) return null;
+    return {
+      kind: 'answer',
+      id: answer.id,
+      authorId: answer.userInfo?.id,
+      title: answer.questionTitle,
+      shortContent: answer.shortContent,
+      get isCollected() {
+        return answer.answerIsCollected;
+      },
+      set isCollected(value) {
+        answer.answerIsCollected = value ?? null;
+      },
+    };
+  }
+
+  protected async fetchContent(id: number): Promise<ThreadPageLoad | null> {
     const result = await AppApi.answerDetail(id);
     if (this.isClosed) return null;
     const answer = readDetailReply(result, (json) => AnswerDetailResponse.fromJson(json), 'an answer');
     if (!answer || answer.id === null) return null;
     this.answer = answer;
-    this.body.load(answer.content);
-    const loaded = { content: threadContentOf(answer), firstPage: answer.answerComments };
-    if (this.thread.content === null) this.thread.setContent(loaded.content, loaded.firstPage);
-    this.update();
-    return loaded;
+    return { content: threadContentOf(answer), firstPage: answer.answerComments, body: answer.content };
   }
 
   /** For the asker: whether one of the question's answers is adopted already (the service puts it first). */

@@ -1,10 +1,8 @@
 import { AppApi } from '../../../http/app-api';
-import { ArticleDetailResponse, type Article, type CommentListModel, type UserInfo } from '../../../models';
+import { ArticleDetailResponse, type Article } from '../../../models';
 import { logCaught } from '../../../platform/logger';
-import { Controller } from '../../../platform/state';
-import { StroageService } from '../../../services/stroage-service';
-import { DetailActions, DetailBody, readDetailReply, type DetailContent, type DetailStatus } from '../shared';
-import { threadPageActions, viewerOf, type CommentThreadLogic, type ThreadContent, type ThreadPageOptions } from '../comments';
+import { readDetailReply, type DetailContent } from '../shared';
+import { ThreadPageLogic, type CommentThreadLogic, type ThreadContent, type ThreadPageLoad, type ThreadPageOptions } from '../comments';
 
 /** What the article's thread takes from an article reply. */
 function threadContentOf(article: Article): ThreadContent {
@@ -26,57 +24,38 @@ function threadContentOf(article: Article): ThreadContent {
  * the article shown, the comments and whatever was typed stay, and the pull
  * says so.
  */
-export class ArticleDetailLogic extends Controller {
+export class ArticleDetailLogic extends ThreadPageLogic {
   /** The last article reply that could be read. */
   response: ArticleDetailResponse | null = null;
-  readonly body = new DetailBody();
-  /** The stored user record: its "id" is the viewer. */
-  storedUser: Record<string, unknown> = {};
-  /** The viewer, read from the stored user record when the page opened. */
-  viewer: UserInfo = viewerOf({});
-  /** The more sheet (collect, share, report, and for the author edit and delete) and the report of a comment. */
-  readonly actions: DetailActions;
-  private failed = false;
 
   constructor(
     /** The article's id; null when the route named none that can be used. */
-    readonly detailId: number | null,
-    readonly thread: CommentThreadLogic,
+    detailId: number | null,
+    thread: CommentThreadLogic,
     options: ThreadPageOptions = {},
   ) {
-    super();
-    this.actions = threadPageActions(this, thread, () => this.actionContent(), options);
+    super(detailId, thread, options);
+  }
+
+  get detailId(): number | null {
+    return this.contentId;
   }
 
   get article(): Article | null {
     return this.response?.article ?? null;
   }
 
-  /** Loading until the article first arrives; failed when it did not (or the route named no article). */
-  get status(): DetailStatus {
-    if (this.article) return 'ready';
-    return this.failed || this.detailId === null ? 'failed' : 'loading';
+  protected get hasContent(): boolean {
+    return this.article !== null;
   }
 
-  /** The content is not shown yet (the page's actions wait for it). */
-  get isLoading(): boolean {
-    return this.status !== 'ready';
-  }
-
-  override onInit(): void {
-    this.storedUser = StroageService.getMap();
-    this.viewer = viewerOf(this.storedUser);
-    void this.retry();
-  }
-
-  /** The more button: the sheet of the article once it is shown. */
-  openActions(): void {
-    if (this.isLoading) return;
-    void this.actions.openSheet();
+  /** The follow button of the author block went through. */
+  followChanged(state: number): void {
+    if (this.article) this.article.userIsFollowed = state;
   }
 
   /** The article as the more sheet sees it; its collected flag is the article's own. */
-  private actionContent(): DetailContent | null {
+  protected actionContent(): DetailContent | null {
     const article = this.article;
     if (!article || article.id === null) return null;
     return {
@@ -94,40 +73,7 @@ export class ArticleDetailLogic extends Controller {
     };
   }
 
-  override onClose(): void {
-    this.body.dispose();
-  }
-
-  /** The first load, and "重试" of the failed state. */
-  retry(): Promise<void> {
-    if (this.detailId === null) return Promise.resolve();
-    this.failed = false;
-    this.update();
-    return this.load().then((loaded) => {
-      if (this.isClosed) return;
-      if (!loaded) this.failed = true;
-      this.update();
-    });
-  }
-
-  /** The pull-down: the article again, then the comments in the order and filter shown. */
-  onRefresh(): Promise<void> {
-    return this.thread.refresh(() => this.load());
-  }
-
-  /** The follow button of the author block went through. */
-  followChanged(state: number): void {
-    if (this.article) this.article.userIsFollowed = state;
-  }
-
-  /**
-   * Loads the article and shows it (its body built again only when it
-   * changed); gives what its thread takes, or null when the article did not
-   * arrive or could not be read (the request layer has said why).
-   */
-  private async load(): Promise<{ content: ThreadContent; firstPage: CommentListModel | null } | null> {
-    const id = this.detailId;
-    if (id === null) return null;
+  protected async fetchContent(id: number): Promise<ThreadPageLoad | null> {
     let result;
     try {
       result = await AppApi.articleDetail(id);
@@ -140,10 +86,6 @@ export class ArticleDetailLogic extends Controller {
     const article = response?.article;
     if (!response || !article) return null;
     this.response = response;
-    this.body.load(article.content);
-    const loaded = { content: threadContentOf(article), firstPage: response.comments };
-    if (this.thread.content === null) this.thread.setContent(loaded.content, loaded.firstPage);
-    this.update();
-    return loaded;
+    return { content: threadContentOf(article), firstPage: response.comments, body: article.content };
   }
 }
