@@ -31,3 +31,11 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 };
+// The read-only rich-text view measures its lines through ranges, which jsdom does not lay out.
+if (typeof Range !== 'undefined' && !('getClientRects' in Range.prototype)) {
+  const none = { x: 0, y: 0, width: 0, height: 0, top: 0, right: 0, bottom: 0, left: 0, toJSON: () => ({}) };
+  Object.assign(Range.prototype, {
+    getClientRects: () => Object.assign([], { item: () => null }),
+    getBoundingClientRect: () => none,
+  });
+}
