@@ -61,6 +61,29 @@ test('the asker adopts an answer: the dialog, "不采纳" sends nothing, "采纳
   await shot(page, 'answer-adopted-light.png');
 });
 
+test('adopted from its question page, the answer sends the asker back to a question that loads again', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await skipFirstStart(page);
+  await signIn(page);
+  await page.goto('/?run=2');
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  await page.evaluate((a) => (window as unknown as { __e2e: { open(r: string, a: unknown): void } }).__e2e.open('/tabbar/questionDetail', a), { id: 112 });
+  const question = page.locator('[data-page^="QuestionDetailPage"]').last();
+  await expect(question.getByRole('heading', { name: LDO, level: 2 })).toBeVisible();
+  const questionLoads = async () => (await serviceLog()).filter((r) => r.path.startsWith('/apix/question/detail')).length;
+  const before = await questionLoads();
+
+  await question.getByRole('article').filter({ hasText: '赵静' }).first().tap();
+  await expect(detail(page).getByText(/^回答于/)).toBeVisible();
+  await adopt(page).tap();
+  await dialog(page).getByRole('button', { name: '采纳', exact: true }).tap();
+  await expect(detail(page).getByText('已采纳')).toBeVisible();
+
+  await detail(page).getByRole('button', { name: '返回' }).tap();
+  await expect(detail(page)).toHaveCount(0);
+  await expect.poll(questionLoads).toBeGreaterThan(before);
+});
+
 test.describe('who never sees the adopt control', () => {
   test('a guest', async ({ page }) => {
     await openAnswer(page, 211, LDO);
