@@ -1,17 +1,12 @@
-import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
+import { listen } from './listen';
 import { ServiceState } from './state';
 
 /** Starts the stand-in on a loopback port for a test file or an e2e worker (a free port unless `port` is given). */
 export async function startTestService(port = 0): Promise<{ url: string; state: ServiceState; close: () => Promise<void> }> {
   const state = new ServiceState();
   const app = createApp(state);
-  const server: ServerType = await new Promise((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s));
-    s.once('error', reject);
-  });
-  const { port: bound } = server.address() as AddressInfo;
+  const { server, port: bound } = await listen(app.fetch, port);
   const url = `http://127.0.0.1:${bound}`;
   // The sample media's addresses begin with the address the stand-in answers at.
   state.setOrigin(url);
