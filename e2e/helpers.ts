@@ -178,6 +178,8 @@ export async function signIn(page: Page, mobile?: string, password?: string): Pr
 
 /** Signs in the running app (through the e2e build's hook, as the log-in page would). */
 export async function signInLive(page: Page, mobile = '8613800138000', password = 'dev123456'): Promise<void> {
+  // A user signs in from the shell, once start-up has opened the store and the device's identity.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   const ok = await page.evaluate(
     ([m, p]) => (window as unknown as { __e2e: { signIn(m: string, p: string): Promise<boolean> } }).__e2e.signIn(m, p),
     [mobile, password] as const,
