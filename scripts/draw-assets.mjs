@@ -15,6 +15,7 @@ import { homePictures } from './home-pictures.mjs';
 import { tabListPictures } from './tab-list-pictures.mjs';
 import { findPictures } from './find-pictures.mjs';
 import { detailPictures } from './detail-pictures.mjs';
+import { myPictures } from './my-pictures.mjs';
 
 const out = new URL('../public/assets/images/', import.meta.url).pathname;
 const pdfOut = new URL('../public/assets/pdf/', import.meta.url).pathname;
@@ -111,7 +112,7 @@ files['headImg.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="120" heig
   <path d="M24 102c6-22 20-32 36-32s30 10 36 32" fill="${blue}" opacity="0.55"/>
 </svg>`;
 
-Object.assign(files, sheetPictures, guidePictures, searchPictures, gradePictures, tabListPictures, homePictures, findPictures, detailPictures);
+Object.assign(files, sheetPictures, guidePictures, searchPictures, gradePictures, tabListPictures, homePictures, findPictures, detailPictures, myPictures);
 const documents = { 'service.pdf': serviceAgreement, 'privacy.pdf': privacyPolicy, 'log_out.pdf': logOutAgreement };
 
 // `node scripts/draw-assets.mjs name.png ...` draws only the named pictures.

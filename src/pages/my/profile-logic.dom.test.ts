@@ -8,6 +8,7 @@ import { AppUtil } from '../../util/app-util';
 import { ProfileLogic } from './profile-logic';
 import { ProfileState } from './profile-state';
 import { UserInfo } from '../../models';
+import { setInvitePage } from '../tabbar/invite/invite-page';
 
 const REPLY = { id: 1, name: '张工', level: 'V3', user_data: { questions: 2, articles: 1, answers: 4, follows: 7 } };
 /** A fresh reply each time: the controller empties the map it holds on sign-out. */
@@ -155,6 +156,17 @@ describe('ProfileLogic', () => {
 
       toNamed.mockClear();
       await logic.onTap('nothing');
+      expect(toNamed).not.toHaveBeenCalled();
+    });
+
+    it('"邀请福利" pushes the invitation page the app handed over, without a route name', async () => {
+      vi.spyOn(AppMyApi, 'getUserData').mockResolvedValue(reply());
+      const toNamed = vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
+      const to = vi.spyOn(router, 'to').mockResolvedValue(undefined);
+      const page = () => null;
+      setInvitePage(page);
+      await ProfileLogic.to.onTap('my_invite_icon');
+      expect(to).toHaveBeenCalledWith(page, { name: '/invite' });
       expect(toNamed).not.toHaveBeenCalled();
     });
   });

@@ -6,6 +6,7 @@ import { Controller, registry } from '../../platform/state';
 import { AuthService } from '../../services/auth-service';
 import { StroageService } from '../../services/stroage-service';
 import { AppUtil } from '../../util/app-util';
+import { openInvitePage } from '../tabbar/invite/invite-page';
 import { ProfileState } from './profile-state';
 
 /** Taps of the personal centre that open a named route: the route, its arguments, and whether its end reloads the counters. */
@@ -98,6 +99,12 @@ export class ProfileLogic extends Controller {
 
   /** Opens what a tap of the personal centre leads to; an unknown key does nothing. */
   async onTap(key: string): Promise<void> {
+    // The invitation page has no route name: the app hands it over at start-up, so this
+    // controller and the page (which reads it) do not import each other.
+    if (key === 'my_invite_icon') {
+      openInvitePage();
+      return;
+    }
     const route = ROUTES[key];
     if (!route) return;
     await router.toNamed(route.name, route.arguments === undefined ? {} : { arguments: route.arguments });

@@ -1,15 +1,22 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppBottomBarItem } from '../../components/app-bottom-bar-item';
-import { useWillPop } from '../../platform/router';
+import { logger } from '../../platform/logger';
+import { ShownScope, useWillPop } from '../../platform/router';
 import { useController, useRx, useUpdate } from '../../platform/state';
 import { FindPage } from '../find/find-page';
-import { MyView } from '../my/my-view';
 import { NewsAndPushLogic } from '../my/news-and-push/news-and-push-logic';
 import { ArticlePage } from './article/article-page';
 import { HomePage } from './home/home-page';
 import { QuestionPage } from './question/question-page';
 import { MINE_TAB, TabbarLogic } from './tabbar-logic';
 import styles from './tabbar-page.module.css';
+
+/**
+ * The "我的" tab's page comes in a chunk of its own (with the personal centre's pieces it
+ * shows), fetched once the shell is idle after its first paint, or at the tab's first tap.
+ */
+const loadMyView = () => import('../my/my-view');
+const MyView = lazy(() => loadMyView().then((m) => ({ default: m.MyView })));
 
 const tabs: readonly { item: AppBottomBarItem; Page: ComponentType }[] = [
   { item: new AppBottomBarItem('home', '首页'), Page: HomePage },
@@ -41,6 +48,11 @@ export function TabbarPage() {
   const logic = useController(TabbarLogic, () => new TabbarLogic(NewsAndPushLogic.to));
   useUpdate(logic);
   useWillPop(() => logic.exit.press());
+  useEffect(() => {
+    const fetchAhead = () => void loadMyView().catch((e: unknown) => logger.w('the 我的 page could not be fetched ahead', e));
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAhead);
+    else window.setTimeout(fetchAhead, 200);
+  }, []);
   const current = logic.currentIndex;
 
   return (
@@ -49,7 +61,11 @@ export function TabbarPage() {
         {tabs.map(({ Page }, i) =>
           logic.tabVisited[i] ? (
             <div key={i} className={styles.tab} data-tab={i} inert={i !== current} aria-hidden={i !== current || undefined} style={i === current ? undefined : { display: 'none' }}>
-              <Page />
+              <ShownScope shown={i === current}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </ShownScope>
             </div>
           ) : null,
         )}
