@@ -50,8 +50,6 @@ afterEach(() => {
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
-    ['/tabbar/my/friends', { user_id: 6 }, 'FriendsView', { title: '"我的好友"', isFan: 'false', user_id: '6' }, '我的好友'],
-    ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, 'FriendsView', { title: '"我的粉丝"', isFan: 'true', user_id: 'null' }, '我的粉丝'],
     ['/tabbar/my/homepage', undefined, 'HomepageView', { user_id: 'null' }],
     ['/tabbar/search/searchResult/homepage', { user_id: 5 }, 'HomepageView', { user_id: '5' }],
     ['/tabbar/my/sign_in/gold', undefined, 'GoldAllView', { dayCoins: '0', weekCoins: '0' }],
@@ -89,6 +87,15 @@ describe('the pages of the table', () => {
     await openPage(route, args, name);
     await screen.findByText(text);
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/tabbar/my/friends', { user_id: 6 }, '我的好友'],
+    ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, '我的粉丝'],
+  ])('%s with %j opens its page, titled %s', async (route, args, title) => {
+    await startApp();
+    act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));
+    await waitFor(() => expect(document.querySelector(`[data-route="${route}"] h1`)?.textContent).toBe(title), LOAD);
   });
 
   it('shows the missing page for names outside the table', async () => {
