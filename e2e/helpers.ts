@@ -60,6 +60,17 @@ export async function fault(spec: object | object[]): Promise<void> {
   await fetch(`${serviceUrl}/__control/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) });
 }
 
+/**
+ * One "today" for the stand-in and the page: the stand-in's clock is fixed at `now`
+ * ("2024-06-01 10:00:00", local time; its sample data is seeded again around it) and the
+ * page's clock starts there and runs on. Call it before signing in and before the app starts.
+ */
+export async function fixClock(page: Page, now: string): Promise<void> {
+  const res = await fetch(`${serviceUrl}/__control/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now }) });
+  if (!res.ok) throw new Error(`the stand-in's clock was not set: ${await res.text()}`);
+  await page.clock.install({ time: new Date(now.replace(' ', 'T')) });
+}
+
 let seeds = 0;
 
 /** Sets preferences (JSON values) and local-storage entries once, before the app first starts in this tab. */

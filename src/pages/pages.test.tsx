@@ -52,7 +52,6 @@ describe('the pages of the table', () => {
     ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
     ['/tabbar/my/homepage', undefined, 'HomepageView', { user_id: 'null' }],
     ['/tabbar/search/searchResult/homepage', { user_id: 5 }, 'HomepageView', { user_id: '5' }],
-    ['/tabbar/my/sign_in/gold', undefined, 'GoldAllView', { dayCoins: '0', weekCoins: '0' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', undefined, 'AwesomeOrCollectView', { collect: 'false' }],
   ])('%s with %j shows %s', async (route, args, name, values, title) => {
@@ -71,7 +70,7 @@ describe('the pages of the table', () => {
     await openPage(route, args, name);
   });
 
-  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/find/release', '/tabbar/find/news/news_details', '/tabbar/my/task'])('%s opens its page', async (route) => {
+  it.each(['/tabbar/find/material', '/tabbar/find/news', '/tabbar/find/release', '/tabbar/find/news/news_details'])('%s opens its page', async (route) => {
     await startApp();
     act(() => void router.toNamed(route, { transition: 'none' }));
     await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page]`)).not.toBeNull(), LOAD);
@@ -92,6 +91,8 @@ describe('the pages of the table', () => {
   it.each<[string, unknown, string]>([
     ['/tabbar/my/friends', { user_id: 6 }, '我的好友'],
     ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, '我的粉丝'],
+    ['/tabbar/my/sign_in/gold', undefined, '金币总额'],
+    ['/tabbar/my/task', undefined, '用户任务中心'],
   ])('%s with %j opens its page, titled %s', async (route, args, title) => {
     await startApp();
     act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));

@@ -2,6 +2,7 @@ import { logger } from '../../platform/logger';
 import { router } from '../../platform/router';
 import { Controller } from '../../platform/state';
 import { HandleNum } from '../../util/handle-num';
+import { SHOW_HOME_TAB, type TabShell } from '../tabbar/tab-shell';
 import type { NewsAndPushLogic } from './news-and-push/news-and-push-logic';
 import type { ProfileLogic } from './profile-logic';
 
@@ -54,6 +55,8 @@ export class MyLogic extends Controller {
   constructor(
     readonly profile: ProfileLogic,
     readonly news: NewsAndPushLogic,
+    /** The tab shell the page is a tab of (none for the page of "/tabbar/my"). */
+    private readonly shell: TabShell | null = null,
   ) {
     super();
   }
@@ -68,9 +71,14 @@ export class MyLogic extends Controller {
     this.profile.getUserData().catch((e: unknown) => logger.w('user data reload', e));
   }
 
-  /** Every tap of the page but the bell. */
+  /** Every tap of the page but the bell; a page that closes asking for the home tab gets it. */
   onTap(key: string): void {
-    this.profile.onTap(key).catch((e: unknown) => logger.w(`the tap "${key}" failed`, e));
+    this.profile
+      .onTap(key)
+      .then((result) => {
+        if (result === SHOW_HOME_TAB && !this.isClosed) this.shell?.selectTab(0);
+      })
+      .catch((e: unknown) => logger.w(`the tap "${key}" failed`, e));
   }
 
   /** The bell: the notifications overview. */

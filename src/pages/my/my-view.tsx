@@ -1,10 +1,11 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { AngleRounded } from '../../components/app-basics';
 import { AppCachedImage } from '../../components/app-cached-image';
 import { getGradeImg } from '../../components/package-widget';
 import { logger } from '../../platform/logger';
 import { useOnShown } from '../../platform/router';
 import { useController, useRx, useUpdate } from '../../platform/state';
+import { TabShellContext } from '../tabbar/tab-shell';
 import { MyLogic, SHORTCUTS, creditsText, statistics } from './my-logic';
 import { NewsAndPushLogic } from './news-and-push/news-and-push-logic';
 import { ProfileLogic } from './profile-logic';
@@ -17,7 +18,8 @@ import styles from './my-view.module.css';
  * the avatar and "-" for the counters.
  */
 export function MyView() {
-  const logic = useController(MyLogic, () => new MyLogic(ProfileLogic.to, NewsAndPushLogic.to));
+  const shell = useContext(TabShellContext);
+  const logic = useController(MyLogic, () => new MyLogic(ProfileLogic.to, NewsAndPushLogic.to, shell));
   useUpdate(logic.profile);
   useOnShown(() => logic.shown());
   return (

@@ -97,19 +97,23 @@ export class ProfileLogic extends Controller {
     return result !== undefined;
   }
 
-  /** Opens what a tap of the personal centre leads to; an unknown key does nothing. */
-  async onTap(key: string): Promise<void> {
+  /**
+   * Opens what a tap of the personal centre leads to and gives what the opened page closed
+   * with; an unknown key does nothing.
+   */
+  async onTap(key: string): Promise<unknown> {
     // The invitation page has no route name: the app hands it over at start-up, so this
     // controller and the page (which reads it) do not import each other.
     if (key === 'my_invite_icon') {
       openInvitePage();
-      return;
+      return undefined;
     }
     const route = ROUTES[key];
-    if (!route) return;
-    await router.toNamed(route.name, route.arguments === undefined ? {} : { arguments: route.arguments });
+    if (!route) return undefined;
+    const result = await router.toNamed(route.name, route.arguments === undefined ? {} : { arguments: route.arguments });
     if (route.after === 'reload') await this.getUserData();
     else if (route.after === 'forgetArguments') AppUtil.argumentsRemove();
+    return result;
   }
 
   private forget(): void {

@@ -9,6 +9,7 @@ import { ArticlePage } from './article/article-page';
 import { HomePage } from './home/home-page';
 import { QuestionPage } from './question/question-page';
 import { MINE_TAB, TabbarLogic } from './tabbar-logic';
+import { TabShellContext } from './tab-shell';
 import styles from './tabbar-page.module.css';
 
 /**
@@ -58,17 +59,19 @@ export function TabbarPage() {
   return (
     <div className={styles.shell} data-page="TabbarPage">
       <div className={styles.body}>
-        {tabs.map(({ Page }, i) =>
-          logic.tabVisited[i] ? (
-            <div key={i} className={styles.tab} data-tab={i} inert={i !== current} aria-hidden={i !== current || undefined} style={i === current ? undefined : { display: 'none' }}>
-              <ShownScope shown={i === current}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </ShownScope>
-            </div>
-          ) : null,
-        )}
+        <TabShellContext.Provider value={logic}>
+          {tabs.map(({ Page }, i) =>
+            logic.tabVisited[i] ? (
+              <div key={i} className={styles.tab} data-tab={i} inert={i !== current} aria-hidden={i !== current || undefined} style={i === current ? undefined : { display: 'none' }}>
+                <ShownScope shown={i === current}>
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                </ShownScope>
+              </div>
+            ) : null,
+          )}
+        </TabShellContext.Provider>
       </div>
       <nav className={styles.bar} role="tablist" aria-label="底部导航">
         {tabs.map(({ item }, i) => {
