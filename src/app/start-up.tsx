@@ -16,6 +16,7 @@ import { isPhysicalDevice, platform } from '../platform/device';
 import { prepareStoredFiles } from '../platform/stored-files';
 import { AppErrorWidget } from '../components/app-states';
 import { setInvitePage } from '../pages/tabbar/invite/invite-page';
+import { installVideoPlayer } from './video-host';
 import { AppPages } from './app-pages';
 import { installEditorHost } from './editor-host';
 import { startRunWideControllers } from './run-wide';
@@ -70,6 +71,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // A refused material download offers the invitation page.
     setInvitePage(AppPages.invitePage);
     installEditorHost();
+    installVideoPlayer();
     // The update's refused-permission dialog is loaded with the screen pieces on first use.
     VersionUtil.permissionDialog = (openSettings) =>
       void import('../components/permission-dialog')

@@ -49,7 +49,6 @@ afterEach(() => {
 
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
-    ['/tabbar/my/center/answer_question', undefined, 'CenterQuestionView', { is_it_recommended: 'false' }],
     ['/tabbar/my/homepage', undefined, 'HomepageView', { user_id: 'null' }],
     ['/tabbar/search/searchResult/homepage', { user_id: 5 }, 'HomepageView', { user_id: '5' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
@@ -89,6 +88,8 @@ describe('the pages of the table', () => {
   });
 
   it.each<[string, unknown, string]>([
+    ['/tabbar/my/center/answer_question', undefined, '邀请您回答的问题'],
+    ['/tabbar/my/center/answer_question', { is_it_recommended: true }, '为您推荐的问题'],
     ['/tabbar/my/friends', { user_id: 6 }, '我的好友'],
     ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, '我的粉丝'],
     ['/tabbar/my/sign_in/gold', undefined, '金币总额'],
