@@ -9,9 +9,23 @@ import styles from './discover-item.module.css';
  * The body of a discover item's page by its phase: the failed state with
  * "重试", the empty state with `emptyText`, the wait, or the scrolling item:
  * its header, content and QR code, then `after` (what the page adds below).
- * `scrollClassName` adds to the scrolling column (room for a bar over it).
+ * `scrollClassName` adds to the scrolling column (room for a bar over it);
+ * `frame`, when given, is the scrolling column that holds the item instead
+ * (a list that goes on below it).
  */
-export function DiscoverItemBody({ logic, emptyText, scrollClassName = '', after }: { logic: DiscoverItemLogic; emptyText: string; scrollClassName?: string; after?: ReactNode }) {
+export function DiscoverItemBody({
+  logic,
+  emptyText,
+  scrollClassName = '',
+  after,
+  frame,
+}: {
+  logic: DiscoverItemLogic;
+  emptyText: string;
+  scrollClassName?: string;
+  after?: ReactNode;
+  frame?: (item: ReactNode) => ReactNode;
+}) {
   switch (logic.phase) {
     case 'failed':
       return (
@@ -31,9 +45,9 @@ export function DiscoverItemBody({ logic, emptyText, scrollClassName = '', after
           <ContentLoading />
         </div>
       );
-    case 'ready':
-      return (
-        <div className={`${styles.scroll} ${scrollClassName}`}>
+    case 'ready': {
+      const item = (
+        <>
           {logic.map && <DiscoverHeader item={logic.map} author={logic.userInfo} onToHomepage={() => logic.onToHomepage()} />}
           <div className={styles.gap} />
           <div className={styles.content}>
@@ -51,7 +65,9 @@ export function DiscoverItemBody({ logic, emptyText, scrollClassName = '', after
           </div>
           <QrBlock qrCode={logic.qrCode} />
           {after}
-        </div>
+        </>
       );
+      return frame ? frame(item) : <div className={`${styles.scroll} ${scrollClassName}`}>{item}</div>;
+    }
   }
 }

@@ -1,7 +1,9 @@
-import { AppApi, accepted } from '../../../../http/app-api';
 import { AppFindApi } from '../../../../http/app-find-api';
-import { isJsonObject } from '../../../../models';
+import { CommentListModel, isJsonObject, type JsonObject } from '../../../../models';
 import { logger } from '../../../../platform/logger';
+import type { CommentThreadLogic, ThreadContent } from '../../../detail/comments';
+import { askToSignIn } from '../../../detail/shared';
+import { openReportPage } from '../../../detail/report/report-page';
 import { argumentMap, idOf } from '../../../route-arguments';
 import { DiscoverItemLogic } from '../../common/discover-item';
 
@@ -10,20 +12,53 @@ export function newsIdOf(args: unknown): number | null {
   return idOf(argumentMap(args).id);
 }
 
+/** "举报" of a comment under a news item: the report form, for a signed-in user. */
+function reportNewsComment(commentId: number): Promise<unknown> {
+  if (!askToSignIn()) return Promise.resolve();
+  return openReportPage('评论', 'comment', commentId);
+}
+
+/** What the item's thread takes from a detail reply, with the first page of comments that came with it. */
+function threadOf(item: JsonObject, fallbackId: number): { content: ThreadContent; firstPage: CommentListModel } {
+  const id = idOf(item.id) ?? fallbackId;
+  let firstPage = CommentListModel.empty({ total: 0 });
+  if (isJsonObject(item.news_comments)) {
+    try {
+      firstPage = CommentListModel.fromJson(item.news_comments);
+    } catch (error) {
+      logger.w('the first comments of a news item could not be read', error);
+    }
+  }
+  return {
+    content: {
+      listId: id,
+      sourceId: id,
+      count: firstPage.total ?? 0,
+      supports: typeof item.supports === 'number' && Number.isInteger(item.supports) ? Math.max(0, item.supports) : 0,
+      liked: item.news_is_supported === true,
+    },
+    // An item without comments brings none: there is nothing to ask for.
+    firstPage,
+  };
+}
+
+/** What a detail request ended in: the item, no item, or no answer from the service. */
+type NewsReply = JsonObject | 'noData' | 'failed';
+
 /**
  * One news item ("资讯详情"): its picture, title, author and time, its content
- * (cleaned HTML or rich text), the community QR code, and the like of the
- * item, which shows the state the service returned once it accepted it.
+ * (cleaned HTML or rich text), the community QR code, and its comment thread,
+ * whose bottom bar also carries the like of the item. A pull-down loads the
+ * item again and then the comments in the order and filter shown; when that
+ * fails, everything shown and typed stays.
  */
 export class NewsDetailsLogic extends DiscoverItemLogic {
-  /** The item's likes and whether the viewer has liked it, as the service last said. */
-  supports = 0;
-  liked = false;
-  /** A like is on its way: further taps wait for its answer. */
-  liking = false;
-
-  constructor(readonly newsId: number | null) {
+  constructor(
+    readonly newsId: number | null,
+    readonly thread: CommentThreadLogic,
+  ) {
     super();
+    thread.reportComment = reportNewsComment;
   }
 
   protected override async load(): Promise<void> {
@@ -34,19 +69,19 @@ export class NewsDetailsLogic extends DiscoverItemLogic {
     }
     this.phase = 'loading';
     this.update();
-    const reply = await AppFindApi.getNewsDetail(id);
+    const reply = await this.fetchItem(id);
     if (this.isClosed) return;
     // A request that did not reach the service (the request layer has said why): "重试" asks again.
-    if (reply === undefined) return this.end('failed');
-    if (!isJsonObject(reply) || Object.keys(reply).length === 0) return this.end('noData');
-    this.supports = typeof reply.supports === 'number' ? reply.supports : 0;
-    this.liked = reply.news_is_supported === true;
+    if (typeof reply === 'string') return this.end(reply);
     await this.show(reply);
+    if (this.isClosed) return;
+    const { content, firstPage } = threadOf(reply, id);
+    this.thread.setContent(content, firstPage);
   }
 
-  /** What the like button shows: the count, or "赞" while there is none. */
-  get likeLabel(): string {
-    return this.supports < 1 ? '赞' : String(this.supports);
+  /** The pull-down: the item again (its content stays as read), then the comments in the order and filter shown. */
+  onRefresh(): Promise<void> {
+    return this.thread.refresh(() => this.reload());
   }
 
   /** The item's id as the service knows it. */
@@ -54,31 +89,19 @@ export class NewsDetailsLogic extends DiscoverItemLogic {
     return idOf(this.map?.id) ?? this.newsId;
   }
 
-  /**
-   * Likes the item, or takes the like back: the request goes first, and the
-   * flag and count change only when the service accepted it, to the state it
-   * returned. One request at a time; a refusal changes nothing.
-   */
-  async support(): Promise<void> {
-    const id = this.itemId;
-    if (this.liking || id === null || this.phase !== 'ready') return;
-    this.liking = true;
-    this.update();
-    try {
-      const reply = await AppApi.supportStore('news', id);
-      if (this.isClosed || !accepted(reply)) return;
-      const state = isJsonObject(reply) ? reply : {};
-      const liked = typeof state.is_followed === 'boolean' ? state.is_followed : !this.liked;
-      const supports = typeof state.supports === 'number' ? state.supports : this.supports + (liked === this.liked ? 0 : liked ? 1 : -1);
-      this.liked = liked;
-      this.supports = Math.max(0, supports);
-      if (this.map) {
-        this.map.news_is_supported = this.liked;
-        this.map.supports = this.supports;
-      }
-    } finally {
-      this.liking = false;
-      if (!this.isClosed) this.update();
-    }
+  private async reload(): Promise<{ content: ThreadContent; firstPage: CommentListModel } | null> {
+    const id = this.newsId;
+    if (id === null) return null;
+    const reply = await this.fetchItem(id);
+    if (this.isClosed || typeof reply === 'string') return null;
+    await this.show(reply);
+    return this.isClosed ? null : threadOf(reply, id);
+  }
+
+  private async fetchItem(id: number): Promise<NewsReply> {
+    const reply = await AppFindApi.getNewsDetail(id);
+    if (reply === undefined) return 'failed';
+    if (!isJsonObject(reply) || Object.keys(reply).length === 0) return 'noData';
+    return reply;
   }
 }
