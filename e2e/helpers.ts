@@ -157,6 +157,21 @@ export async function longPress(page: Page, target: Locator, until: Locator): Pr
   await cdp.detach();
 }
 
+/**
+ * Holds a finger still on `target` for `ms` of input (it rests on the spot, as in `swipe`), then lifts it: a long
+ * press that shows nothing to wait for.
+ */
+export async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const lift = Date.now() + ms;
+  while (Date.now() < lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 // ---- signing in -------------------------------------------------------------------------
 
 /** A signed-in session of the stand-in: the token and the user record the app stores. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectThemed, fault, fingerDown, listAtRest, longPress, resetService, serviceLog, serviceUrl, signInLive, seedStorage, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
+import { expect, expectThemed, fault, fingerDown, holdFinger, listAtRest, longPress, still, resetService, serviceLog, serviceUrl, signInLive, seedStorage, signOutLive, skipFirstStart, swipe, test, type Point } from './helpers';
 
 // The home tab against the stand-in: its feeds, the swipe between tabs, the
 // pulls, the interest sheet, "不再推荐" and the compose sheet.
@@ -239,6 +239,35 @@ test('"不再推荐" covers only its card and tells the service', async ({ page 
   await longPress(page, fourth, page.getByRole('button', { name: '取消' }));
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('此类内容不再推荐')).toHaveCount(1);
+});
+
+test('a guest\'s "不再推荐" is refused: the log-in page opens, and back on the feed the card is recommended again', async ({ page }) => {
+  await openHome(page);
+  await expectFeedSize(page, 10);
+  const third = cards(page).nth(2);
+  await longPress(page, third, page.getByRole('button', { name: '不再推荐' }));
+  await page.getByRole('button', { name: '不再推荐' }).click();
+  await expect(page.locator('[data-route="/tabbar/login"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/tabbar/login"]')).toHaveCount(0);
+  await expect(third).toBeVisible();
+  await expect(page.getByText('此类内容不再推荐')).toHaveCount(0);
+});
+
+test('a long press on a card of an industry tab does nothing; a tap still opens it', async ({ page }) => {
+  await openHome(page);
+  await expect.poll(() => tabLabels(page)).toContain('汽车电子');
+  await page.getByRole('tablist', { name: '首页栏目' }).getByRole('tab', { name: '汽车电子' }).tap();
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  await settled(page);
+  // Held for twice the time of a long press.
+  await holdFinger(page, card, 1000);
+  await still(page);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '不再推荐' })).toHaveCount(0);
+  await card.tap();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
 });
 
 test('a tap on a card opens its detail page', async ({ page }) => {

@@ -76,6 +76,19 @@ test('hot words with their badges; a blank search is ignored; results load per t
   expect((await searches()).at(-1)).toBe('all:STM32');
 });
 
+test('the slashes the service writes as "\\/" read as slashes in every result row, as on the feed', async ({ page }) => {
+  await page.goto('/?run=1#/tabbar/search');
+  await submit(page, 'Buck');
+  const all = top(page).getByRole('tabpanel', { name: '综合' });
+  await expect(all.getByText('相关文章')).toBeVisible();
+  await expect(all.getByText(/5V\/3A/).first()).toBeVisible();
+  expect(await all.innerText()).not.toContain('\\/');
+  await top(page).getByRole('tab', { name: '文章' }).tap();
+  const articles = top(page).getByRole('tabpanel', { name: '文章' });
+  await expect(articles.getByText(/5V\/3A/).first()).toBeVisible();
+  expect(await articles.innerText()).not.toContain('\\/');
+});
+
 test('a search without hits says so; the dark theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/?run=1#/tabbar/search');

@@ -117,14 +117,22 @@ describe('AppHomeInformationItem', () => {
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
-  it('without onLongPress a long press is just a tap on release', () => {
+  it('without onLongPress a long press does nothing: its release is no tap, while a short press still is', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
     render(<AppHomeInformationItem item={feedItem()} onTap={onTap} />);
     fireEvent.pointerDown(card(), { clientX: 30, clientY: 140 });
     act(() => {
-      vi.advanceTimersByTime(2000);
+      vi.advanceTimersByTime(LONG_PRESS_MS);
     });
+    fireEvent.pointerUp(card());
+    fireEvent.click(card());
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(card(), { clientX: 30, clientY: 140 });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    fireEvent.pointerUp(card());
     fireEvent.click(card());
     expect(onTap).toHaveBeenCalledTimes(1);
   });

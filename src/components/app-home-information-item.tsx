@@ -6,6 +6,7 @@ import { AppProgressIndicator } from './app-progress-indicator';
 import { PlayArrowIcon } from './icons';
 import { estimatedLines, textHeight } from './row-size';
 import { screenWidth, sp, w } from '../platform/screen';
+import { serviceText, unescapeSlashes } from '../util/service-text';
 import styles from './app-home-information-item.module.css';
 
 declare module 'react' {
@@ -36,8 +37,6 @@ export const LONG_PRESS_MS = 500;
 /** A touch that moves further than this is a scroll, not a press. */
 const TOUCH_SLOP = 18;
 
-/** Removes every backslash that stands directly before a slash. */
-export const unescapeSlashes = (text: string) => text.replace(/\\(?=\/)/g, '');
 
 /** The text of the picture layout: its first line break dropped, the others made tabs, "\/" made "/". */
 export const pictureLayoutText = (content: string) => unescapeSlashes(content.replace('\n', '').replace(/\n/g, '\t'));
@@ -78,7 +77,12 @@ export function counterText(item: HomeContentItemModel): string {
  * card keeps its height while they load.
  */
 export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInformationItemProps) {
-  const press = useRef<{ down: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ down: null, timer: null, fired: false });
+  const press = useRef<{ down: TouchDownDetails | null; origin: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({
+    down: null,
+    origin: null,
+    timer: null,
+    fired: false,
+  });
   // A card that goes while it is pressed fires no long press afterwards.
   useEffect(() => {
     const p = press.current;
@@ -99,30 +103,31 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
     if (p.timer) clearTimeout(p.timer);
     p.timer = null;
   };
-  const pointerHandlers = onLongPress
-    ? {
-        onPointerDown: (e: ReactPointerEvent) => {
-          const p = press.current;
-          cancelTimer();
-          p.down = { x: e.clientX, y: e.clientY };
-          p.fired = false;
-          p.timer = setTimeout(() => {
-            p.timer = null;
-            if (!p.down) return;
-            p.fired = true;
-            onLongPress(p.down);
-          }, LONG_PRESS_MS);
-        },
-        onPointerMove: (e: ReactPointerEvent) => {
-          const d = press.current.down;
-          if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) > TOUCH_SLOP) cancelTimer();
-        },
-        onPointerUp: cancelTimer,
-        onPointerCancel: cancelTimer,
-        onPointerLeave: cancelTimer,
-        onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-      }
-    : {};
+  // A finger held down past the long-press time is no tap when it lifts, with or without `onLongPress`; only a card
+  // given `onLongPress` records where the touch went down and hands it on.
+  const pointerHandlers = {
+    onPointerDown: (e: ReactPointerEvent) => {
+      const p = press.current;
+      cancelTimer();
+      const at = { x: e.clientX, y: e.clientY };
+      p.down = onLongPress ? at : null;
+      p.origin = at;
+      p.fired = false;
+      p.timer = setTimeout(() => {
+        p.timer = null;
+        p.fired = true;
+        if (onLongPress && p.down) onLongPress(p.down);
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const o = press.current.origin;
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > TOUCH_SLOP) cancelTimer();
+    },
+    onPointerUp: cancelTimer,
+    onPointerCancel: cancelTimer,
+    onPointerLeave: cancelTimer,
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
 
   const tap = () => {
     if (press.current.fired) {
@@ -137,7 +142,7 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
   return (
     // `elementtiming` lets the start-up benchmark see when the first card of a feed is painted.
     <div className={styles.card} role="button" tabIndex={0} onClick={tap} elementtiming="feed-card" {...pointerHandlers}>
-      <h3 className={styles.title}>{title}</h3>
+      <h3 className={styles.title}>{serviceText(title)}</h3>
       <div className={styles.media}>
         <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
       </div>
@@ -242,7 +247,7 @@ function AuthorRow({ author }: { author: UserInfo }) {
       <span className={styles.avatar}>
         <NetworkPicture url={author.avatar ?? ''} fallback={<img src="assets/images/imgFail.png" alt="" />} />
       </span>
-      <span className={styles.name}>{author.name ?? ''}</span>
+      <span className={styles.name}>{serviceText(author.name)}</span>
       {author.isAuthenticated === true && (
         <>
           <img src="assets/images/V-blue.png" alt="认证" className={styles.badge} />

@@ -4,6 +4,7 @@ import { FocusOnButton } from '../../../components/popup-routes/focus-on-button'
 import type { ResultActivityListItem, ResultArticleListItem, ResultFileListItem, ResultQuestionListItem, ResultUserListItem } from '../../../models/search';
 import { estimatedLines, textHeight } from '../../../components/row-size';
 import { screenWidth, sp, w } from '../../../platform/screen';
+import { serviceText } from '../../../util/service-text';
 import type { SearchGroup, SearchHit } from './search-result-logic';
 import { fileTypePicture, languageText } from './file-type';
 import styles from './search-result-page.module.css';
@@ -44,8 +45,8 @@ export function SingleUserItem({ item, naviToDetail }: { item: ResultUserListIte
     <Row className={styles.userRow} onTap={() => naviToDetail(item.kind ?? 'user', item.id)}>
       <AppCachedImage url={item.userAvatar} width="calc(50 * var(--w))" height="calc(50 * var(--w))" fit="cover" className={styles.avatar} />
       <div className={styles.userText}>
-        <div className={styles.userName}>{item.name ?? ''}</div>
-        {item.title ? <div className={styles.userTitle}>{item.title}</div> : <div className={styles.gap4} />}
+        <div className={styles.userName}>{serviceText(item.name)}</div>
+        {item.title ? <div className={styles.userTitle}>{serviceText(item.title)}</div> : <div className={styles.gap4} />}
         <div className={styles.counts}>{`${item.followers ?? 0}关注 · ${item.supports ?? 0}赞同`}</div>
       </div>
       <div onClick={(e) => e.stopPropagation()}>
@@ -64,10 +65,10 @@ export function SingleUserItem({ item, naviToDetail }: { item: ResultUserListIte
 function TextRow({ title, text, counts, urls, onTap }: { title: string | null; text: string | null; counts: string; urls: string[] | null; onTap: () => void }) {
   return (
     <Row onTap={onTap}>
-      <div className={styles.title}>{title ?? ''}</div>
+      <div className={styles.title}>{serviceText(title)}</div>
       <div className={styles.textLine}>
         <div className={styles.textColumn}>
-          <div className={styles.text}>{text ?? ''}</div>
+          <div className={styles.text}>{serviceText(text)}</div>
           <div className={styles.counts}>{counts}</div>
         </div>
         <FirstPicture urls={urls} />
@@ -117,7 +118,7 @@ export function SingleFileItem({ item, naviToDetail }: { item: ResultFileListIte
     <Row className={styles.fileRow} onTap={() => naviToDetail(item.kind ?? 'file', item.id)}>
       <img className={styles.fileType} src={fileTypePicture(item.name)} alt="" />
       <div className={styles.textColumn}>
-        <div className={styles.fileName}>{item.name ?? ''}</div>
+        <div className={styles.fileName}>{serviceText(item.name)}</div>
         <div className={styles.language}>{languageText(item.language)}</div>
       </div>
     </Row>

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { pictureLayoutText, unescapeSlashes } from '../../../components/app-home-information-item';
+import { pictureLayoutText } from '../../../components/app-home-information-item';
 import { estimatedLines, textHeight } from '../../../components/row-size';
 import { FailBox, LoadingPicture, VideoMedia } from '../../../components/tab-lists/list-media';
 import type { ArticleList } from '../../../models';
 import { screenWidth, sp, w } from '../../../platform/screen';
+import { serviceText, unescapeSlashes } from '../../../util/service-text';
 import styles from './article-page.module.css';
 
 /** The text of a card without pictures and videos, or beside a picture. */
@@ -43,7 +44,7 @@ export const SingleArticleItem = memo(function SingleArticleItem({ row, index, o
         <span>{index + 1}</span>
       </div>
       <div className={styles.main}>
-        <h3 className={styles.title}>{row.title ?? ''}</h3>
+        <h3 className={styles.title}>{serviceText(row.title)}</h3>
         {videos.length > 0 ? (
           <>
             <div className={styles.oneLine}>{articleVideoText(content)}</div>

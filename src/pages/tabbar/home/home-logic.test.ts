@@ -259,6 +259,25 @@ describe('the feeds', () => {
     await logic.noRecommend(0);
     expect(told).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, ApiResult, boolean]>([
+    ['taken by the service: the cover stays', 'success', true],
+    ['refused (a guest, sent to log in)', undefined, false],
+    ['refused with "fail"', 'fail', false],
+  ])('"不再推荐" %s', async (_name, reply, covered) => {
+    const { logic, record } = await loaded({ recommend_list: [item(1), item(2)], page: 1, pages: 1 }, 1);
+    let answer!: (r: ApiResult) => void;
+    const told = new Promise<ApiResult>((r) => (answer = r));
+    vi.spyOn(AppApi, 'uninterested').mockReturnValue(told);
+    logic.askNotInterested = () => Promise.resolve(true);
+    await logic.noRecommend(1);
+    // Covered at once, before the service has answered.
+    expect(record.feed.rows.map((i) => i.isNoRecommend)).toEqual([false, true]);
+    answer(reply);
+    // The controller took the answer first (it waited on it before this test did).
+    await told;
+    expect(record.feed.rows.map((i) => i.isNoRecommend)).toEqual([false, covered]);
+  });
 });
 
 describe('the hot words', () => {

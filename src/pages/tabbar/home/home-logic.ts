@@ -316,15 +316,27 @@ export class HomeLogic extends Controller {
     }
   }
 
-  /** After a long press on card `index` of "推荐": asks, then covers the card and tells the service. */
+  /**
+   * After a long press on card `index` of "推荐": asks, then covers the card
+   * and tells the service, without waiting for it. When the service does not
+   * take it (a guest is sent to log in; a failed or refused request), the
+   * cover goes again: the card is recommended as before.
+   */
   async noRecommend(index: number): Promise<void> {
     // The card pressed, whatever happens to the list while the sheet is open.
     const item: HomeContentItemModel | undefined = this.state.tabSettingModelList[1]?.feed.rows[index];
     if (!item || !(await this.askNotInterested())) return;
-    item.isNoRecommend = true;
+    this.markNotInterested(item, true);
+    if (item.sourceType === null || item.id === null) return;
+    void AppApi.uninterested(item.sourceType, item.id).then((result) => {
+      if (!accepted(result) && !this.isClosed) this.markNotInterested(item, false);
+    });
+  }
+
+  private markNotInterested(item: HomeContentItemModel, on: boolean): void {
+    item.isNoRecommend = on;
     this.update();
     this.state.tabSettingModelList[1]?.feed.touch();
-    if (item.sourceType !== null && item.id !== null) void AppApi.uninterested(item.sourceType, item.id);
   }
 
   /** The compose button: the sheet, then the page chosen. */

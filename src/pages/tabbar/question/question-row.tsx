@@ -3,6 +3,7 @@ import { estimatedLines, textHeight } from '../../../components/row-size';
 import { FailBox, LoadingPicture, VideoMedia } from '../../../components/tab-lists/list-media';
 import type { QuestionList } from '../../../models';
 import { screenWidth, sp, w } from '../../../platform/screen';
+import { serviceText } from '../../../util/service-text';
 import styles from './question-page.module.css';
 
 const DEFAULT_AVATAR = 'assets/images/headImg.png';
@@ -28,17 +29,17 @@ export function QuestionRow({ row, onTap }: { row: QuestionList; onTap: (id: num
       onClick={() => row.id !== null && onTap(row.id)}
       onKeyDown={(e) => e.key === 'Enter' && row.id !== null && onTap(row.id)}
     >
-      <h3 className={styles.title}>{row.title ?? ''}</h3>
+      <h3 className={styles.title}>{serviceText(row.title)}</h3>
       <div className={styles.authorLine}>
         <span className={styles.author}>
           <span className={styles.avatar}>
             <AppCachedImage url={row.userAvatar || DEFAULT_AVATAR} width="100%" height="100%" fit="cover" errorWidget={<img src={DEFAULT_AVATAR} alt="" />} />
           </span>
-          <span className={styles.userName}>{row.userName ?? ''}</span>
+          <span className={styles.userName}>{serviceText(row.userName)}</span>
         </span>
         <span className={adopted ? styles.adopted : styles.notAdopted}>{adopted ? '有采纳答案' : '无采纳答案'}</span>
       </div>
-      {row.desc ? <p className={styles.desc}>{row.desc}</p> : null}
+      {row.desc ? <p className={styles.desc}>{serviceText(row.desc)}</p> : null}
       <QuestionVideoOrImage imageUrls={row.imageUrls ?? []} videoUrls={row.videoUrls ?? []} videoSnapshot={row.videoSnapshot ?? ''} />
       <div className={styles.counters}>
         <span>{`${row.answers ?? 0} 回答  ·  ${row.views ?? 0} 阅读`}</span>
