@@ -234,6 +234,148 @@ export async function expectFingerSized(control: Locator): Promise<void> {
   expect(box.height, `${await control.textContent()} high`).toBeGreaterThanOrEqual(44);
 }
 
+/** What the audit of one screen found: controls a finger can hardly hit, and texts too faint on their ground. */
+export interface ScreenFindings {
+  /** "label: W x H" of every control whose touch area is under 44 x 44 px. */
+  small: string[];
+  /** "text: ratio" of every text whose contrast with what lies under it is under the minimum. */
+  faint: string[];
+}
+
+/** The smallest touch area of a control, in CSS pixels each way. */
+export const FINGER = 44;
+
+/**
+ * Looks at the screen as it is now. A control's touch area is what a finger
+ * really hits: from the control's centre, how far left, right, up and down
+ * the element under the point is still the control (so a larger invisible
+ * hit area counts, and a part covered by something else does not). A text's
+ * contrast is taken against the first opaque ground under it, with the
+ * half-transparent layers between blended in; texts on pictures or gradients
+ * are left out, as are disabled controls and anything not on the screen.
+ */
+export function auditScreen(page: Page): Promise<ScreenFindings> {
+  return page.evaluate((finger) => {
+    const vw = innerWidth;
+    const vh = innerHeight;
+    const controls =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"], [role="option"]';
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && (el as HTMLElement).checkVisibility?.({ opacityProperty: true }) !== false;
+    };
+    const disabled = (el: Element) => el.closest(':disabled, [aria-disabled="true"]') !== null;
+    const label = (el: Element) =>
+      (el.getAttribute('aria-label') || (el as HTMLElement).innerText || (el as HTMLInputElement).placeholder || el.tagName.toLowerCase()).trim().replace(/\s+/g, ' ').slice(0, 30);
+    const hits = (el: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= vw || y >= vh) return false;
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at) || (el instanceof HTMLInputElement && el.labels !== null && [...el.labels].some((l) => l.contains(at))));
+    };
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      let d = 0;
+      while (d < finger && hits(el, x + dx * (d + 1), y + dy * (d + 1))) d++;
+      return d;
+    };
+
+    const small: string[] = [];
+    for (const el of document.querySelectorAll(controls)) {
+      if (!shown(el) || disabled(el)) continue;
+      const r = el.getBoundingClientRect();
+      // A native box hidden under its label (the label is the control), or a control not wholly on the screen (it is
+      // looked at where the user scrolls it into view).
+      if (r.width * r.height < 4 || r.left < 0 || r.top < 0 || r.right > vw || r.bottom > vh) continue;
+      const x = Math.round(r.left + r.width / 2);
+      const y = Math.round(r.top + r.height / 2);
+      if (!hits(el, x, y)) continue;
+      const w = reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1;
+      const h = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1;
+      if (w < finger || h < finger) small.push(`${label(el)}: ${w} x ${h}`);
+    }
+
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba | null => {
+      const m = /rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)(?:,? \/? ?([\d.]+))?\)/.exec(c);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [top[0] * a + under[0] * (1 - a), top[1] * a + under[1] * (1 - a), top[2] * a + under[2] * (1 - a), 1];
+    };
+    const lum = ([r, g, b]: Rgba) => {
+      const ch = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    /** The colour under `el`: its own and its ancestors' grounds blended down to the first opaque one; null over a picture or gradient. */
+    const ground = (el: Element): Rgba | null => {
+      const layers: Rgba[] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (s.backgroundImage !== 'none') return null;
+        const c = parse(s.backgroundColor);
+        if (c && c[3] > 0) {
+          layers.push(c);
+          if (c[3] >= 1) break;
+        }
+      }
+      let base: Rgba = [255, 255, 255, 1];
+      for (let i = layers.length - 1; i >= 0; i--) base = over(layers[i], base);
+      return base;
+    };
+    /** A picture of the text's own piece lies under it (a rank on its badge, a caption on a photo). */
+    const liesOnPicture = (el: Element, r: DOMRect) => {
+      const piece = el.parentElement?.parentElement ?? el;
+      return [...piece.querySelectorAll('img, video, canvas')].some((p) => {
+        const q = p.getBoundingClientRect();
+        return q.left < r.right && q.right > r.left && q.top < r.bottom && q.bottom > r.top;
+      });
+    };
+    /** A control drawn faded until it may be used (the form's button before its input is complete). */
+    const shownUnavailable = (el: Element) => {
+      const control = el.closest('button, [role="button"]');
+      for (let at: Element | null = control; at; at = at.parentElement) if (Number(getComputedStyle(at).opacity) < 1) return true;
+      return false;
+    };
+
+    const faint: string[] = [];
+    const seen = new Set<Element>();
+    const check = (el: Element, text: string, color: string) => {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= vh || r.right <= 0 || r.left >= vw || r.width === 0) return;
+      const fg = parse(color);
+      const bg = ground(el);
+      if (!fg || !bg || liesOnPicture(el, r) || shownUnavailable(el)) return;
+      let alpha = fg[3];
+      for (let at: Element | null = el; at; at = at.parentElement) alpha *= Number(getComputedStyle(at).opacity);
+      const shownColour = over([fg[0], fg[1], fg[2], alpha], bg);
+      const [a, b] = [lum(shownColour), lum(bg)].sort((p, q) => q - p);
+      const ratio = (a + 0.05) / (b + 0.05);
+      const s = getComputedStyle(el);
+      const size = parseFloat(s.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
+      const hex = (c: Rgba) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+      if (ratio < (large ? 3 : 4.5)) faint.push(`${text.trim().replace(/\s+/g, ' ').slice(0, 30)}: ${ratio.toFixed(2)} (${hex(fg)} on ${hex(bg)})`);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || seen.has(el) || !n.textContent?.trim() || !shown(el) || disabled(el)) continue;
+      if (el.closest('svg, [data-toast], [data-overlay="toast"]')) continue;
+      seen.add(el);
+      check(el, n.textContent, getComputedStyle(el).color);
+    }
+    for (const input of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (input.value || !input.placeholder || !shown(input) || disabled(input)) continue;
+      check(input, input.placeholder, getComputedStyle(input, '::placeholder').color);
+    }
+    return { small, faint };
+  }, FINGER);
+}
+
 /**
  * The page is drawn in the theme's colours: the colour behind `target` (its own background,
  * or the first one under it that is not transparent) is dark in the dark theme, light in the light one.

@@ -270,6 +270,23 @@ test('a long press on a card of an industry tab does nothing; a tap still opens 
   await expect(page.locator('[data-route]')).toHaveCount(2);
 });
 
+test('every card ends under its last line: an answer, which has no counters, leaves no empty line', async ({ page }) => {
+  await openHome(page);
+  await expectFeedSize(page, 10);
+  await still(page);
+  // Per card on the screen: its kind (the counters' text, empty for an answer) and the space under its last text.
+  const ends = await page.evaluate(() =>
+    [...document.querySelectorAll('section[aria-hidden="false"] [role="article"] [role="button"]')].map((card) => {
+      const texts = [...card.querySelectorAll('h3, div, span')].filter((e) => e.childElementCount === 0 && e.textContent?.trim());
+      const last = Math.max(...texts.map((e) => e.getBoundingClientRect().bottom));
+      return { counters: card.lastElementChild?.textContent ?? '', under: Math.round(card.getBoundingClientRect().bottom - last) };
+    }),
+  );
+  expect(ends.some((e) => e.counters === '')).toBe(true);
+  expect(ends.some((e) => e.counters !== '')).toBe(true);
+  for (const end of ends) expect(end.under, JSON.stringify(end)).toBeLessThanOrEqual(8);
+});
+
 test('a tap on a card opens its detail page', async ({ page }) => {
   await openHome(page);
   await cards(page).nth(2).click();

@@ -89,6 +89,33 @@ test('the slashes the service writes as "\\/" read as slashes in every result ro
   expect(await articles.innerText()).not.toContain('\\/');
 });
 
+test('in the dark theme the search field lies in its pill without a light box, on the search page and the results', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/?run=1#/tabbar/search');
+  await expect(top(page).getByText('热门搜索')).toBeVisible();
+  const field = () => top(page).getByRole('searchbox', { name: '请输入搜索内容' });
+  /** The field's outline and ground, as luminances, beside the pill's ground. */
+  const look = () =>
+    field().evaluate((el) => {
+      const lum = (c: string) => {
+        const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+        return { l: (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255, a };
+      };
+      const s = getComputedStyle(el);
+      return { outline: lum(s.borderTopColor).l, ground: lum(s.backgroundColor).a, pill: lum(getComputedStyle(el.parentElement!).backgroundColor).l };
+    });
+  for (const at of ['search', 'results']) {
+    if (at === 'results') await submit(page, '电源');
+    await expect(field()).toBeVisible();
+    const { outline, ground, pill } = await look();
+    // The field's own ground is transparent and its outline stays dark on the dark pill.
+    expect(ground).toBe(0);
+    expect(pill).toBeLessThan(0.2);
+    expect(outline - pill, at).toBeLessThan(0.15);
+  }
+  await page.screenshot({ path: test.info().outputPath('results-dark-field.png') });
+});
+
 test('a search without hits says so; the dark theme', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/?run=1#/tabbar/search');

@@ -50,7 +50,7 @@ export function estimateCardHeight(item: HomeContentItemModel): number {
   const inner = screenWidth() - w(32);
   const title = textHeight(Math.max(1, estimatedLines(item.title, sp(17), inner, 2)), 17, 1.35);
   const author = textHeight(1, 12, 1.3);
-  const counters = w(2) + textHeight(1, 12, 1.3);
+  const counters = counterText(item) ? w(2) + textHeight(1, 12, 1.3) : 0;
   let media: number;
   if ((item.videoUrls?.length ?? 0) > 0) {
     const text = textHeight(estimatedLines(unescapeSlashes(item.content ?? ''), sp(14), inner, 2), 14, 1.4);
@@ -146,9 +146,7 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
       <div className={styles.media}>
         <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
       </div>
-      <div className={styles.counters}>
-        <span>{counterText(item)}</span>
-      </div>
+      <div className={styles.counters}>{counterText(item) && <span>{counterText(item)}</span>}</div>
       {item.isNoRecommend && (
         <div
           className={styles.cover}
