@@ -1,11 +1,15 @@
 import '../platform/react-render';
 import { afterEach } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { resetAppForTest } from '../app/reset-app';
 import { gestureEngineReady } from '../components/gestures/drag-gesture';
 
 // Drags follow fingers once the gesture engine is loaded; the tests touch from the start.
 await gestureEngineReady;
+
+// A condition waited for with `waitFor` / `findBy…` may take a while on a busy machine (a reply of the stand-in
+// service in its own process): it has 5 s, not the library's 1 s, as a test has 20 s.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
