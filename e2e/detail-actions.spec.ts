@@ -172,3 +172,55 @@ test('the asker deletes a question after confirming; it is gone from the feed th
   expect((await serviceLog()).filter((r) => r.path === '/apix/people/delete-posted').map((r) => r.query)).toEqual(['?source_type=question&source_id=102']);
   await expect(questionCard).toHaveCount(0);
 });
+
+test('an answer is reported from its more sheet; the answerer deletes their own answer after confirming and it is gone from the question', async ({ page }) => {
+  await openQuestion(page, 101);
+  const answers = detail(page).locator('article');
+  const others = answers.filter({ hasText: '补充一点：VDDA 和 VSSA 要单独走线' });
+  const own = answers.filter({ hasText: '先别怀疑 ADC 本身' });
+  await expect(own).toHaveCount(1);
+  const answerPage = page.locator('[data-page^="AnswerDetailPage"]').last();
+  const openAnswerMore = async () => {
+    await answerPage.getByRole('button', { name: '更多' }).tap();
+    await expect(sheet(page).getByText('分享至')).toBeVisible();
+    await still(page);
+  };
+
+  // Another user's answer: reported, with no delete offered.
+  await others.tap();
+  await expect(answerPage.getByText(/^回答于/)).toBeVisible();
+  await still(page);
+  await openAnswerMore();
+  await expect(sheet(page).getByRole('button', { name: '删除' })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: '举报' }).tap();
+  const form = page.locator('[data-page="ReportPage"]');
+  await expect(form.getByText('举报该答案')).toBeVisible();
+  await form.getByRole('radio', { name: /违规内容/ }).tap();
+  await form.getByRole('button', { name: '确认举报' }).tap();
+  await expect(toast(page, '举报成功,请等待核实')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(await posted('/apix/report/store')).toEqual([{ source_type: 'answer', source_id: 202, report_type: 2, reason: '', infringement: null }]);
+  // The more sheet the report was opened from is still there.
+  await sheet(page).getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await answerPage.getByRole('button', { name: '返回' }).tap();
+  await expect(answerPage).toHaveCount(0);
+
+  // The user's own answer: "取消" keeps it, "确认" deletes it and the question shows it no more.
+  await own.tap();
+  await expect(answerPage.getByText(/^回答于/)).toBeVisible();
+  await still(page);
+  await openAnswerMore();
+  await sheet(page).getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('是否删除该答案')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).last().tap();
+  await expect(page.getByText('是否删除该答案')).toHaveCount(0);
+  expect((await serviceLog()).some((r) => r.path === '/apix/people/delete-posted')).toBe(false);
+  await openAnswerMore();
+  await sheet(page).getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(answerPage).toHaveCount(0);
+  expect((await serviceLog()).filter((r) => r.path === '/apix/people/delete-posted').map((r) => r.query)).toEqual(['?source_type=answer&source_id=201']);
+  await expect(own).toHaveCount(0);
+  await expect(others).toHaveCount(1);
+});
