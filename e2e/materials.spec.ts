@@ -97,3 +97,141 @@ test('a detail that fails to load offers "重试"; one the service no longer sha
   await expect(top(page).getByText('这个资料被取消分享了')).toBeVisible();
   await shot(page, 'detail-gone.png');
 });
+
+// ---- the materials centre and the download records ---------------------------------------
+
+/** Opens the materials centre on a fresh start (through its address), once its first files show. */
+async function openCentre(page: Page, shows = 'TPS5430 数据手册.pdf') {
+  await page.goto('/?run=1#/tabbar/find/material');
+  await expect(top(page).getByRole('heading', { name: '资料中心' })).toBeVisible();
+  await expect(top(page).getByText(shows).first()).toBeVisible();
+}
+
+/** Downloads the material open on the detail page and waits for its copy ("打开"). */
+async function downloadHere(page: Page) {
+  await top(page).getByRole('button', { name: '下载', exact: true }).tap();
+  await expect(dialog(page).getByText('文件下载成功')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '确认' }).tap();
+  await expect(top(page).getByRole('button', { name: '打开' })).toBeVisible();
+}
+
+const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).tap();
+
+/** Taps "打开" and gives the name the copy was handed over under. */
+async function openCopy(page: Page): Promise<string> {
+  const opened = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: '打开' }).tap();
+  return (await opened).suggestedFilename();
+}
+
+test('a material of the centre downloads with progress, shows in "资料下载列表" and opens from there', async ({ page }) => {
+  await signIn(page);
+  await openCentre(page);
+  await expect(top(page).getByRole('tab', { name: '全站' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'centre.png');
+  await top(page).getByText('TPS5430 数据手册.pdf').tap();
+  await expect(top(page).getByRole('heading', { name: '资料详情' })).toBeVisible();
+
+  await fault({ path: '/download', delayMs: 2400 });
+  await top(page).getByRole('button', { name: '下载', exact: true }).tap();
+  await expect(top(page).getByRole('progressbar', { name: '正在下载中' })).toHaveAttribute('aria-valuenow', /^([1-9]|[1-9]\d)$/);
+  await expect(dialog(page).getByText('文件下载成功')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '确认' }).tap();
+  await back(page);
+
+  await top(page).getByRole('button', { name: '下载记录' }).tap();
+  await expect(top(page).getByRole('heading', { name: '资料下载列表' })).toBeVisible();
+  const row = top(page).getByRole('button', { name: /TPS5430 数据手册\.pdf/ });
+  await expect(row).toBeVisible();
+  await expect(row).not.toContainText('该文件不存在');
+  await shot(page, 'records.png');
+  await row.tap();
+  await expect(top(page).getByRole('heading', { name: '资料详情' })).toBeVisible();
+  expect(await openCopy(page)).toBe('TPS5430 数据手册.pdf');
+});
+
+test('two materials of one name are both kept, and each opens its own copy', async ({ page }) => {
+  await signIn(page);
+  await openCentre(page);
+  const field = top(page).getByRole('searchbox', { name: '搜索资料' });
+  await field.fill('LM358');
+  const twins = top(page).getByRole('button', { name: /^LM358 数据手册\.pdf/ });
+  await expect(twins).toHaveCount(2);
+  for (const i of [0, 1]) {
+    await twins.nth(i).tap();
+    await downloadHere(page);
+    await back(page);
+  }
+  await top(page).getByRole('button', { name: '下载记录' }).tap();
+  const rows = top(page).getByRole('button', { name: /LM358 数据手册\.pdf/ });
+  await expect(rows).toHaveCount(2);
+  const opened: string[] = [];
+  for (const i of [0, 1]) {
+    await rows.nth(i).tap();
+    opened.push(await openCopy(page));
+    await back(page);
+  }
+  expect(opened.sort()).toEqual(['LM358 数据手册 (1).pdf', 'LM358 数据手册.pdf']);
+});
+
+test('a download that breaks off is not recorded; the records and the centre show their empty and failed states', async ({ page }) => {
+  await signIn(page);
+  await openCentre(page);
+  await top(page).getByText('STM32F103 参考手册.pdf').tap();
+  await fault({ path: '/download', truncate: true });
+  await top(page).getByRole('button', { name: '下载', exact: true }).tap();
+  await expect(top(page).getByRole('progressbar', { name: '该文件不存在' })).toBeVisible();
+  await back(page);
+  await top(page).getByRole('button', { name: '下载记录' }).tap();
+  await expect(top(page).getByText('您还没有下载资料哦')).toBeVisible();
+  await shot(page, 'records-empty.png');
+
+  // The rules: "网络异常" when they do not come, the page of them when they do.
+  await fault({ path: '/apix/public/sys-article/download_rules', status: 500 });
+  await top(page).getByRole('button', { name: '下载规则' }).tap();
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await top(page).getByRole('button', { name: '下载规则' }).tap();
+  await expect(top(page).getByRole('heading', { name: '资料下载规则' })).toBeVisible();
+  await expect(top(page).getByText('精选资料需邀请 1 位好友注册并激活后下载')).toBeVisible();
+  await shot(page, 'rules.png');
+  await back(page);
+  await back(page);
+
+  // A search without hits; then a list that fails and "重试".
+  await top(page).getByRole('searchbox', { name: '搜索资料' }).fill('没有这样的资料qwerty');
+  await expect(top(page).getByText('十分抱歉当前分类下暂时还没有存入资料')).toBeVisible();
+  await shot(page, 'centre-empty.png');
+  await fault({ path: '/apix/file/index', status: 500 });
+  await top(page).getByRole('searchbox', { name: '搜索资料' }).fill('');
+  await expect(top(page).getByText('网络请求失败')).toBeVisible();
+  await shot(page, 'centre-failed.png');
+  await top(page).getByRole('button', { name: '重试' }).tap();
+  await expect(top(page).getByText('TPS5430 数据手册.pdf')).toBeVisible();
+});
+
+test('the centre, the records, the rules and the detail in the dark theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signIn(page);
+  await openCentre(page);
+  await top(page).getByRole('tab', { name: '数据手册' }).tap();
+  await expect(top(page).getByRole('tab', { name: '数据手册' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'centre-dark.png');
+  await top(page).getByText('TPS5430 数据手册.pdf').tap();
+  await fault({ path: '/download', unknownLength: true, delayMs: 2400 });
+  await top(page).getByRole('button', { name: '下载', exact: true }).tap();
+  const ring = top(page).getByRole('progressbar', { name: '正在下载中' });
+  await expect(ring).toBeVisible();
+  await expect(ring).not.toHaveAttribute('aria-valuenow');
+  await expect(ring).not.toContainText('%');
+  await shot(page, 'detail-unknown-size-dark.png');
+  await expect(dialog(page).getByText('文件下载成功')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '确认' }).tap();
+  await shot(page, 'detail-copy-dark.png');
+  await back(page);
+  await top(page).getByRole('button', { name: '下载记录' }).tap();
+  await expect(top(page).getByRole('button', { name: /TPS5430 数据手册\.pdf/ })).toBeVisible();
+  await shot(page, 'records-dark.png');
+  await top(page).getByRole('button', { name: '下载规则' }).tap();
+  await expect(top(page).getByRole('heading', { name: '资料下载规则' })).toBeVisible();
+  await shot(page, 'rules-dark.png');
+});

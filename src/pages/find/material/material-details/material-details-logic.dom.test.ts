@@ -64,7 +64,7 @@ async function opened(options: { copy?: string | null; device?: MaterialDevice; 
   const fake = fakeDownloads(options.copy ?? null, options.run);
   const prompts = { permissionRefused: vi.fn<(openSettings: () => Promise<void>) => void>(), savedTo: vi.fn<(path: string) => void>() };
   const device = options.device ?? fakeDevice();
-  const logic = new MaterialDetailsLogic(35, prompts, device, () => fake.downloads, () => (options.cos ?? {}) as TencentCos);
+  const logic = new MaterialDetailsLogic(35, fake.downloads, prompts, device, () => (options.cos ?? {}) as TencentCos);
   await logic.load();
   return { logic, prompts, device, ...fake };
 }
@@ -88,7 +88,7 @@ describe('the material detail page', () => {
     [{ other: 1 }, 'gone'],
   ] as const)('a detail reply %j shows the %s state', async (reply, phase) => {
     vi.spyOn(AppFindApi, 'getFileDetail').mockResolvedValue(reply);
-    const logic = new MaterialDetailsLogic(35, { permissionRefused: vi.fn(), savedTo: vi.fn() }, fakeDevice(), () => fakeDownloads(null).downloads);
+    const logic = new MaterialDetailsLogic(35, fakeDownloads(null).downloads, { permissionRefused: vi.fn(), savedTo: vi.fn() }, fakeDevice());
     await logic.load();
     expect(logic.phase).toBe(phase);
   });
@@ -187,7 +187,7 @@ describe('the material detail page', () => {
     const fake = fakeDownloads(null, () => new Promise((r) => (finish = r)));
     void fake.downloads.download(FILE);
     vi.spyOn(AppFindApi, 'getFileDetail').mockResolvedValue({ file: FILE });
-    const logic = new MaterialDetailsLogic(35, { permissionRefused: vi.fn(), savedTo: vi.fn() }, fakeDevice(), () => fake.downloads);
+    const logic = new MaterialDetailsLogic(35, fake.downloads, { permissionRefused: vi.fn(), savedTo: vi.fn() }, fakeDevice());
     await logic.load();
     expect(logic.downloadStarted.value).toBe(true);
     expect(logic.busy).toBe(true);

@@ -9,7 +9,7 @@ import { openExternal } from '../../../../platform/launcher';
 import { logger } from '../../../../platform/logger';
 import { overlay } from '../../../../platform/overlay';
 import { Controller, Rx } from '../../../../platform/state';
-import { MaterialDownloadLogic, fileIdOf, type DownloadProgress } from '../material-download/material-download-logic';
+import { fileIdOf, type DownloadProgress, type MaterialDownloadLogic } from '../material-download/material-download-logic';
 
 /** What the detail page needs of the phone besides the download itself. */
 export interface MaterialDevice {
@@ -80,9 +80,10 @@ export class MaterialDetailsLogic extends Controller {
 
   constructor(
     readonly fileId: number | null,
+    /** The run's download records (`MaterialDownloadLogic.to`). */
+    private readonly downloads: MaterialDownloadLogic,
     private readonly prompts: MaterialPrompts,
     private readonly device: MaterialDevice = phoneDevice,
-    private readonly downloads: () => MaterialDownloadLogic = () => MaterialDownloadLogic.to,
     private readonly cos: () => TencentCos = () => TencentCos.get(),
   ) {
     super();
@@ -94,7 +95,7 @@ export class MaterialDetailsLogic extends Controller {
 
   /** The progress of this file's download, shared with the records page and later visits. */
   get progress(): Rx<DownloadProgress> {
-    return this.downloads().progressOf(this.file ? fileIdOf(this.file) : (this.fileId ?? 0));
+    return this.downloads.progressOf(this.file ? fileIdOf(this.file) : (this.fileId ?? 0));
   }
 
   /** Whether a download of this file runs (or is being asked for). */
@@ -124,7 +125,7 @@ export class MaterialDetailsLogic extends Controller {
       return;
     }
     this.file = file;
-    const downloads = this.downloads();
+    const downloads = this.downloads;
     const id = fileIdOf(file);
     try {
       const running = downloads.runningDownload(id);
@@ -153,14 +154,15 @@ export class MaterialDetailsLogic extends Controller {
     if (file === null || this.busy) return;
     this.starting = true;
     try {
-      if (!(await this.device.requestStoragePermission().catch(() => false))) {
+      const granted = await this.device.requestStoragePermission().catch(() => false);
+      if (this.isClosed) return;
+      if (!granted) {
         this.prompts.permissionRefused(() => this.device.openAppSettings());
         return;
       }
-      if (this.isClosed) return;
       this.localPath.value = null;
       this.downloadStarted.value = true;
-      await this.follow(this.downloads().download(file));
+      await this.follow(this.downloads.download(file));
     } finally {
       this.starting = false;
     }
@@ -212,7 +214,7 @@ export class MaterialDetailsLogic extends Controller {
       }
       this.localPath.value = null;
       this.downloadStarted.value = false;
-      await this.downloads().removeData(fileIdOf(this.file));
+      await this.downloads.removeData(fileIdOf(this.file));
     } finally {
       overlay.dismissLoading();
     }
@@ -235,12 +237,13 @@ export class MaterialDetailsLogic extends Controller {
       if (this.device.isAndroid()) {
         const copy = await this.device.copyToPublic(path, safeFileName(textOf(file.file_name)));
         overlay.dismissLoading();
-        this.prompts.savedTo(copy);
+        if (!this.isClosed) this.prompts.savedTo(copy);
         return;
       }
       const signed = await this.cos().downloadPath(textOf(file.download_url), textOf(file.driver));
       overlay.dismissLoading();
       const address = signed === undefined ? null : this.cos().openAddress(signed);
+      if (this.isClosed) return;
       if (address !== null) await this.device.openExternal(address);
       else logger.w('a material address that is not allowed was not opened');
     } catch (error) {

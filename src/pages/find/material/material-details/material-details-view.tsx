@@ -6,6 +6,7 @@ import { router, useRouteArguments } from '../../../../platform/router';
 import { useController, useRx, useUpdate } from '../../../../platform/state';
 import { numberOf } from '../../../route-arguments';
 import { DownloadRing } from '../common/download-ring';
+import { MaterialDownloadLogic } from '../material-download/material-download-logic';
 import { detailKindPicture } from '../material-kind';
 import { MaterialDetailsLogic, PERMISSION_TEXT, menuEntries, type MaterialPrompts } from './material-details-logic';
 import styles from './material-details-view.module.css';
@@ -27,7 +28,7 @@ const countOf = (value: unknown): string => (typeof value === 'number' || typeof
 /** One material file: its uploader, its kind or download progress, and "下载" / "打开". The route argument is the bare file id. */
 export function MaterialDetailsView() {
   const args = useRouteArguments();
-  const logic = useController(MaterialDetailsLogic, () => new MaterialDetailsLogic(numberOf(args), prompts));
+  const logic = useController(MaterialDetailsLogic, () => new MaterialDetailsLogic(numberOf(args), MaterialDownloadLogic.to, prompts));
   useUpdate(logic);
 
   const more = (e: MouseEvent) => {

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildSettings } from '../../../../config/env';
 import { AppFindApi } from '../../../../http/app-find-api';
 import { HttpRequest } from '../../../../http/http-request';
@@ -11,7 +11,8 @@ import { setLogSink } from '../../../../platform/logger';
 import { overlay } from '../../../../platform/overlay';
 import { registry } from '../../../../platform/state';
 import { setUpServices } from '../../../../test/services';
-import { DOWNLOAD_BOX, DOWNLOADED_TEXT, DOWNLOADING_TEXT, MaterialDownloadLogic, type DownloadProgress } from './material-download-logic';
+import { DOWNLOAD_BOX, DOWNLOADED_TEXT, DOWNLOADING_TEXT, MaterialDownloadLogic, filePathOf, type DownloadProgress } from './material-download-logic';
+import { MaterialDownloadPageLogic } from './material-download-page-logic';
 
 const base = inject('standInUrl');
 const fault = (f: object) => fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify(f) });
@@ -122,5 +123,28 @@ describe('the download records', () => {
     await logic.removeData(601);
     expect(logic.records.size).toBe(0);
     expect(JSON.parse(boxes.files.get(DOWNLOAD_BOX) ?? '{}')).toEqual({});
+  });
+});
+
+describe('the records page', () => {
+  it('lists the records by id, marks a copy that is gone, and follows a download that ends while it is open', async () => {
+    const boxes = memoryBoxes();
+    const logic = records(boxes);
+    const path = (await logic.download(await detail(601)))!;
+    await logic.addData({ ...(await detail(604)), file_path: '/CACHE/Documents/gone.pdf' });
+    const page = new MaterialDownloadPageLogic(logic);
+    page.onInit();
+    await vi.waitFor(() => expect(page.list.phase).toBe('ready'));
+    expect(page.list.rows.map((r) => [r.id, r.exists])).toEqual([
+      [601, true],
+      [604, false],
+    ]);
+    expect(filePathOf(page.list.rows[0].record)).toBe(path);
+
+    await logic.download(await detail(602));
+    await vi.waitFor(() => expect(page.list.rows.map((r) => r.id)).toEqual([601, 602, 604]));
+    await logic.removeData(601);
+    await vi.waitFor(() => expect(page.list.rows.map((r) => r.id)).toEqual([602, 604]));
+    page.onClose();
   });
 });

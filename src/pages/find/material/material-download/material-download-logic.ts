@@ -50,6 +50,8 @@ export class MaterialDownloadLogic extends Controller {
   readonly progressById = new Map<number, Rx<DownloadProgress>>();
   /** The records by file id, as the box holds them once it is open. */
   readonly records = new Map<number, JsonObject>();
+  /** Counts the changes of the records (the records page reloads on each). */
+  readonly revision = new Rx(0);
   /** The open box; null until it is open (or when it could not be opened). */
   box: Box | null = null;
   private opening: Promise<void> | null = null;
@@ -65,7 +67,7 @@ export class MaterialDownloadLogic extends Controller {
 
   /** The instance of the run, made on first use. */
   static get to(): MaterialDownloadLogic {
-    return registry.putIfAbsent(MaterialDownloadLogic, () => new MaterialDownloadLogic(), { permanent: true });
+    return registry.runWide(MaterialDownloadLogic, () => new MaterialDownloadLogic());
   }
 
   override onInit(): void {
@@ -82,10 +84,15 @@ export class MaterialDownloadLogic extends Controller {
           const value = box.get(key);
           if (Number.isSafeInteger(id) && isJsonObject(value)) this.records.set(id, value);
         }
-        this.update();
+        this.changed();
       },
       (error: unknown) => logger.w('the download records could not be opened; this run keeps them in memory only', error),
     ));
+  }
+
+  private changed(): void {
+    this.revision.value += 1;
+    this.update();
   }
 
   /** The records in the order of their keys (the file ids), as after a restart. */
@@ -98,7 +105,7 @@ export class MaterialDownloadLogic extends Controller {
     await this.whenOpen();
     const id = fileIdOf(file);
     this.records.set(id, file);
-    this.update();
+    this.changed();
     await this.box?.put(String(id), file).catch((error: unknown) => logger.w('a download record was not saved', error));
   }
 
@@ -106,7 +113,7 @@ export class MaterialDownloadLogic extends Controller {
   async removeData(id: number): Promise<void> {
     await this.whenOpen();
     this.records.delete(id);
-    this.update();
+    this.changed();
     await this.box?.delete(String(id)).catch((error: unknown) => logger.w('a download record was not removed', error));
   }
 

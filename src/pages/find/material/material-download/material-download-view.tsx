@@ -1,0 +1,99 @@
+import { Suspense, lazy, useMemo } from 'react';
+import { AppNetFail, AppNoData, getAppBar } from '../../../../components';
+import { PagedListView } from '../../../../components/paged-list-view';
+import { Document } from '../../../../editor/document';
+import { RichTextController, RichTextRead } from '../../../../editor/view';
+import { router } from '../../../../platform/router';
+import { useController, useRx, useUpdate } from '../../../../platform/state';
+import { DownloadBar } from '../common/download-ring';
+import { listKindPicture } from '../material-kind';
+import { dayOf } from '../material-view';
+import { MaterialDownloadPageLogic, type DownloadRow, type DownloadRules } from './material-download-page-logic';
+import { MaterialDownloadLogic } from './material-download-logic';
+import styles from './material-download-view.module.css';
+
+/** Rules sent as HTML, cleaned (the cleaner is loaded when such rules are shown). */
+const SafeHtml = lazy(() => import('../../../../components/safe-html').then((m) => ({ default: m.SafeHtml })));
+
+/** A row's height before it is measured. */
+const ROW_HEIGHT = 72;
+
+const textOf = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
+
+/** The downloaded materials ("资料下载列表"), pushed without a route name by the materials centre. */
+export function MaterialDownloadView() {
+  const logic = useController(MaterialDownloadPageLogic, () => new MaterialDownloadPageLogic(MaterialDownloadLogic.to));
+  useUpdate(logic);
+  const showRules = async () => {
+    const rules = await logic.loadRules();
+    if (rules) void router.to(() => <DownloadRulesView rules={rules} />, { name: '/downloadRules' });
+  };
+  return (
+    <div className={styles.page} data-page="MaterialDownloadView">
+      {getAppBar('资料下载列表', {
+        actions: [
+          <button key="rules" type="button" className={styles.rulesButton} onClick={() => void showRules()}>
+            下载规则
+          </button>,
+        ],
+      })}
+      <div className={styles.list}>
+        <PagedListView
+          list={logic.list}
+          estimateSize={() => ROW_HEIGHT}
+          rowKey={(row) => row.id}
+          renderRow={(row) => <RecordRow row={row} records={logic.records} onTap={() => logic.open(row.id)} />}
+          enablePullDown={false}
+          enablePullUp={false}
+          bareEmpty
+          failed={(retry) => <AppNetFail onRetry={retry} />}
+          empty={<AppNoData text="您还没有下载资料哦" imageName="noData" />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One downloaded material: its kind, name, language and day, "该文件不存在" when its copy is gone, and a running download's bar. */
+function RecordRow({ row, records, onTap }: { row: DownloadRow; records: MaterialDownloadLogic; onTap: () => void }) {
+  const progress = useRx(records.progressOf(row.id));
+  const { record } = row;
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <img className={styles.kind} src={listKindPicture(typeof record.ext === 'string' ? record.ext : '')} alt="" />
+      <span className={styles.texts}>
+        <span className={styles.name}>{textOf(record.file_name, '暂未命名')}</span>
+        <span className={styles.meta}>
+          <span>{`语言:${textOf(record.language, '其他')}`}</span>
+          <span>{dayOf(typeof record.created_at === 'string' ? record.created_at : null)}</span>
+          {!row.exists && <span>该文件不存在</span>}
+        </span>
+        {progress.busy && (
+          <span className={styles.running}>
+            <span className={styles.meta}>下载中...</span>
+            <DownloadBar fraction={progress.fraction} />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** "资料下载规则": the service's rules, read-only. */
+function DownloadRulesView({ rules }: { rules: DownloadRules }) {
+  const controller = useMemo(() => (rules.kind === 'delta' ? new RichTextController(Document.fromJson(rules.operations)) : null), [rules]);
+  return (
+    <div className={styles.page} data-page="DownloadRulesView">
+      {getAppBar('资料下载规则')}
+      <div className={styles.rules}>
+        {controller ? <RichTextRead controller={controller} backgroundColor="transparent" /> : (
+          <Suspense fallback={null}>
+            <div className={styles.html}>
+              <SafeHtml html={rules.kind === 'html' ? rules.html : ''} />
+            </div>
+          </Suspense>
+        )}
+      </div>
+    </div>
+  );
+}
