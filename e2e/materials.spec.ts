@@ -11,9 +11,13 @@ test.beforeEach(async ({ page }) => {
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
-/** A screenshot once the page transitions and dialog animations have ended. */
+/** Waits until the page transitions and dialog animations have ended. */
+const still = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
+/** A screenshot once the page is still. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await still(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
@@ -35,6 +39,7 @@ test('a material from the search results downloads with progress, says so and op
   await signIn(page);
   await openFromSearch(page, 'TPS5430', 'TPS5430 数据手册.pdf');
   await expect(top(page).getByText('语言:chinese   下载数:356')).toBeVisible();
+  await expectFingerSizedControls(page);
   await shot(page, 'detail.png');
 
   await fault({ path: '/download', delayMs: 2400 });
@@ -100,11 +105,38 @@ test('a detail that fails to load offers "重试"; one the service no longer sha
 
 // ---- the materials centre and the download records ---------------------------------------
 
-/** Opens the materials centre on a fresh start (through its address), once its first files show. */
+/** Opens the materials centre from the discover tab on a fresh start, once its first files show. */
 async function openCentre(page: Page, shows = 'TPS5430 数据手册.pdf') {
-  await page.goto('/?run=1#/tabbar/find/material');
+  await page.goto('/?run=1');
+  await page.getByRole('tab', { name: '发现' }).tap();
+  await page.locator('[data-page="FindPage"]').getByText('资料中心').tap();
   await expect(top(page).getByRole('heading', { name: '资料中心' })).toBeVisible();
   await expect(top(page).getByText(shows).first()).toBeVisible();
+}
+
+/**
+ * Every control shown on the top page (buttons, tabs, text fields) takes a touch anywhere in
+ * the 44 x 44 px square around its centre (a band drawn around a smaller control counts).
+ */
+async function expectFingerSizedControls(page: Page) {
+  await still(page);
+  const small = await top(page).evaluate((root) => {
+    const hits = (el: Element, x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && el.contains(at);
+    };
+    return [...root.querySelectorAll('button, input, [role="button"], [role="tab"]')].flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      // Controls not wholly in sight (scrolled partly away, covered) are not checked.
+      const edges = [[box.left + 1, box.top + 1], [box.right - 1, box.top + 1], [box.left + 1, box.bottom - 1], [box.right - 1, box.bottom - 1]];
+      if (box.width === 0 || !edges.every(([ex, ey]) => hits(el, ex, ey))) return [];
+      // Just inside the square's edges: the hit test rounds to whole pixels.
+      const corners = [[-21, -21], [21, -21], [-21, 21], [21, 21]];
+      return corners.every(([dx, dy]) => hits(el, x + dx, y + dy)) ? [] : [`${el.getAttribute('aria-label') ?? el.textContent ?? ''} ${Math.round(box.width)}x${Math.round(box.height)}`];
+    });
+  });
+  expect(small).toEqual([]);
 }
 
 /** Downloads the material open on the detail page and waits for its copy ("打开"). */
@@ -128,9 +160,13 @@ test('a material of the centre downloads with progress, shows in "资料下载�
   await signIn(page);
   await openCentre(page);
   await expect(top(page).getByRole('tab', { name: '全站' })).toHaveAttribute('aria-selected', 'true');
+  await expectFingerSizedControls(page);
   await shot(page, 'centre.png');
-  await top(page).getByText('TPS5430 数据手册.pdf').tap();
+  // The row's dots offer "查看详情".
+  await top(page).getByRole('button', { name: '更多操作' }).first().tap();
+  await page.getByRole('menuitem', { name: '查看详情' }).tap();
   await expect(top(page).getByRole('heading', { name: '资料详情' })).toBeVisible();
+  await expect(top(page).getByText('TPS5430 数据手册.pdf')).toBeVisible();
 
   await fault({ path: '/download', delayMs: 2400 });
   await top(page).getByRole('button', { name: '下载', exact: true }).tap();
@@ -144,10 +180,25 @@ test('a material of the centre downloads with progress, shows in "资料下载�
   const row = top(page).getByRole('button', { name: /TPS5430 数据手册\.pdf/ });
   await expect(row).toBeVisible();
   await expect(row).not.toContainText('该文件不存在');
+  await expectFingerSizedControls(page);
   await shot(page, 'records.png');
   await row.tap();
   await expect(top(page).getByRole('heading', { name: '资料详情' })).toBeVisible();
   expect(await openCopy(page)).toBe('TPS5430 数据手册.pdf');
+
+  // Downloaded again: the records follow the running download, and the copy stays recorded.
+  await fault({ path: '/download', delayMs: 2400 });
+  await top(page).getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '重新下载' }).tap();
+  await expect(top(page).getByRole('progressbar', { name: '正在下载中' })).toBeVisible();
+  await back(page);
+  await expect(row).toContainText('下载中...');
+  await expect(row.getByRole('progressbar')).toBeVisible();
+  await shot(page, 'records-downloading.png');
+  await expect(dialog(page).getByText('文件下载成功')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '确认' }).tap();
+  await expect(row).not.toContainText('下载中...');
+  await expect(row).not.toContainText('该文件不存在');
 });
 
 test('two materials of one name are both kept, and each opens its own copy', async ({ page }) => {
@@ -190,6 +241,7 @@ test('a download that breaks off is not recorded; the records and the centre sho
   await fault({ path: '/apix/public/sys-article/download_rules', status: 500 });
   await top(page).getByRole('button', { name: '下载规则' }).tap();
   await expect(page.getByText('网络异常')).toBeVisible();
+  await expect(page.getByText('网络异常')).toBeHidden();
   await top(page).getByRole('button', { name: '下载规则' }).tap();
   await expect(top(page).getByRole('heading', { name: '资料下载规则' })).toBeVisible();
   await expect(top(page).getByText('精选资料需邀请 1 位好友注册并激活后下载')).toBeVisible();
@@ -204,6 +256,7 @@ test('a download that breaks off is not recorded; the records and the centre sho
   await fault({ path: '/apix/file/index', status: 500 });
   await top(page).getByRole('searchbox', { name: '搜索资料' }).fill('');
   await expect(top(page).getByText('网络请求失败')).toBeVisible();
+  await expectFingerSizedControls(page);
   await shot(page, 'centre-failed.png');
   await top(page).getByRole('button', { name: '重试' }).tap();
   await expect(top(page).getByText('TPS5430 数据手册.pdf')).toBeVisible();

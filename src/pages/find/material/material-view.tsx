@@ -53,7 +53,7 @@ export function MaterialView({ logic }: { logic: MaterialLogic }) {
 function SearchBox({ logic }: { logic: MaterialLogic }) {
   const text = useRx(logic.searchText);
   return (
-    // The label around the 40 high box takes taps over a 44 high band.
+    // Taps beside the field put the caret in it too.
     <label className={styles.searchRow}>
       <input
         className={styles.search}
