@@ -5,27 +5,24 @@ import { PagedListView } from '../../../components/paged-list-view';
 import type { FileData } from '../../../models';
 import { router } from '../../../platform/router';
 import { useRx, useUpdate } from '../../../platform/state';
-import { DateDispose } from '../../../util/date-dispose';
+import { MaterialRowContent, materialRowButton } from './common/material-row';
 import { MaterialDownloadView } from './material-download/material-download-view';
-import { listKindPicture } from './material-kind';
 import type { MaterialLogic } from './material-logic';
+import frame from './common/material-page.module.css';
 import styles from './material-view.module.css';
 
 /** A row's height before it is measured: the name, the language line and the padding. */
 const ROW_HEIGHT = 72;
-
-/** The creation day of a material as 2024.05.20; empty when it is missing or does not read. */
-export const dayOf = (createdAt: string | null | undefined): string => DateDispose.getDate(createdAt, DateDispose.getyyyyMMdd) ?? '';
 
 /** The materials centre: search, category chips and the paged list of files; "下载记录" opens the download records. */
 export function MaterialView({ logic }: { logic: MaterialLogic }) {
   useUpdate(logic);
   const openRecords = () => void router.to(() => <MaterialDownloadView />, { name: '/materialDownload' });
   return (
-    <div className={styles.page} data-page="MaterialView">
+    <div className={frame.page} data-page="MaterialView">
       {getAppBar('资料中心', {
         actions: [
-          <button key="records" type="button" className={styles.records} onClick={openRecords}>
+          <button key="records" type="button" className={frame.textAction} onClick={openRecords}>
             下载记录
           </button>,
         ],
@@ -90,19 +87,11 @@ function Chips({ logic }: { logic: MaterialLogic }) {
 
 /** One file: its kind picture, its name, "语言:" and the day it was added; the dots offer "查看详情". */
 function FileRow({ file, onTap }: { file: FileData; onTap: () => void }) {
-  const name = file.fileName ?? '暂未命名';
   const more = (e: MouseEvent) => void appShowMenu({ x: e.clientX, y: e.clientY }, ['查看详情'], () => onTap());
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.rowMain} onClick={onTap}>
-        <img className={styles.kind} src={listKindPicture(file.ext ?? '')} alt="" />
-        <span className={styles.texts}>
-          <span className={styles.name}>{name}</span>
-          <span className={styles.meta}>
-            <span>{`语言:${file.language ?? '其他'}`}</span>
-            <span>{dayOf(file.createdAt)}</span>
-          </span>
-        </span>
+      <button type="button" className={`${materialRowButton} ${styles.rowMain}`} onClick={onTap}>
+        <MaterialRowContent file={{ ext: file.ext, name: file.fileName, language: file.language, createdAt: file.createdAt }} spread />
       </button>
       <button type="button" className={styles.more} aria-label="更多操作" onClick={more}>
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">

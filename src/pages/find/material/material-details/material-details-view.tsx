@@ -9,6 +9,7 @@ import { DownloadRing } from '../common/download-ring';
 import { MaterialDownloadLogic } from '../material-download/material-download-logic';
 import { detailKindPicture } from '../material-kind';
 import { MaterialDetailsLogic, PERMISSION_TEXT, menuEntries, type MaterialPrompts } from './material-details-logic';
+import frame from '../common/material-page.module.css';
 import styles from './material-details-view.module.css';
 
 const prompts: MaterialPrompts = {
@@ -37,7 +38,7 @@ export function MaterialDetailsView() {
   };
 
   return (
-    <div className={styles.page} data-page="MaterialDetailsView">
+    <div className={frame.page} data-page="MaterialDetailsView">
       {getAppBar('资料详情', {
         actions: [
           <button key="more" type="button" className={styles.more} aria-label="更多" onClick={more}>

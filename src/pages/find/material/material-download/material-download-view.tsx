@@ -6,10 +6,10 @@ import { RichTextController, RichTextRead } from '../../../../editor/view';
 import { router } from '../../../../platform/router';
 import { useController, useRx, useUpdate } from '../../../../platform/state';
 import { DownloadBar } from '../common/download-ring';
-import { listKindPicture } from '../material-kind';
-import { dayOf } from '../material-view';
+import { MaterialRowContent, materialRowButton } from '../common/material-row';
 import { MaterialDownloadPageLogic, type DownloadRow, type DownloadRules } from './material-download-page-logic';
 import { MaterialDownloadLogic } from './material-download-logic';
+import frame from '../common/material-page.module.css';
 import styles from './material-download-view.module.css';
 
 /** Rules sent as HTML, cleaned (the cleaner is loaded when such rules are shown). */
@@ -18,7 +18,7 @@ const SafeHtml = lazy(() => import('../../../../components/safe-html').then((m) 
 /** A row's height before it is measured. */
 const ROW_HEIGHT = 72;
 
-const textOf = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The downloaded materials ("资料下载列表"), pushed without a route name by the materials centre. */
 export function MaterialDownloadView() {
@@ -29,10 +29,10 @@ export function MaterialDownloadView() {
     if (rules) void router.to(() => <DownloadRulesView rules={rules} />, { name: '/downloadRules' });
   };
   return (
-    <div className={styles.page} data-page="MaterialDownloadView">
+    <div className={frame.page} data-page="MaterialDownloadView">
       {getAppBar('资料下载列表', {
         actions: [
-          <button key="rules" type="button" className={styles.rulesButton} onClick={() => void showRules()}>
+          <button key="rules" type="button" className={frame.textAction} onClick={() => void showRules()}>
             下载规则
           </button>,
         ],
@@ -59,22 +59,15 @@ function RecordRow({ row, records, onTap }: { row: DownloadRow; records: Materia
   const progress = useRx(records.progressOf(row.id));
   const { record } = row;
   return (
-    <button type="button" className={styles.row} onClick={onTap}>
-      <img className={styles.kind} src={listKindPicture(typeof record.ext === 'string' ? record.ext : '')} alt="" />
-      <span className={styles.texts}>
-        <span className={styles.name}>{textOf(record.file_name, '暂未命名')}</span>
-        <span className={styles.meta}>
-          <span>{`语言:${textOf(record.language, '其他')}`}</span>
-          <span>{dayOf(typeof record.created_at === 'string' ? record.created_at : null)}</span>
-          {!row.exists && <span>该文件不存在</span>}
-        </span>
+    <button type="button" className={`${materialRowButton} ${styles.row}`} onClick={onTap}>
+      <MaterialRowContent file={{ ext: textOf(record.ext), name: textOf(record.file_name), language: textOf(record.language), createdAt: textOf(record.created_at) }} notes={!row.exists && <span>该文件不存在</span>}>
         {progress.busy && (
           <span className={styles.running}>
-            <span className={styles.meta}>下载中...</span>
+            <span className={styles.runningText}>下载中...</span>
             <DownloadBar fraction={progress.fraction} />
           </span>
         )}
-      </span>
+      </MaterialRowContent>
     </button>
   );
 }
@@ -83,7 +76,7 @@ function RecordRow({ row, records, onTap }: { row: DownloadRow; records: Materia
 function DownloadRulesView({ rules }: { rules: DownloadRules }) {
   const controller = useMemo(() => (rules.kind === 'delta' ? new RichTextController(Document.fromJson(rules.operations)) : null), [rules]);
   return (
-    <div className={styles.page} data-page="DownloadRulesView">
+    <div className={frame.page} data-page="DownloadRulesView">
       {getAppBar('资料下载规则')}
       <div className={styles.rules}>
         {controller ? <RichTextRead controller={controller} backgroundColor="transparent" /> : (
