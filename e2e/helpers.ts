@@ -227,11 +227,21 @@ export async function still(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** The touch area of a control is at least 44 by 44 px. */
+/**
+ * The touch area of a control is at least 44 by 44 px: its own box, or, for a control drawn
+ * smaller, a clear band around it that takes the touch (every corner of the 44 x 44 square
+ * about its centre reaches it).
+ */
 export async function expectFingerSized(control: Locator): Promise<void> {
   const box = (await control.boundingBox())!;
-  expect(box.width, `${await control.textContent()} wide`).toBeGreaterThanOrEqual(44);
-  expect(box.height, `${await control.textContent()} high`).toBeGreaterThanOrEqual(44);
+  if (box.width >= 44 && box.height >= 44) return;
+  const reached = await control.evaluate((el) => {
+    const at = el.getBoundingClientRect();
+    const [x, y] = [at.left + at.width / 2, at.top + at.height / 2];
+    // Just inside the square's edges: the hit test rounds to whole pixels.
+    return [-21, 21].every((dx) => [-21, 21].every((dy) => el.contains(document.elementFromPoint(x + dx, y + dy))));
+  });
+  expect(reached, `${await control.textContent()} (${Math.round(box.width)} x ${Math.round(box.height)}) takes a 44 x 44 touch`).toBe(true);
 }
 
 /** What the audit of one screen found: controls a finger can hardly hit, and texts too faint on their ground. */

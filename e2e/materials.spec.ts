@@ -1,5 +1,5 @@
 import type { Download, Page } from '@playwright/test';
-import { expect, fault, signIn, skipFirstStart, test } from './helpers';
+import { expect, expectFingerSized, fault, signIn, skipFirstStart, still, test } from './helpers';
 
 // Materials as a signed-in user: the detail page with its download, progress and dialogs,
 // reached from the search results.
@@ -10,10 +10,6 @@ test.beforeEach(async ({ page }) => {
 
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
 const dialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
-
-/** Waits until the page transitions and dialog animations have ended. */
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 
 /** A screenshot once the page is still. */
 async function shot(page: Page, name: string) {
@@ -114,29 +110,16 @@ async function openCentre(page: Page, shows = 'TPS5430 数据手册.pdf') {
   await expect(top(page).getByText(shows).first()).toBeVisible();
 }
 
-/**
- * Every control shown on the top page (buttons, tabs, text fields) takes a touch anywhere in
- * the 44 x 44 px square around its centre (a band drawn around a smaller control counts).
- */
+/** Every control in sight on the top page (buttons, tabs, text fields) takes a 44 x 44 touch. */
 async function expectFingerSizedControls(page: Page) {
   await still(page);
-  const small = await top(page).evaluate((root) => {
-    const hits = (el: Element, x: number, y: number) => {
-      const at = document.elementFromPoint(x, y);
-      return at !== null && el.contains(at);
-    };
-    return [...root.querySelectorAll('button, input, [role="button"], [role="tab"]')].flatMap((el) => {
-      const box = el.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      // Controls not wholly in sight (scrolled partly away, covered) are not checked.
-      const edges = [[box.left + 1, box.top + 1], [box.right - 1, box.top + 1], [box.left + 1, box.bottom - 1], [box.right - 1, box.bottom - 1]];
-      if (box.width === 0 || !edges.every(([ex, ey]) => hits(el, ex, ey))) return [];
-      // Just inside the square's edges: the hit test rounds to whole pixels.
-      const corners = [[-21, -21], [21, -21], [-21, 21], [21, 21]];
-      return corners.every(([dx, dy]) => hits(el, x + dx, y + dy)) ? [] : [`${el.getAttribute('aria-label') ?? el.textContent ?? ''} ${Math.round(box.width)}x${Math.round(box.height)}`];
-    });
-  });
-  expect(small).toEqual([]);
+  const controls = top(page).locator('button, input, [role="button"], [role="tab"]');
+  for (const control of await controls.all()) {
+    // Controls not wholly in sight (a chip scrolled partly away) are not checked.
+    if ((await control.isVisible()) && (await control.evaluate((el) => { const b = el.getBoundingClientRect(); return b.left >= 0 && b.right <= innerWidth && b.top >= 0 && b.bottom <= innerHeight; }))) {
+      await expectFingerSized(control);
+    }
+  }
 }
 
 /** Downloads the material open on the detail page and waits for its copy ("打开"). */

@@ -100,7 +100,7 @@ export function AppAsyncLoadingButton({ children, onPressed, borderRadius, indic
       {busy ? (
         <CupertinoActivityIndicator color={indicatorColor} />
       ) : (
-        <button type="button" className={styles.flat} style={{ borderRadius: radius }} onClick={() => void tap()}>
+        <button type="button" className={`${styles.flat} ${styles.fingerBand}`} style={{ borderRadius: radius }} onClick={() => void tap()}>
           {children}
         </button>
       )}
