@@ -1,5 +1,3 @@
-import { downloadDialogs } from '../../../../components/download-dialogs';
-import { openInvitePage } from '../../../tabbar/invite/invite-page';
 import { DOWNLOAD_ERROR, TencentCos, type DownloadNotices } from '../../../../library/tencent-cos/tencent-cos';
 import { isJsonObject, type JsonObject } from '../../../../models';
 import { boxStore, type Box } from '../../../../platform/box-store';
@@ -23,6 +21,15 @@ export interface DownloadProgress {
   /** From the start of a download until it ends, however it ends. */
   busy: boolean;
 }
+
+/**
+ * The dialogs of a download, loaded with the first one that has something to
+ * say: the records live for the run and start with it, their dialogs need not.
+ */
+const screenNotices: DownloadNotices = {
+  refused: (message) => void import('./download-notices').then((m) => m.downloadNotices.refused(message)),
+  saved: (localPath) => void import('./download-notices').then((m) => m.downloadNotices.saved(localPath)),
+};
 
 const idle = (): DownloadProgress => ({ fraction: 0, statusText: DOWNLOADING_TEXT, busy: false });
 
@@ -60,7 +67,7 @@ export class MaterialDownloadLogic extends Controller {
   constructor(
     private readonly cos: () => TencentCos = () => TencentCos.get(),
     /** "文件下载成功", and the refusal that offers the invitation page ("立即前往"). */
-    private readonly notices: DownloadNotices = downloadDialogs(openInvitePage),
+    private readonly notices: DownloadNotices = screenNotices,
   ) {
     super();
   }
