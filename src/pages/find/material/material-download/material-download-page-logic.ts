@@ -7,6 +7,7 @@ import { router } from '../../../../platform/router';
 import { Controller } from '../../../../platform/state';
 import { PagedList, type Page } from '../../../../util/paged-list';
 import { MATERIAL_DETAILS_ROUTE } from '../material-logic';
+import type { ContentBody } from '../../common/content-body';
 import { fileIdOf, filePathOf, type MaterialDownloadLogic } from './material-download-logic';
 
 /** One row of the records page: the record, and whether its copy is still there. */
@@ -16,22 +17,25 @@ export interface DownloadRow {
   exists: boolean;
 }
 
-/** The download rules as the service gave them: rich text (Delta operations) or HTML. */
-export type DownloadRules = { kind: 'delta'; operations: unknown[] } | { kind: 'html'; html: string };
+/** The download rules as the service gave them: rich-text JSON (Delta operations) or HTML. */
+export type DownloadRules = { kind: 'delta'; json: string } | { kind: 'html'; html: string };
 
 export const RULES_LOADING_TEXT = '获取规则中';
 export const RULES_FAILED_TEXT = '网络异常';
 
-/** The rules of a reply: a map whose "content" is Delta JSON (or HTML, when it begins with "<"); null for anything else. */
+/**
+ * The rules of a reply: a map whose "content" is rich-text JSON, taken as it
+ * comes (its escapes are not turned back), or HTML when it begins with "<";
+ * null for anything else.
+ */
 export function rulesOf(reply: unknown): DownloadRules | null {
   if (!isJsonObject(reply)) return null;
   const content = reply.content;
-  if (Array.isArray(content)) return { kind: 'delta', operations: content };
+  if (Array.isArray(content)) return { kind: 'delta', json: JSON.stringify(content) };
   if (typeof content !== 'string') return null;
   if (content.trimStart().startsWith('<')) return { kind: 'html', html: content };
   try {
-    const parsed: unknown = JSON.parse(content);
-    return Array.isArray(parsed) ? { kind: 'delta', operations: parsed } : null;
+    return Array.isArray(JSON.parse(content)) ? { kind: 'delta', json: content } : null;
   } catch {
     return null;
   }
@@ -83,19 +87,21 @@ export class MaterialDownloadPageLogic extends Controller {
     void router.toNamed(MATERIAL_DETAILS_ROUTE, { arguments: id });
   }
 
-  /** "下载规则": the rules from the service ("获取规则中" meanwhile), or "网络异常". */
-  async loadRules(): Promise<DownloadRules | null> {
+  /** "下载规则": the rules from the service, ready to show ("获取规则中" meanwhile), or "网络异常". */
+  async loadRules(): Promise<ContentBody | null> {
     overlay.showLoading(RULES_LOADING_TEXT);
-    let reply: unknown;
     try {
-      reply = await AppFindApi.getDownloadRules();
-    } catch (error) {
-      logger.w('the download rules did not come', error);
+      const rules = rulesOf(await AppFindApi.getDownloadRules().catch((error: unknown) => logger.w('the download rules did not come', error)));
+      if (rules === null) {
+        overlay.showToast(RULES_FAILED_TEXT);
+        return null;
+      }
+      if (rules.kind === 'html') return rules;
+      // The read-only editor's code comes with the first rich text shown.
+      const { richContent } = await import('../../common/rich-content');
+      return { kind: 'rich', controller: richContent(rules.json) };
     } finally {
       overlay.dismissLoading();
     }
-    const rules = rulesOf(reply);
-    if (rules === null) overlay.showToast(RULES_FAILED_TEXT);
-    return rules;
   }
 }

@@ -1,19 +1,16 @@
-import { Suspense, lazy, useMemo } from 'react';
+import { Suspense } from 'react';
 import { AppNetFail, AppNoData, getAppBar } from '../../../../components';
 import { PagedListView } from '../../../../components/paged-list-view';
-import { Document } from '../../../../editor/document';
-import { RichTextController, RichTextRead } from '../../../../editor/view';
 import { router } from '../../../../platform/router';
 import { useController, useRx, useUpdate } from '../../../../platform/state';
 import { DownloadBar } from '../common/download-ring';
 import { MaterialRowContent, materialRowButton } from '../common/material-row';
-import { MaterialDownloadPageLogic, type DownloadRow, type DownloadRules } from './material-download-page-logic';
+import type { ContentBody } from '../../common/content-body';
+import { ContentView } from '../../common/content-view';
+import { MaterialDownloadPageLogic, type DownloadRow } from './material-download-page-logic';
 import { MaterialDownloadLogic } from './material-download-logic';
 import frame from '../common/material-page.module.css';
 import styles from './material-download-view.module.css';
-
-/** Rules sent as HTML, cleaned (the cleaner is loaded when such rules are shown). */
-const SafeHtml = lazy(() => import('../../../../components/safe-html').then((m) => ({ default: m.SafeHtml })));
 
 /** A row's height before it is measured. */
 const ROW_HEIGHT = 72;
@@ -73,19 +70,14 @@ function RecordRow({ row, records, onTap }: { row: DownloadRow; records: Materia
 }
 
 /** "资料下载规则": the service's rules, read-only. */
-function DownloadRulesView({ rules }: { rules: DownloadRules }) {
-  const controller = useMemo(() => (rules.kind === 'delta' ? new RichTextController(Document.fromJson(rules.operations)) : null), [rules]);
+function DownloadRulesView({ rules }: { rules: ContentBody }) {
   return (
     <div className={frame.page} data-page="DownloadRulesView">
       {getAppBar('资料下载规则')}
       <div className={styles.rules}>
-        {controller ? <RichTextRead controller={controller} backgroundColor="transparent" /> : (
-          <Suspense fallback={null}>
-            <div className={styles.html}>
-              <SafeHtml html={rules.kind === 'html' ? rules.html : ''} />
-            </div>
-          </Suspense>
-        )}
+        <Suspense fallback={null}>
+          <ContentView body={rules} />
+        </Suspense>
       </div>
     </div>
   );
