@@ -1,5 +1,5 @@
 import type { Download, Page } from '@playwright/test';
-import { expect, expectFingerSized, fault, signIn, skipFirstStart, still, test } from './helpers';
+import { expect, expectTouchable, fault, signIn, skipFirstStart, still, test } from './helpers';
 
 // Materials as a signed-in user: the detail page with its download, progress and dialogs,
 // reached from the search results.
@@ -110,16 +110,10 @@ async function openCentre(page: Page, shows = 'TPS5430 数据手册.pdf') {
   await expect(top(page).getByText(shows).first()).toBeVisible();
 }
 
-/** Every control in sight on the top page (buttons, tabs, text fields) takes a 44 x 44 touch. */
+/** Every control of the top page takes a 44 x 44 touch, once the page is still. */
 async function expectFingerSizedControls(page: Page) {
   await still(page);
-  const controls = top(page).locator('button, input, [role="button"], [role="tab"]');
-  for (const control of await controls.all()) {
-    // Controls not wholly in sight (a chip scrolled partly away) are not checked.
-    if ((await control.isVisible()) && (await control.evaluate((el) => { const b = el.getBoundingClientRect(); return b.left >= 0 && b.right <= innerWidth && b.top >= 0 && b.bottom <= innerHeight; }))) {
-      await expectFingerSized(control);
-    }
-  }
+  await expectTouchable(top(page));
 }
 
 /** Downloads the material open on the detail page and waits for its copy ("打开"). */
