@@ -1,6 +1,7 @@
-import { PagePlaceholder } from '../../page-placeholder';
+import { FeedListPage } from '../feed-lists/feed-list-page';
+import { SupportLogic } from './support-logic';
 
-/** The content the user liked. */
+/** "点赞": the items the user liked. */
 export function SupportPage() {
-  return <PagePlaceholder name="SupportPage" />;
+  return <FeedListPage Logic={SupportLogic} title="点赞" emptyText="您暂时还没有点赞的内容" name="SupportPage" />;
 }

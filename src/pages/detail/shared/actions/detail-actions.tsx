@@ -6,7 +6,7 @@ import { logger } from '../../../../platform/logger';
 import { overlay } from '../../../../platform/overlay';
 import { router } from '../../../../platform/router';
 import { AppShare } from '../../../../util/app-share';
-import { deletedContent } from '../../../../util/content-events';
+import { collectedContent, deletedContent } from '../../../../util/content-events';
 import { openReportPage } from '../../report/report-page';
 import { askToSignIn, closeWithRefresh } from '../detail-routes';
 import styles from './detail-actions.module.css';
@@ -110,6 +110,7 @@ export class DetailActions {
       const collected = isJsonObject(result) && result.is_collected === true;
       overlay.showToast(collected ? '收藏成功' : '取消收藏');
       content.isCollected = collected;
+      collectedContent.emit({ content: { kind: content.kind, id: content.id }, collected });
       this.host.changed();
       return collected;
     } finally {
