@@ -47,6 +47,10 @@ test('the invited questions show a question\'s video as a still with its length;
   await expect(top(page)).toHaveAttribute('data-route', '/tabbar/questionDetail');
   await expect(top(page).getByText(/用示波器测开关电源纹波/).first()).toBeVisible();
   expect((await serviceLog()).some((r) => r.path === '/apix/question/detail' && new URLSearchParams(r.query).get('question_id') === '113')).toBe(true);
+  // The question plays the video the preview stood for, in its body's player.
+  const player = top(page).locator('[data-video-player]');
+  await expect(player).toHaveAttribute('data-video-state', 'ready');
+  await expect(player.locator('[data-time="duration"]')).toHaveText('00:03');
 });
 
 test('the recommended questions list what the user has not answered; none says so', async ({ page }) => {

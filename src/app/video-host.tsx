@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { setInlineVideoView } from '../components/inline-video-view';
 import { logger } from '../platform/logger';
+// The host module itself, not the editor's index (see editor-host.tsx).
+import { provideEditorHost } from '../editor/view/host/editor-host.tsx';
 
 type Player = ComponentType<{ url: string; title?: string }>;
 
@@ -27,7 +29,8 @@ function AppVideoPlayer(props: { url: string; title?: string }) {
   return Player === null ? <div style={{ height: 200, background: '#000' }} data-video-player="" data-video-state="loading" /> : <Player {...props} />;
 }
 
-/** Gives the rich-text pieces the app's inline video player (`VideoMinView`). */
+/** Gives the rich-text pieces and the read-only editor the app's inline video player (`VideoMinView`). */
 export function installVideoPlayer(): void {
   setInlineVideoView(AppVideoPlayer);
+  provideEditorHost({ VideoPlayer: AppVideoPlayer });
 }

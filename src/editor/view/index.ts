@@ -21,4 +21,4 @@ export { RichTextCustomToolbar, type RichTextCustomToolbarProps } from './toolba
 export { FocusNode } from './toolbar/focus-node.ts';
 export { ImageVideoUtils, CustomImageSource, onPickCallback, type MediaPlatform, type PickCallback } from './toolbar/image-video-utils.ts';
 export { EditorTranslationScope } from './translations/translation-scope.tsx';
-export { provideEditorHost, resetEditorHost, type EditorHost, type EditorPictureProps, type EditorGalleryOptions } from './host/editor-host.tsx';
+export { provideEditorHost, resetEditorHost, type EditorHost, type EditorPictureProps, type EditorGalleryOptions, type EditorVideoProps } from './host/editor-host.tsx';

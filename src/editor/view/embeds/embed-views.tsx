@@ -272,6 +272,16 @@ export function YoutubeVideoApp({ videoUrl, readOnly, linkColor }: { videoUrl: s
 function videoView(controller: RichTextController, embed: Embed, readOnly: boolean): ReactNode {
   const data = embedData(embed.value.data);
   if (mentionsOnlineVideo(data)) return <YoutubeVideoApp videoUrl={data} readOnly={readOnly} />;
+  const Player = readOnly ? editorHost().VideoPlayer : null;
+  const source = embedSource(data);
+  if (Player !== null && (source.kind === 'network' || source.kind === 'file')) {
+    // The app's player takes its own taps, presses and drags on the track: none of them selects text.
+    return (
+      <div className={css.player} data-embed="video" onPointerDown={keepFromEditor}>
+        <Player url={source.src} />
+      </div>
+    );
+  }
   return (
     <div style={{ position: 'relative' }} data-embed="video">
       <CustomVideoApp videoUrl={data} />

@@ -7,6 +7,11 @@ export interface EditorPictureProps {
   readonly errorWidget: ReactNode;
 }
 
+/** A video of a read-only document: the app's player for the address. */
+export interface EditorVideoProps {
+  readonly url: string;
+}
+
 export interface EditorGalleryOptions {
   /** The page it opens at. */
   readonly start?: number;
@@ -16,7 +21,8 @@ export interface EditorGalleryOptions {
 
 /**
  * What the editor takes from the app it is shown in, rather than from the app's screens: the
- * cached web picture, the failure picture, the full-screen gallery and the action sheet. The app
+ * cached web picture, the failure picture, the full-screen gallery, the action sheet and the
+ * player of the videos a read-only document shows. The app
  * gives its own at start-up (`provideEditorHost`); the editor alone (its own tests, a benchmark
  * page) works with the plain ones below.
  */
@@ -27,6 +33,8 @@ export interface EditorHost {
   showGallery(urls: readonly string[], options: EditorGalleryOptions): void;
   /** An action sheet over the page; what it was closed with (nothing when it was dismissed). */
   openActionSheet<R>(content: (close: (result?: R) => void) => ReactNode, name: string): Promise<R | undefined>;
+  /** The player of a read-only document's videos; without one they play in the editor's own plain player. */
+  readonly VideoPlayer: ComponentType<EditorVideoProps> | null;
 }
 
 /** A plain picture that shows `errorWidget` when it fails to load. */
@@ -41,6 +49,7 @@ const plainHost: EditorHost = {
   failureImage: 'assets/images/imgFail.png',
   showGallery: () => {},
   openActionSheet: () => Promise.resolve(undefined),
+  VideoPlayer: null,
 };
 
 let host: EditorHost = plainHost;

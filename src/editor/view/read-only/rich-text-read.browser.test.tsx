@@ -6,7 +6,7 @@ import { commands, page } from 'vitest/browser';
 import { act, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { serviceWebAddress } from '../../../config/service-web-address';
 import { router } from '../../../platform/router';
-import { storePickedFile } from '../../../platform/stored-files';
+import { storePickedFile, storedFileSrc } from '../../../platform/stored-files';
 import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { DefaultStyles } from '../layout/default-styles.ts';
@@ -15,6 +15,7 @@ import { customDefaultEmbedBuilder } from '../embeds/embed-views.tsx';
 import { RichTextRead } from './rich-text-read.tsx';
 import { TextSelection } from '../controller/text-selection.ts';
 import { AppTheme } from '../../../config/app-theme';
+import { provideEditorHost, resetEditorHost } from '../host/editor-host.tsx';
 
 liveReact();
 
@@ -28,6 +29,7 @@ declare global {
 
 afterEach(() => {
   unmount();
+  resetEditorHost();
   vi.restoreAllMocks();
   setCurrentPlatform(null);
 });
@@ -333,6 +335,29 @@ describe('videos', () => {
     expect(videos()[1].getBoundingClientRect().height).toBe(300);
     expect(videos()[2].getBoundingClientRect().height).toBe(300);
     expect(videos()[2].querySelector('[data-video-error]')).not.toBeNull();
+  });
+
+  it("the app's player, once given, plays the web and stored videos of a read-only document; a refused address and editing keep the plain one", async () => {
+    provideEditorHost({ VideoPlayer: ({ url }) => <div data-app-player={url} /> });
+    const clip = await recordedClip(320, 180);
+    const ops = [
+      { insert: { video: 'https://media.example/clip.mp4' } },
+      { insert: '\n' },
+      { insert: { video: clip } },
+      { insert: '\n' },
+      { insert: { video: 'javascript:globalThis.__xss=17' } },
+      { insert: '\n' },
+    ];
+    const { host } = await read(ops);
+    const players = [...host.querySelectorAll('[data-app-player]')].map((p) => p.getAttribute('data-app-player'));
+    expect(players).toEqual(['https://media.example/clip.mp4', storedFileSrc(clip)]);
+    expect(host.querySelectorAll('[data-video]')).toHaveLength(1);
+    expect(host.querySelector('video')).toBeNull();
+    expect(globalThis.__xss).toBeUndefined();
+    unmount();
+    const editing = await edit(ops);
+    expect(editing.host.querySelectorAll('[data-app-player]')).toHaveLength(0);
+    expect(editing.host.querySelectorAll('[data-video]')).toHaveLength(3);
   });
 
   it('the online video service gets its sandboxed player from the one embed origin, or shows its address as a link', async () => {

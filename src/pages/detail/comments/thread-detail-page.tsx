@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RichTextRead, type RichTextController } from '../../../editor/view/index.ts';
 import type { UserInfo } from '../../../models';
+import { VideoTitle } from '../../my/video/video-title';
 import { DetailMoreButton, DetailPageFrame, type DetailStatus } from '../shared';
 import { BottomInputAndButton } from './comment-bar';
 import { CommentThreadFrame } from './comment-thread-frame';
@@ -76,7 +77,11 @@ export function ThreadDetailPage(p: ThreadDetailPageProps) {
             avatar={p.avatar}
             onFollowChanged={p.onFollowChanged}
           />
-          {content.body && <RichTextRead controller={content.body} />}
+          {content.body && (
+            <VideoTitle.Provider value={content.title ?? ''}>
+              <RichTextRead controller={content.body} />
+            </VideoTitle.Provider>
+          )}
           {content.after}
         </CommentThreadFrame>
       )}

@@ -1,6 +1,7 @@
 import { RefreshList } from '../../../components';
 import { RichTextRead } from '../../../editor/view/index.ts';
 import { useUpdate } from '../../../platform/state';
+import { VideoTitle } from '../../my/video/video-title';
 import { DetailMoreButton, DetailPageFrame } from '../shared';
 import type { QuestionDetailLogic } from './question-detail-logic';
 import { AnswerListWidget, BottomButtons, LabelAndViews, TitleAndAuthorInfo } from './question-view-pieces';
@@ -42,7 +43,13 @@ export function QuestionDetailView({ logic, pageName, appBarBackground }: Questi
           className={styles.list}
         >
           <TitleAndAuthorInfo userInfo={question.userInfo} title={question.title ?? ''} createdAt={question.createdAt ?? ''} />
-          <div className={styles.body}>{logic.body.controller && <RichTextRead controller={logic.body.controller} />}</div>
+          <div className={styles.body}>
+            {logic.body.controller && (
+              <VideoTitle.Provider value={question.title ?? ''}>
+                <RichTextRead controller={logic.body.controller} />
+              </VideoTitle.Provider>
+            )}
+          </div>
           <LabelAndViews views={question.views ?? 0} comments={question.comments ?? 0} tagList={question.tagList} showComment={() => void logic.showComment()} />
           <AnswerListWidget
             answers={logic.answers.rows}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useRef, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { useContext, useEffect, useId, useRef, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { CupertinoActivityIndicator } from '../../../components/activity-indicator';
 import { logger } from '../../../platform/logger';
 import { router, useOnShown, usePageShown, useWillPop } from '../../../platform/router';
@@ -6,10 +6,10 @@ import { useController, useRx } from '../../../platform/state';
 import { enterVideoFullScreen, leaveVideoFullScreen } from '../../../platform/video-fullscreen';
 import { VideoPlayLogic } from './video-play-logic';
 import { thumbLeft } from './video-rules';
+import { VideoTitle } from './video-title';
 import styles from './video.module.css';
 
-/** The title of the content whose videos play below (the full-screen page shows it). */
-export const VideoTitle = createContext('');
+export { VideoTitle } from './video-title';
 
 /** The time between two taps that make a double tap. */
 const DOUBLE_TAP_MS = 300;
