@@ -54,8 +54,7 @@ test.describe('drafts', () => {
     await expect(row(page, /MCU 最小系统板的五个坑/)).toBeVisible();
   });
 
-  // Known fault, kept open: after "取消" on the delete question, the next "删除" does not always ask again.
-  test.fixme('two drafts are deleted in manage mode after the question, in one request', async ({ page }) => {
+  test('two drafts are deleted in manage mode after the question, in one request', async ({ page }) => {
     await openShell(page, { dark: true });
     await openBox(page);
     await box(page).getByRole('button', { name: '管理' }).tap();
@@ -71,12 +70,12 @@ test.describe('drafts', () => {
     await remove.tap();
     await expect(page.getByText('确定删除选中的草稿吗？')).toBeVisible();
     await shot(page, 'drafts-delete-question-dark.png');
-    await page.getByRole('button', { name: '取消', exact: true }).last().tap();
+    await page.getByRole('dialog', { name: '确定删除选中的草稿吗？' }).getByRole('button', { name: '取消', exact: true }).tap();
     await expect(page.getByText('确定删除选中的草稿吗？')).toHaveCount(0);
     expect(await bodies('/apix/draft/delete')).toEqual([]);
 
     await remove.tap();
-    await page.getByRole('button', { name: '删除', exact: true }).last().tap();
+    await page.getByRole('dialog', { name: '确定删除选中的草稿吗？' }).getByRole('button', { name: '删除', exact: true }).tap();
     await expect(page.getByText('删除成功')).toBeVisible();
     expect(await bodies('/apix/draft/delete')).toEqual([{ ids: ['d20240531001', 'd20240528004'] }]);
     await expect(box(page).getByRole('checkbox', { name: /聊聊 Buck 电路的环路补偿/ })).toHaveCount(0);
