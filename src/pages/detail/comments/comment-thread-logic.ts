@@ -12,9 +12,9 @@ import {
 import { logCaught } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { Controller } from '../../../platform/state';
-import { StroageService } from '../../../services/stroage-service';
 import { PagedList, type Page } from '../../../util/paged-list';
 import { DELETED_TEXT, runCommentAction, showAppReviewListModelSheet } from '../../../components/popup-routes';
+import { storedViewer } from '../shared/stored-viewer';
 import { commentDrafts } from './comment-drafts';
 import type { CommentThreadKind } from './comment-thread-kind';
 
@@ -74,8 +74,6 @@ export const SHADOW_FADE_MS = 140;
 class NoAuthorComments extends Error {
   override name = 'NoAuthorComments';
 }
-
-const storedViewer = () => UserInfo.fromJson(StroageService.getMap());
 
 /** The hint of a reply from the bottom bar: "回复@", the name and ":". */
 export const replyHintFor = (userName: string | null | undefined) => `回复@${userName ?? ''}:`;
@@ -150,7 +148,7 @@ export class CommentThreadLogic extends Controller {
   ) {
     super();
     this.hintText = kind.defaultHint;
-    this.viewer = options.viewer ?? storedViewer;
+    this.viewer = options.viewer ?? (() => storedViewer());
     this.reportComment = options.reportComment ?? (() => Promise.resolve());
     this.openReplies = options.openReplies ?? null;
     this.list = new PagedList<CommentAndSubComments, ThreadQuery>({

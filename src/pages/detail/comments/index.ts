@@ -16,5 +16,5 @@ export { AnimatedShadowBox, BottomInputAndButton } from './comment-bar';
 export { CommentThreadFrame, type CommentThreadFrameProps } from './comment-thread-frame';
 export { TittleAndAuthor, type TittleAndAuthorProps } from './tittle-and-author';
 export { ThreadDetailPage, type ThreadDetailContent, type ThreadDetailPageProps } from './thread-detail-page';
-export { ThreadPageLogic, viewerOf, type ThreadPageLoad, type ThreadPageOptions } from './thread-page-logic';
+export { ThreadPageLogic, type ThreadPageLoad, type ThreadPageOptions } from './thread-page-logic';
 export { CONTROLLER_SET, PAGE_STATE_SET, type ThreadPageLook } from './thread-detail-page';

@@ -1,8 +1,7 @@
 import { UserInfo, type CommentListModel } from '../../../models';
-import { logger } from '../../../platform/logger';
 import { Controller } from '../../../platform/state';
 import { StroageService } from '../../../services/stroage-service';
-import { DetailActions, DetailBody, type DetailContent, type DetailStatus } from '../shared';
+import { DetailActions, DetailBody, storedViewer, type DetailContent, type DetailStatus } from '../shared';
 import type { CommentThreadLogic, ThreadContent } from './comment-thread-logic';
 
 /** How a page with a thread was opened: its route (which a deletion closes) and whether its more sheet shares to WeChat. */
@@ -17,16 +16,6 @@ export interface ThreadPageLoad {
   firstPage: CommentListModel | null;
   /** The rich-text body as the service sends it (escaped Delta JSON text); none when it is missing. */
   body: string | null | undefined;
-}
-
-/** The viewer from the stored user record; an empty record for a guest or a record that cannot be read. */
-export function viewerOf(stored: Record<string, unknown>): UserInfo {
-  try {
-    return UserInfo.fromJson(stored);
-  } catch (error) {
-    logger.w('the stored user record could not be read', error);
-    return new UserInfo();
-  }
 }
 
 /**
@@ -89,7 +78,7 @@ export abstract class ThreadPageLogic extends Controller {
 
   override onInit(): void {
     this.storedUser = StroageService.getMap();
-    this.viewer = viewerOf(this.storedUser);
+    this.viewer = storedViewer(this.storedUser);
     void this.retry();
   }
 

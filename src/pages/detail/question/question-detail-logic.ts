@@ -20,10 +20,9 @@ import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { Controller } from '../../../platform/state';
-import { StroageService } from '../../../services/stroage-service';
 import { deletedContent, removeContentRows } from '../../../util/content-events';
 import { PagedList, type Page } from '../../../util/paged-list';
-import { DetailActions, DetailBody, askToSignIn, morePagesAfter, openAndReloadOnRefresh, readDetailReply, type DetailContent, type DetailStatus } from '../shared';
+import { DetailActions, DetailBody, askToSignIn, morePagesAfter, openAndReloadOnRefresh, readDetailReply, storedViewer, type DetailContent, type DetailStatus } from '../shared';
 
 /** The order of the answers: by popularity ("按热度") or by time ("按时间"). */
 export type AnswerSort = 'hot' | 'date';
@@ -103,7 +102,7 @@ export class QuestionDetailLogic extends Controller {
   }
 
   override onInit(): void {
-    this.userInfo = readStoredUser();
+    this.userInfo = storedViewer();
     this.stopListening = deletedContent.subscribe((ref) => {
       if (ref.kind !== 'answer') return;
       if (removeContentRows(this.answers.rows, ref, (a) => (a.id === null ? null : { kind: 'answer', id: a.id }))) {
@@ -302,15 +301,5 @@ class QuestionContent implements DetailContent {
   }
   set isCollected(value: boolean | null | undefined) {
     if (this.logic.question) this.logic.question.questionIsCollected = value ?? null;
-  }
-}
-
-/** The stored user record as a user; an empty record for a guest or a record that cannot be read. */
-function readStoredUser(): UserInfo {
-  try {
-    return UserInfo.fromJson(StroageService.getMap());
-  } catch (error) {
-    logger.w('the stored user could not be read', error);
-    return new UserInfo();
   }
 }
