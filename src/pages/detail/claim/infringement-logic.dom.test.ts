@@ -1,25 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppApi, type ApiResult } from '../../../http/app-api';
-import type { ReportRequest } from '../../../models';
-import { overlay } from '../../../platform/overlay';
+import { describe, expect, it, vi } from 'vitest';
+import { catchReports } from '../../../test/report-test-kit';
 import { registry } from '../../../platform/state';
 import { InfringementLogic, PICTURE_MAX_BYTES, UPLOAD_FAILED, type ClaimDevice, type Evidence } from './infringement-logic';
 
-let toasts: string[];
-let sent: ReturnType<ReportRequest['toJson']>[];
-let reply: ApiResult;
-
-beforeEach(() => {
-  toasts = [];
-  sent = [];
-  reply = 'success';
-  vi.spyOn(overlay, 'showToast').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(AppApi, 'report').mockImplementation((request) => {
-    sent.push(request.toJson());
-    return Promise.resolve(reply);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const reports = catchReports();
 
 const picture = (name: string, size: number | null = 1000): Omit<Evidence, 'url'> => ({ file: name, previewUrl: `blob:${name}`, name, size });
 
@@ -74,8 +58,8 @@ describe('the infringement claim', () => {
     fill(logic, f);
     expect(logic.check()).toBe(toast);
     await logic.submit();
-    expect(sent).toHaveLength(toast === null ? 1 : 0);
-    if (toast !== null) expect(toasts).toEqual([toast]);
+    expect(reports.sent).toHaveLength(toast === null ? 1 : 0);
+    if (toast !== null) expect(reports.toasts).toEqual([toast]);
   });
 
   it('sends the claim as a report of type 5 with the uploaded pictures in the order picked', async () => {
@@ -84,7 +68,7 @@ describe('the infringement claim', () => {
     fill(logic, { type: 4, other: '商标', content: '原文', description: '说明', promised: true });
     await logic.submit();
     expect(uploads).toEqual([['a.png'], ['b.png']]);
-    expect(sent).toEqual([
+    expect(reports.sent).toEqual([
       {
         source_type: 'answer',
         source_id: 201,
@@ -93,7 +77,7 @@ describe('the infringement claim', () => {
         infringement: { type: '商标', content: '原文', description: '说明', contact: '', attas: ['https://store/a.png', 'https://store/b.png'] },
       },
     ]);
-    expect(toasts).toEqual(['举报成功,请等待核实']);
+    expect(reports.toasts).toEqual(['举报成功,请等待核实']);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -108,25 +92,25 @@ describe('the infringement claim', () => {
     });
     fill(logic, { ...complete, pictures: 2 });
     await logic.submit();
-    expect(sent).toEqual([]);
-    expect(toasts).toEqual([UPLOAD_FAILED]);
+    expect(reports.sent).toEqual([]);
+    expect(reports.toasts).toEqual([UPLOAD_FAILED]);
     expect(logic.imgList).toHaveLength(2);
     fails = false;
     await logic.submit();
     expect(uploads).toEqual([['p0.png'], ['p1.png'], ['p1.png']]);
-    expect(sent.map((r) => (r.infringement as { attas: string[] }).attas)).toEqual([['https://store/p0.png', 'https://store/p1.png']]);
+    expect(reports.sent.map((r) => (r.infringement as { attas: string[] }).attas)).toEqual([['https://store/p0.png', 'https://store/p1.png']]);
   });
 
   it('after a refused claim, a second attempt does not upload the pictures that arrived; a picture added since is uploaded alone', async () => {
     const { logic, uploads } = open();
     fill(logic, { ...complete, pictures: 1 });
-    reply = 'fail';
+    reports.reply = 'fail';
     await logic.submit();
     logic.imgList.push({ ...picture('later.png'), url: null });
-    reply = 'success';
+    reports.reply = 'success';
     await logic.submit();
     expect(uploads).toEqual([['p0.png'], ['later.png']]);
-    expect(sent.map((r) => (r.infringement as { attas: string[] }).attas)).toEqual([['https://store/p0.png'], ['https://store/p0.png', 'https://store/later.png']]);
+    expect(reports.sent.map((r) => (r.infringement as { attas: string[] }).attas)).toEqual([['https://store/p0.png'], ['https://store/p0.png', 'https://store/later.png']]);
   });
 
   it('adds the gallery\'s pictures in the order picked, one from the camera, nothing when the sheet is closed; removes the one tapped', async () => {
@@ -151,6 +135,6 @@ describe('the infringement claim', () => {
     const { logic } = open();
     fill(logic, complete);
     await Promise.all([logic.submit(), logic.submit()]);
-    expect(sent).toHaveLength(1);
+    expect(reports.sent).toHaveLength(1);
   });
 });

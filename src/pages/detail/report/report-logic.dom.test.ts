@@ -1,24 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppApi, type ApiResult } from '../../../http/app-api';
-import type { ReportRequest } from '../../../models';
-import { overlay } from '../../../platform/overlay';
+import { describe, expect, it, vi } from 'vitest';
+import { catchReports } from '../../../test/report-test-kit';
 import { ReportLogic } from './report-logic';
 
-let toasts: string[];
-let sent: ReturnType<ReportRequest['toJson']>[];
-let reply: ApiResult;
-
-beforeEach(() => {
-  toasts = [];
-  sent = [];
-  reply = 'success';
-  vi.spyOn(overlay, 'showToast').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(AppApi, 'report').mockImplementation((request) => {
-    sent.push(request.toJson());
-    return Promise.resolve(reply);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const reports = catchReports();
 
 function open(label = '答案', sourceType = 'answer', sourceId = 201) {
   const close = vi.fn();
@@ -39,7 +23,7 @@ describe('the report form', () => {
     const { logic } = open();
     for (const i of taps) logic.choose(i);
     await logic.submit();
-    expect(sent).toEqual([{ source_type: 'answer', source_id: 201, report_type: type, reason: '', infringement: null }]);
+    expect(reports.sent).toEqual([{ source_type: 'answer', source_id: 201, report_type: type, reason: '', infringement: null }]);
   });
 
   it('a tap on the chosen reason clears it, and "确认举报" then asks for a reason and sends nothing', async () => {
@@ -48,8 +32,8 @@ describe('the report form', () => {
     logic.choose(1);
     expect(logic.selected).toBeNull();
     await logic.submit();
-    expect(sent).toEqual([]);
-    expect(toasts).toEqual(['请选择举报类型']);
+    expect(reports.sent).toEqual([]);
+    expect(reports.toasts).toEqual(['请选择举报类型']);
   });
 
   it('the text typed under "其他原因：" is sent with whatever reason is chosen at the end', async () => {
@@ -58,7 +42,7 @@ describe('the report form', () => {
     logic.setReason('广告链接');
     logic.choose(0);
     await logic.submit();
-    expect(sent[0]).toMatchObject({ source_type: 'comment', source_id: 1011, report_type: 1, reason: '广告链接' });
+    expect(reports.sent[0]).toMatchObject({ source_type: 'comment', source_id: 1011, report_type: 1, reason: '广告链接' });
   });
 
   it('a report that went through says so, closes the form and is never sent again', async () => {
@@ -66,22 +50,22 @@ describe('the report form', () => {
     logic.choose(2);
     await Promise.all([logic.submit(), logic.submit()]);
     await logic.submit();
-    expect(sent).toHaveLength(1);
-    expect(toasts).toEqual(['举报成功,请等待核实']);
+    expect(reports.sent).toHaveLength(1);
+    expect(reports.toasts).toEqual(['举报成功,请等待核实']);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('a refused report keeps the form, its choice and its text, and can be sent again', async () => {
     const { logic, close } = open();
-    reply = 'fail';
+    reports.reply = 'fail';
     logic.choose(3);
     logic.setReason('x');
     await logic.submit();
     expect(close).not.toHaveBeenCalled();
     expect([logic.selected, logic.reason, logic.sending]).toEqual([3, 'x', false]);
-    reply = 'success';
+    reports.reply = 'success';
     await logic.submit();
-    expect(sent).toHaveLength(2);
+    expect(reports.sent).toHaveLength(2);
   });
 
   it('offers the infringement claim for everything but a question', () => {
