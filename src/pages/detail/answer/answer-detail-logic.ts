@@ -51,9 +51,9 @@ export class AnswerDetailLogic extends ThreadPageLogic {
 
   /** The viewer asked the question this answer answers. */
   get isAsker(): boolean {
-    const viewer = this.storedUser.id;
+    const viewer = this.viewer.id;
     const asker = this.answer?.question?.userInfo?.id;
-    return viewer !== null && viewer !== undefined && asker !== null && asker !== undefined && viewer === asker;
+    return viewer !== null && asker !== null && asker !== undefined && viewer === asker;
   }
 
   /** The answer was adopted (here, or before the page opened). */

@@ -81,7 +81,7 @@ export function AnswerDetailView({ id, pageName, look }: AnswerDetailViewProps) 
           ),
         }
       }
-      storedUser={logic.storedUser}
+      viewerId={logic.viewer.id}
       avatar="plain"
       onFollowChanged={(state) => logic.followChanged(state)}
       over={<AdoptButton logic={logic} />}

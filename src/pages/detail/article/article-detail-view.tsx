@@ -57,7 +57,7 @@ export function ArticleDetailView({ id, pageName, look }: ArticleDetailViewProps
           after: <TagsAndDate logic={logic} />,
         }
       }
-      storedUser={logic.storedUser}
+      viewerId={logic.viewer.id}
       avatar="cached"
       onFollowChanged={(state) => logic.followChanged(state)}
     />

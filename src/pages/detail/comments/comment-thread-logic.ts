@@ -148,7 +148,7 @@ export class CommentThreadLogic extends Controller {
   ) {
     super();
     this.hintText = kind.defaultHint;
-    this.viewer = options.viewer ?? (() => storedViewer());
+    this.viewer = options.viewer ?? storedViewer;
     this.reportComment = options.reportComment ?? (() => Promise.resolve());
     this.openReplies = options.openReplies ?? null;
     this.list = new PagedList<CommentAndSubComments, ThreadQuery>({

@@ -42,8 +42,8 @@ export interface ThreadDetailPageProps {
   onRefresh: () => Promise<unknown>;
   /** The content once it is there. */
   content: ThreadDetailContent | null;
-  /** The stored user record (its "id" is the viewer). */
-  storedUser: Record<string, unknown>;
+  /** The viewer's id (none for a guest). */
+  viewerId: number | null;
   avatar: 'plain' | 'cached';
   onFollowChanged: (state: number) => void;
   /** Over the list (the answer's adopt control). */
@@ -73,7 +73,7 @@ export function ThreadDetailPage(p: ThreadDetailPageProps) {
             title={content.title}
             isAttentions={content.isAttentions}
             userInfo={content.author}
-            storedUser={p.storedUser}
+            viewerId={p.viewerId}
             avatar={p.avatar}
             onFollowChanged={p.onFollowChanged}
           />

@@ -1,6 +1,5 @@
 import { UserInfo, type CommentListModel } from '../../../models';
 import { Controller } from '../../../platform/state';
-import { StroageService } from '../../../services/stroage-service';
 import { DetailActions, DetailBody, storedViewer, type DetailContent, type DetailStatus } from '../shared';
 import type { CommentThreadLogic, ThreadContent } from './comment-thread-logic';
 
@@ -28,8 +27,6 @@ export interface ThreadPageLoad {
  */
 export abstract class ThreadPageLogic extends Controller {
   readonly body = new DetailBody();
-  /** The stored user record: its "id" is the viewer. */
-  storedUser: Record<string, unknown> = {};
   /** The viewer, read from the stored user record when the page opened. */
   viewer: UserInfo = new UserInfo();
   /** The more sheet (collect, share, report, and for the author edit and delete) and the report of a comment. */
@@ -77,8 +74,7 @@ export abstract class ThreadPageLogic extends Controller {
   }
 
   override onInit(): void {
-    this.storedUser = StroageService.getMap();
-    this.viewer = storedViewer(this.storedUser);
+    this.viewer = storedViewer();
     void this.retry();
   }
 

@@ -10,8 +10,8 @@ export interface TittleAndAuthorProps {
   isAttentions: number;
   /** The author. */
   userInfo: UserInfo | null | undefined;
-  /** The stored user record: its "id" is the viewer (none for a guest). */
-  storedUser: Record<string, unknown>;
+  /** The viewer's id (none for a guest). */
+  viewerId: number | null;
   /** The avatar: a plain network picture (the answer pages) or the cached one (the article pages). */
   avatar: 'plain' | 'cached';
   /** Gets the new follow state after a follow or unfollow went through. */
@@ -23,10 +23,9 @@ export interface TittleAndAuthorProps {
  * avatar (a tap opens the author's homepage), name and badges and, for any
  * viewer but the author, the follow button.
  */
-export function TittleAndAuthor({ title, isAttentions, userInfo, storedUser, avatar, onFollowChanged }: TittleAndAuthorProps) {
+export function TittleAndAuthor({ title, isAttentions, userInfo, viewerId, avatar, onFollowChanged }: TittleAndAuthorProps) {
   const author = userInfo;
   const authorId = author?.id ?? null;
-  const viewerId = storedUser.id;
   const picture =
     avatar === 'cached' ? (
       <AppCachedImage url={author?.avatar} width="calc(44 * var(--w))" height="calc(44 * var(--w))" fit="cover" className={styles.picture} />
