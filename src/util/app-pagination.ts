@@ -1,6 +1,7 @@
 import { logCaught } from '../platform/logger';
 import { PagedList } from './paged-list';
 import type { RefreshController } from './refresh-controller';
+import { pause } from './pause';
 
 export {
   RefreshController,
@@ -23,8 +24,6 @@ export type PageLoader = (page: number) => Promise<number>;
 
 /** The pause between the end of a load and the owner's rebuild. */
 export const UPDATE_DELAY_MS = 50;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The loader reported a failed request. */
 class LoadFailed extends Error {

@@ -1,6 +1,7 @@
 import { logCaught } from '../platform/logger';
 import { deletedContent, removeContentRows, type ContentRef } from './content-events';
 import { RefreshController } from './refresh-controller';
+import { pause } from './pause';
 
 /**
  * One page of a list as its fetch gives it: the rows, and whether more pages
@@ -63,8 +64,6 @@ export class NoPageError extends Error {
     this.name = 'NoPageError';
   }
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * What a list's view keeps between two mounts: where it was scrolled to and

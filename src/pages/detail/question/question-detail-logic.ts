@@ -23,6 +23,7 @@ import { Controller } from '../../../platform/state';
 import { deletedContent, removeContentRows } from '../../../util/content-events';
 import { PagedList, type Page } from '../../../util/paged-list';
 import { DetailActions, DetailBody, askToSignIn, morePagesAfter, openAndReloadOnRefresh, readDetailReply, storedViewer, type DetailContent, type DetailStatus } from '../shared';
+import { pause } from '../../../util/pause';
 
 /** The order of the answers: by popularity ("按热度") or by time ("按时间"). */
 export type AnswerSort = 'hot' | 'date';
@@ -32,8 +33,6 @@ export const DELETED_COMMENT = '该评论已删除!';
 
 /** How long the sending box stays after the comment's reply arrived. */
 export const SENT_DISMISS_MS = 200;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What a question page was opened with and how it stands in the app. */
 export interface QuestionDetailOptions {

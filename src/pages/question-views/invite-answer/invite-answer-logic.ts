@@ -4,6 +4,7 @@ import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { Controller } from '../../../platform/state';
 import { PagedList, type Page } from '../../../util/paged-list';
+import { pause } from '../../../util/pause';
 import { askToSignIn, morePagesAfter } from '../../detail/shared';
 
 /** The tabs of the invite page. */
@@ -11,8 +12,6 @@ export const INVITE_TABS = ['推荐', '好友'] as const;
 
 /** A row shows "已邀请" this long after its invitation's success toast. */
 export const INVITED_DELAY_MS = 200;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The users of a reply: one per map of the list (an item that cannot be read is left out). */
 function readUsers(list: unknown): InViteUserItem[] {

@@ -10,6 +10,7 @@ import { collectedContent, deletedContent } from '../../../../util/content-event
 import { openReportPage } from '../../report/report-page';
 import { askToSignIn, closeWithRefresh } from '../detail-routes';
 import styles from './detail-actions.module.css';
+import { pause } from '../../../../util/pause';
 
 /** The kinds of content a detail page shows. */
 export type ContentKind = 'question' | 'answer' | 'article';
@@ -26,8 +27,6 @@ export const reportLabel = (pageKind: ContentKind, reported: string): string => 
 
 /** The edit page opens this long after the sheet began to close. */
 export const EDIT_DELAY_MS = 220;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The content of a detail page as its actions see it: its kind and id, its
