@@ -1,33 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
 import { logger } from '../platform/logger';
 // The host module itself, not the editor's index: start-up needs only this, and a start-up import of the
 // index would place every part of the editor that some page loads later into the start-up bundle.
 import { provideEditorHost, type EditorPictureProps } from '../editor/view/host/editor-host.tsx';
-
-type Picture = ComponentType<EditorPictureProps>;
-
-let cachedPicture: Picture | null = null;
-const loadCachedPicture = () =>
-  import('../components/app-cached-image').then(({ AppCachedImage }) => {
-    cachedPicture ??= ({ url, className, errorWidget }) => <AppCachedImage url={url} className={className} errorWidget={errorWidget} />;
-    return cachedPicture;
-  });
+import { lazyPart } from './lazy-part';
 
 /** The app's cached picture, loaded with the first picture a document shows (not at start-up). */
-function AppPicture(props: EditorPictureProps) {
-  const [Loaded, setLoaded] = useState<Picture | null>(() => cachedPicture);
-  useEffect(() => {
-    if (Loaded !== null) return;
-    let live = true;
-    loadCachedPicture()
-      .then((picture) => live && setLoaded(() => picture))
-      .catch((e: unknown) => logger.w('cached picture', e));
-    return () => {
-      live = false;
-    };
-  }, [Loaded]);
-  return Loaded === null ? <span className={props.className} data-picture-loading="" /> : <Loaded {...props} />;
-}
+const AppPicture = lazyPart<EditorPictureProps>(
+  'cached picture',
+  () =>
+    import('../components/app-cached-image').then(
+      ({ AppCachedImage }) =>
+        function CachedPicture({ url, className, errorWidget }: EditorPictureProps) {
+          return <AppCachedImage url={url} className={className} errorWidget={errorWidget} />;
+        },
+    ),
+  (props) => <span className={props.className} data-picture-loading="" />,
+);
 
 /**
  * Gives the rich-text editor the app's own pictures, gallery and action sheet. Each is loaded when
