@@ -1,8 +1,8 @@
 import type { ApiResult } from '../../../http/app-find-api';
 import { isJsonObject } from '../../../models';
-import { logger } from '../../../platform/logger';
 import { Controller, Rx } from '../../../platform/state';
 import { DEFAULT_PAGE_SIZE, PagedList, type Page } from '../../../util/paged-list';
+import { readRows } from '../../../util/read-rows';
 
 /** The orders the service sorts the discover lists by: newest first, or most popular first. */
 export type ListSort = 'date' | 'hot';
@@ -18,14 +18,7 @@ export function readListPage<Row>(reply: ApiResult, key: string, read: (element:
   const list = reply[key];
   if (list === undefined || list === null) return { rows: [], hasMore: false };
   if (!Array.isArray(list)) return null;
-  const rows: Row[] = [];
-  for (const element of list) {
-    try {
-      rows.push(read(element));
-    } catch (error) {
-      logger.w(`a row of "${key}" could not be read`, error);
-    }
-  }
+  const rows = readRows(list, read, `a row of "${key}"`);
   // A page is full when the service sent a whole page, even with rows left out.
   return { rows, hasMore: list.length >= DEFAULT_PAGE_SIZE };
 }

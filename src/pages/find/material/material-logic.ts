@@ -1,10 +1,10 @@
 import { AppApi } from '../../../http/app-api';
 import { AppFindApi } from '../../../http/app-find-api';
 import { FileData, isJsonObject } from '../../../models';
-import { logger } from '../../../platform/logger';
 import { router } from '../../../platform/router';
 import { Controller, Rx } from '../../../platform/state';
 import { PagedList, type Page } from '../../../util/paged-list';
+import { readRows } from '../../../util/read-rows';
 
 /** One category chip: its id (-1 for the whole site) and its name. */
 export interface MaterialCategory {
@@ -130,14 +130,7 @@ export class MaterialLogic extends Controller {
   private async fetchPage(page: number, query: MaterialQuery): Promise<Page<FileData> | null> {
     const reply = await AppFindApi.getFileIndex(query.categoryId, page, query.search);
     if (!isJsonObject(reply) || !Array.isArray(reply.file_list)) return null;
-    const rows: FileData[] = [];
-    for (const map of reply.file_list) {
-      try {
-        rows.push(FileData.fromMap(map));
-      } catch (error) {
-        logger.w('a material row that cannot be read is left out', error);
-      }
-    }
+    const rows = readRows(reply.file_list, (map) => FileData.fromMap(map), 'a material row');
     // Only an empty page ends the list: a shorter one may be followed by more.
     return { rows, hasMore: reply.file_list.length > 0 };
   }

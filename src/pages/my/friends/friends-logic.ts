@@ -5,6 +5,7 @@ import { router } from '../../../platform/router';
 import { Controller, Rx } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
 import { PagedList } from '../../../util/paged-list';
+import { readRows } from '../../../util/read-rows';
 import { argumentMap, idOf } from '../../route-arguments';
 
 /** How long the search waits after the last change of its field. */
@@ -13,16 +14,7 @@ export const SEARCH_DEBOUNCE_MS = 400;
 /** The rows of a page of the follow or fan list ("data" of the reply); null when the reply has none. */
 export function readFollowPage(reply: unknown): FollowData[] | null {
   if (!isJsonObject(reply) || !Array.isArray(reply.data)) return null;
-  const rows: FollowData[] = [];
-  for (const item of reply.data) {
-    try {
-      rows.push(FollowData.fromMap(item));
-    } catch (e) {
-      // One row that cannot be read does not take the page down.
-      logger.w('a follow row could not be read', e);
-    }
-  }
-  return rows;
+  return readRows(reply.data, (item) => FollowData.fromMap(item), 'a follow row');
 }
 
 /** What the list page was opened with. */
@@ -175,14 +167,7 @@ export class RecommendLogic extends Controller {
     if (reply === undefined) {
       this.phase = 'failed';
     } else if (Array.isArray(reply)) {
-      this.rows = reply.flatMap((item) => {
-        try {
-          return [FollowData.fromMap(item)];
-        } catch (e) {
-          logger.w('a recommended user could not be read', e);
-          return [];
-        }
-      });
+      this.rows = readRows(reply, (item) => FollowData.fromMap(item), 'a recommended user');
       this.phase = 'rows';
     } else {
       this.phase = 'empty';

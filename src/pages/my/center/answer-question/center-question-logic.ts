@@ -5,19 +5,12 @@ import { router } from '../../../../platform/router';
 import { Controller } from '../../../../platform/state';
 import { AuthService } from '../../../../services/auth-service';
 import { PagedList } from '../../../../util/paged-list';
+import { readRows } from '../../../../util/read-rows';
 
 /** The rows of a page of questions ("question_list"); null when the reply has none. */
 export function readQuestionPage(reply: unknown): QuestionList[] | null {
   if (!isJsonObject(reply) || !Array.isArray(reply.question_list)) return null;
-  return reply.question_list.flatMap((item) => {
-    try {
-      return [QuestionList.fromJson(item)];
-    } catch (e) {
-      // One question that cannot be read does not take the page down.
-      logger.w('a question row could not be read', e);
-      return [];
-    }
-  });
+  return readRows(reply.question_list, (item) => QuestionList.fromJson(item), 'a question row');
 }
 
 /**
