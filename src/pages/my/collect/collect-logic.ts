@@ -59,7 +59,7 @@ export class CollectLogic extends Controller {
   /** The tab shown came to rest at `index`: its first showing loads it. */
   changeTab(index: number): void {
     this.state.index = index;
-    if (!this.state.loaded[index]) this.state.loaded[index] = true;
+    this.state.loaded[index] = true;
     void this.listOf(index).start();
     this.update();
   }
