@@ -36,3 +36,16 @@ describe('HandleNum.tenThousand', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('HandleNum.countText', () => {
+  it.each([
+    [12345, undefined, '1.2万'],
+    [0, undefined, '0'],
+    [null, undefined, '-'],
+    ['12', undefined, '-'],
+    [Number.NaN, undefined, '-'],
+    [undefined, '0', '0'],
+  ])('%s (none %s) -> %s', (value, none, expected) => {
+    expect(HandleNum.countText(value, none)).toBe(expected);
+  });
+});

@@ -16,4 +16,9 @@ export function tenThousand(n: number): string {
   return tenth === 0 ? `${whole}万` : `${whole}.${tenth}万`;
 }
 
-export const HandleNum = { tenThousand } as const;
+/** A count the service sent, shortened as `tenThousand` does; `none` for a value that is no finite number. */
+export function countText(value: unknown, none = '-'): string {
+  return typeof value === 'number' && Number.isFinite(value) ? tenThousand(value) : none;
+}
+
+export const HandleNum = { tenThousand, countText } as const;

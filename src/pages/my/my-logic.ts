@@ -9,23 +9,16 @@ import type { ProfileLogic } from './profile-logic';
 /** The notifications overview the bell opens (the longest registered prefix of this name shows it). */
 export const NEWS_ROUTE = '/tabbar/my/news_and_push/news_and_push';
 
-/** A counter as the page shows it: the number shortened with "万" from 10000 on, "-" when there is none. */
-export function counterText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? HandleNum.tenThousand(value) : '-';
-}
-
 /** The experience line's number: the credits shortened with "万", 0 when there are none. */
-export function creditsText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? HandleNum.tenThousand(value) : '0';
-}
+export const creditsText = (value: unknown): string => HandleNum.countText(value, '0');
 
 /** The three counters of the statistics card: label (also the key of its tap) and value. */
 export function statistics(profile: ProfileLogic): { label: string; value: string }[] {
   const data = profile.state.userData;
   return [
-    { label: '我的创作', value: counterText(profile.state.creation) },
-    { label: '关注', value: counterText(data.follows) },
-    { label: '粉丝', value: counterText(data.followers) },
+    { label: '我的创作', value: HandleNum.countText(profile.state.creation) },
+    { label: '关注', value: HandleNum.countText(data.follows) },
+    { label: '粉丝', value: HandleNum.countText(data.followers) },
   ];
 }
 

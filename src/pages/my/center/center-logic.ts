@@ -10,9 +10,6 @@ import type { ProfileLogic } from '../profile-logic';
 /** The question lists of the creator centre. */
 export const CENTER_QUESTIONS_ROUTE = '/tabbar/my/center/answer_question';
 
-/** A statistic as the centre shows it: shortened with "万" from 10000 on, "-" when the reply has none. */
-const statText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? HandleNum.tenThousand(value) : '-');
-
 /**
  * The creator centre's controller: the author's reading and like statistics, read once
  * per opening, and the ways to the two question lists and to the user's own homepage.
@@ -45,10 +42,10 @@ export class CenterLogic extends Controller {
       return;
     }
     this.failed = false;
-    this.supports = statText(info.supports);
-    this.yesterdayViews = statText(info.yesterday_views);
-    this.yesterdaySupports = statText(info.yesterday_supports);
-    this.views.value = statText(info.views);
+    this.supports = HandleNum.countText(info.supports);
+    this.yesterdayViews = HandleNum.countText(info.yesterday_views);
+    this.yesterdaySupports = HandleNum.countText(info.yesterday_supports);
+    this.views.value = HandleNum.countText(info.views);
     this.views.refresh();
     this.update();
   }

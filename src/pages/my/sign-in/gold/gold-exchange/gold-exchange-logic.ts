@@ -40,8 +40,7 @@ export class GoldExchangeLogic extends Controller {
 
   /** "现有金币": the coins, shortened with "万" from 10000 on. */
   get coinsText(): string {
-    const coins = this.exchangeData.coins;
-    return typeof coins === 'number' && Number.isFinite(coins) ? HandleNum.tenThousand(coins) : '-';
+    return HandleNum.countText(this.exchangeData.coins);
   }
 
   get moneyText(): string {
