@@ -51,7 +51,7 @@ export class SignInLogic extends Controller {
   /** Day text ("2024-06-01") to whether it is checked in, over every month loaded. */
   readonly dayMarks = new Map<string, boolean>();
   /** Months whose data has been asked for (or arrived). */
-  readonly loadedMonths = new Map<string, boolean>();
+  readonly loadedMonths = new Set<string>();
   /** The month the calendar shows. */
   readonly shownMonth: Rx<MonthPage>;
   /** The opening: its month data on the way, shown, or not readable (the failed state with "重试"). */
@@ -138,7 +138,7 @@ export class SignInLogic extends Controller {
    * could not be read (the request layer has said why).
    */
   private async loadMonth(month: string): Promise<boolean> {
-    this.loadedMonths.set(month, true);
+    this.loadedMonths.add(month);
     const data = readMonth(await AppMyApi.getPunchUpIndex(month));
     if (this.isClosed) return false;
     if (!data) {
