@@ -93,43 +93,48 @@ export interface Point {
   y: number;
 }
 
-/**
- * A one-finger drag from `from` to `to` (CSS pixels) in `steps` moves, as real touch
- * input through the DevTools protocol. By default the finger rests before it lifts, so
- * the browser starts no fling that would swallow the next tap; `fling` lifts it moving.
- */
-export async function swipe(page: Page, from: Point, to: Point, { steps = 8, fling = false } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-  if (!fling) {
-    // The finger stays on the spot for 80 ms of input (the browser's fling needs recent movement).
-    const rest = Date.now() + 80;
-    while (Date.now() < rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(steps)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** A finger on the screen, as real touch input through the DevTools protocol. */
+export interface Finger {
+  /** Moves to `to` in `steps` moves, as a finger moves. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  /** Stays on the spot for `ms` of input (it keeps reporting where it is, as a resting finger does). */
+  rest(ms: number): Promise<void>;
+  lift(): Promise<void>;
 }
 
-/** A finger put down at `at`, as real touch input: it moves to a point (in steps, as a finger moves) and lifts when told. */
-export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; lift(): Promise<void> }> {
+/** A finger put down at `at`: it moves, rests and lifts when told. */
+export async function fingerDown(page: Page, at: Point): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
   let from = at;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const touch = (type: 'touchStart' | 'touchMove', p: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [p] });
+  await touch('touchStart', at);
   return {
     async moveTo(to, steps = 10) {
-      for (let i = 1; i <= steps; i++) {
-        const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-      }
+      for (let i = 1; i <= steps; i++) await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
       from = to;
+    },
+    async rest(ms) {
+      const until = Date.now() + ms;
+      while (Date.now() < until) await touch('touchMove', from);
     },
     async lift() {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
     },
   };
+}
+
+/**
+ * A one-finger drag from `from` to `to` (CSS pixels) in `steps` moves. By default the finger
+ * rests before it lifts, so the browser starts no fling that would swallow the next tap;
+ * `fling` lifts it moving.
+ */
+export async function swipe(page: Page, from: Point, to: Point, { steps = 8, fling = false } = {}): Promise<void> {
+  const finger = await fingerDown(page, from);
+  await finger.moveTo(to, steps);
+  // The finger stays on the spot for 80 ms of input (the browser's fling needs recent movement).
+  if (!fling) await finger.rest(80);
+  await finger.lift();
 }
 
 /** Waits until the list that `selector` finds has stopped scrolling (a tap on a flinging list only stops it). */
@@ -146,15 +151,17 @@ export async function listAtRest(page: Page, selector: string): Promise<void> {
     .toBe(true);
 }
 
+/** Where a press on `target` lands: its middle, and no lower than 30 px below its top. */
+async function pressPoint(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
+}
+
 /** Holds a finger on `target` until `until` shows, then lifts it. */
 export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const finger = await fingerDown(page, await pressPoint(target));
   await expect(until).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.lift();
 }
 
 /**
@@ -162,14 +169,9 @@ export async function longPress(page: Page, target: Locator, until: Locator): Pr
  * press that shows nothing to wait for.
  */
 export async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  const lift = Date.now() + ms;
-  while (Date.now() < lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const finger = await fingerDown(page, await pressPoint(target));
+  await finger.rest(ms);
+  await finger.lift();
 }
 
 // ---- signing in -------------------------------------------------------------------------
