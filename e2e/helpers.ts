@@ -229,21 +229,68 @@ export async function still(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** The smallest touch area of a control, in CSS pixels each way. */
+export const FINGER = 44;
+
+/** The measure of touch areas, as `putTouchMeasure` leaves it in the page. */
+interface TouchMeasure {
+  /** Whether a finger at (`x`, `y`) hits `el`: the element there is it, inside it or a label of it, on the screen. */
+  hits(el: Element, x: number, y: number): boolean;
+  /** From the centre of `el`, how far it takes the touch each way (up to `FINGER` past the centre); null when its centre does not. */
+  area(el: Element): { x: number; y: number; w: number; h: number } | null;
+}
+
+/**
+ * Puts the one measure of a control's touch area in the page (once a document). A touch area
+ * is what a finger really hits: from the control's centre, how far left, right, up and down the
+ * element under the point is still the control, so a larger invisible hit area counts and a part
+ * covered by something else does not.
+ */
+async function putTouchMeasure(page: Page): Promise<void> {
+  await page.evaluate((finger) => {
+    const w = window as unknown as { __touchMeasure?: TouchMeasure };
+    if (w.__touchMeasure) return;
+    const hits = (el: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at) || (el instanceof HTMLInputElement && el.labels !== null && [...el.labels].some((l) => l.contains(at))));
+    };
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      let d = 0;
+      while (d < finger && hits(el, x + dx * (d + 1), y + dy * (d + 1))) d++;
+      return d;
+    };
+    w.__touchMeasure = {
+      hits,
+      area(el) {
+        const r = el.getBoundingClientRect();
+        const x = Math.round(r.left + r.width / 2);
+        const y = Math.round(r.top + r.height / 2);
+        if (!hits(el, x, y)) return null;
+        return { x, y, w: reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1, h: reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1 };
+      },
+    };
+  }, FINGER);
+}
+
 /**
  * The touch area of a control is at least 44 by 44 px: its own box, or, for a control drawn
- * smaller, a clear band around it that takes the touch (every corner of the 44 x 44 square
- * about its centre reaches it).
+ * smaller, a clear band around it that takes the touch (it reaches 44 px each way through its
+ * centre, and every corner of the 44 x 44 square about its centre reaches it).
  */
 export async function expectFingerSized(control: Locator): Promise<void> {
   const box = (await control.boundingBox())!;
-  if (box.width >= 44 && box.height >= 44) return;
-  const reached = await control.evaluate((el) => {
-    const at = el.getBoundingClientRect();
-    const [x, y] = [at.left + at.width / 2, at.top + at.height / 2];
+  if (box.width >= FINGER && box.height >= FINGER) return;
+  await putTouchMeasure(control.page());
+  const found = await control.evaluate((el, finger) => {
+    const touch = (window as unknown as { __touchMeasure: TouchMeasure }).__touchMeasure;
+    const area = touch.area(el);
     // Just inside the square's edges: the hit test rounds to whole pixels.
-    return [-21, 21].every((dx) => [-21, 21].every((dy) => el.contains(document.elementFromPoint(x + dx, y + dy))));
-  });
-  expect(reached, `${await control.textContent()} (${Math.round(box.width)} x ${Math.round(box.height)}) takes a 44 x 44 touch`).toBe(true);
+    const d = finger / 2 - 1;
+    const corners = area !== null && [-d, d].every((dx) => [-d, d].every((dy) => touch.hits(el, area.x + dx, area.y + dy)));
+    return { w: area?.w ?? 0, h: area?.h ?? 0, reached: corners && area.w >= finger && area.h >= finger };
+  }, FINGER);
+  expect(found.reached, `${await control.textContent()} (${Math.round(box.width)} x ${Math.round(box.height)}, touched ${found.w} x ${found.h}) takes a 44 x 44 touch`).toBe(true);
 }
 
 /** What the audit of one screen found: controls a finger can hardly hit, and texts too faint on their ground. */
@@ -254,20 +301,17 @@ export interface ScreenFindings {
   faint: string[];
 }
 
-/** The smallest touch area of a control, in CSS pixels each way. */
-export const FINGER = 44;
-
 /**
- * Looks at the screen as it is now. A control's touch area is what a finger
- * really hits: from the control's centre, how far left, right, up and down
- * the element under the point is still the control (so a larger invisible
- * hit area counts, and a part covered by something else does not). A text's
+ * Looks at the screen as it is now. A control's touch area is measured as
+ * `putTouchMeasure` does (what a finger really hits). A text's
  * contrast is taken against the first opaque ground under it, with the
  * half-transparent layers between blended in; texts on pictures or gradients
  * are left out, as are disabled controls and anything not on the screen.
  */
-export function auditScreen(page: Page): Promise<ScreenFindings> {
+export async function auditScreen(page: Page): Promise<ScreenFindings> {
+  await putTouchMeasure(page);
   return page.evaluate((finger) => {
+    const touch = (window as unknown as { __touchMeasure: TouchMeasure }).__touchMeasure;
     const vw = innerWidth;
     const vh = innerHeight;
     const controls =
@@ -280,16 +324,6 @@ export function auditScreen(page: Page): Promise<ScreenFindings> {
     const disabled = (el: Element) => el.closest(':disabled, [aria-disabled="true"]') !== null;
     const label = (el: Element) =>
       (el.getAttribute('aria-label') || (el as HTMLElement).innerText || (el as HTMLInputElement).placeholder || el.tagName.toLowerCase()).trim().replace(/\s+/g, ' ').slice(0, 30);
-    const hits = (el: Element, x: number, y: number) => {
-      if (x < 0 || y < 0 || x >= vw || y >= vh) return false;
-      const at = document.elementFromPoint(x, y);
-      return at !== null && (at === el || el.contains(at) || (el instanceof HTMLInputElement && el.labels !== null && [...el.labels].some((l) => l.contains(at))));
-    };
-    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
-      let d = 0;
-      while (d < finger && hits(el, x + dx * (d + 1), y + dy * (d + 1))) d++;
-      return d;
-    };
 
     const small: string[] = [];
     for (const el of document.querySelectorAll(controls)) {
@@ -298,12 +332,8 @@ export function auditScreen(page: Page): Promise<ScreenFindings> {
       // A native box hidden under its label (the label is the control), or a control not wholly on the screen (it is
       // looked at where the user scrolls it into view).
       if (r.width * r.height < 4 || r.left < 0 || r.top < 0 || r.right > vw || r.bottom > vh) continue;
-      const x = Math.round(r.left + r.width / 2);
-      const y = Math.round(r.top + r.height / 2);
-      if (!hits(el, x, y)) continue;
-      const w = reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1;
-      const h = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1;
-      if (w < finger || h < finger) small.push(`${label(el)}: ${w} x ${h}`);
+      const area = touch.area(el);
+      if (area && (area.w < finger || area.h < finger)) small.push(`${label(el)}: ${area.w} x ${area.h}`);
     }
 
     type Rgba = [number, number, number, number];
