@@ -14,13 +14,16 @@ let toasts: MockInstance<typeof overlay.showToast>;
 const realKeys = UploadUtil.getCosKeys;
 
 withStandIn({ onStart: (s) => (service = s) });
-afterEach(() => vi.restoreAllMocks());
+// Test files share one process: a replaced key request must not outlive its test.
+afterEach(() => {
+  vi.restoreAllMocks();
+  UploadUtil.getCosKeys = realKeys;
+});
 
 beforeEach(async () => {
   const { auth } = await setUpServices();
   await auth.login('dev-token-1');
   service.state.reset();
-  UploadUtil.getCosKeys = realKeys;
   toasts = vi.spyOn(overlay, 'showToast');
   vi.spyOn(router, 'toNamed').mockResolvedValue(undefined);
 });
