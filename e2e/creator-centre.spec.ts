@@ -53,6 +53,15 @@ test('the invited questions show a question\'s video as a still with its length;
   await expect(player.locator('[data-time="duration"]')).toHaveText('00:03');
 });
 
+test('我的内容 opens the user\'s own homepage, and back leads to the centre again', async ({ page }) => {
+  await open(page, '/tabbar/my/center', '创作者中心');
+  await top(page).getByRole('button', { name: '我的内容' }).tap();
+  await expect(top(page)).toHaveAttribute('data-route', /\/tabbar\/my\/homepage$/);
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: '创作者中心' })).toBeVisible();
+  await expect(top(page).getByLabel('阅读总数 12.3万')).toBeVisible();
+});
+
 test('the recommended questions list what the user has not answered; none says so', async ({ page }) => {
   await open(page, '/tabbar/my/center', '创作者中心');
   await top(page).getByRole('button', { name: '为你推荐的问题' }).tap();

@@ -68,16 +68,26 @@ test('a question with a video: its player plays the address of the body, the tim
   await expect(player.locator('video')).toHaveCount(1);
 });
 
-test('leaving the question lets its video go', async ({ page }) => {
+test('a page over the question pauses its video; closing the question lets the video go', async ({ page }) => {
   const player = await openVideoQuestion(page);
+  // The one video of the app, wherever its page is on the stack.
+  const video = page.locator('[data-video-player] video');
+  // At a quarter of its speed the three seconds last long enough for the page change to land mid-play.
+  await video.evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.25));
   await player.getByRole('button', { name: '播放' }).first().tap();
   await expect(player.getByRole('button', { name: '暂停' }).first()).toBeVisible();
-  const videos = page.locator('[data-video-player] video');
-  await expect(videos).toHaveCount(1);
+  await top(page).getByRole('button', { name: '刘洋的主页' }).tap();
+  await expect(top(page)).not.toHaveAttribute('data-route', /questionDetail$/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused && !v.ended)).toBe(true);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', /questionDetail$/);
+  await expect(player.getByRole('button', { name: '播放' }).first()).toBeVisible();
+
+  await expect(video).toHaveCount(1);
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect(top(page)).not.toHaveAttribute('data-route', /questionDetail$/);
   // Its page is gone from the stack, and with it the player and its video.
-  await expect(videos).toHaveCount(0);
+  await expect(video).toHaveCount(0);
 });
 
 for (const theme of ['light', 'dark'] as const) {
@@ -92,5 +102,11 @@ for (const theme of ['light', 'dark'] as const) {
     await still(page);
     await page.screenshot({ path: test.info().outputPath(`question-video-full-${theme}.png`) });
     await expectTouchable(full);
+    // Out of full screen by the chevron, or by the system's back.
+    if (theme === 'light') await full.getByRole('button', { name: '返回' }).tap();
+    else await page.goBack();
+    await expect(full).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', /questionDetail$/);
+    await expect(player).toHaveAttribute('data-video-state', 'ready');
   });
 }
