@@ -55,16 +55,46 @@ function step(name, cmd, args, env = {}) {
   return status;
 }
 
-// Type-check and lint count as one check each. They run before Vitest, not beside it: the
-// browser tests' touches and gestures keep their timings only with the cores to themselves.
-for (const [name, args] of [
-  ['typecheck', ['tsc', '--noEmit', '-p', '.']],
-  ['lint', ['eslint', '.', '--max-warnings', '0']],
-]) {
-  const ok = step(name, 'npx', args) === 0;
+/** Runs a command with its output held back, so commands run side by side print one after another. */
+function runHeld(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (d) => output.push(d));
+    child.stderr.on('data', (d) => output.push(d));
+    child.on('error', (e) => output.push(Buffer.from(String(e))));
+    child.on('close', (code) => resolve({ status: code ?? 1, output: Buffer.concat(output).toString() }));
+  });
+}
+
+// Type-check, lint and the e2e build run side by side (none of them is timed), before Vitest,
+// not beside it: the browser tests' touches and gestures keep their timings only with the cores
+// to themselves. Type-check and lint count as one check each.
+const servicePort = process.env.E2E_SERVICE_PORT ?? '18931';
+const checks = [
+  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  [
+    'build (e2e)',
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    // The first worker's stand-in; each test names its worker's own to the app at run time.
+    { VITE_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_E2E: '1' },
+  ],
+];
+const results = await Promise.all(checks.map(([, cmd, args, env]) => runHeld(cmd, args, env)));
+let buildStatus = 1;
+checks.forEach(([name], i) => {
+  const { status, output } = results[i];
+  console.log(`\n=== ${name}\n${output}`);
+  if (name.startsWith('build')) {
+    buildStatus = status;
+    return;
+  }
+  const ok = status === 0;
   ok ? passed++ : failed++;
   summary.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
-}
+});
 
 // Vitest: node, dom and browser projects.
 const vitestJson = join(out, 'vitest.json');
@@ -101,13 +131,7 @@ if (existsSync(vitestJson)) {
 if (vitestStatus !== 0 && failed === 0) failed++;
 
 
-// End-to-end: build against the stand-in service's test port, then Playwright.
-const servicePort = process.env.E2E_SERVICE_PORT ?? '18931';
-const buildStatus = step('build (e2e)', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-  // The first worker's stand-in; each test names its worker's own to the app at run time.
-  VITE_BASE_URL: `http://127.0.0.1:${servicePort}`,
-  VITE_E2E: '1',
-});
+// End-to-end: Playwright against the build made above.
 if (buildStatus !== 0) {
   failed++;
   summary.push('build: FAILED');
