@@ -1,6 +1,6 @@
-import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { App404View } from '../components/app-states';
-import type { RouteEntry, RouteGuard } from '../platform/router';
+import { lazyPage, type RouteEntry, type RouteGuard } from '../platform/router';
 import { Controller, Rx, useController } from '../platform/state';
 // The shell and its home tab are the first page of every start: they come with the main
 // bundle, so nothing between the start and the first paint waits for a chunk.
@@ -20,25 +20,6 @@ const area = {
   my: () => import('../pages/my'),
   find: () => import('../pages/find'),
 };
-
-type LazyPage = ComponentType & { preload(): Promise<void> };
-
-/**
- * A page whose code is fetched when it first opens. Once the code is there (also after
- * `preload`), the page renders at once, without a wait behind a placeholder.
- */
-function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): LazyPage {
-  let ready: ComponentType | null = null;
-  const take = (m: M) => (ready ??= pick(m));
-  const Lazy = lazy(() => load().then((m) => ({ default: take(m) })));
-  const Page = () => {
-    // Chosen once per opening: switching later would build the page anew and lose its state.
-    const [Ready] = useState(() => ready);
-    return Ready ? <Ready /> : <Lazy />;
-  };
-  Page.preload = () => load().then((m) => void take(m));
-  return Page;
-}
 
 // The guide is the first page of a first start: its code can be fetched during the start-up pause.
 const GuideView = lazyPage(area.tabbar, (m) => m.GuideView);

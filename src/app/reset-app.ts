@@ -20,6 +20,7 @@ import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { resetInlineVideoView } from '../components/inline-video-view';
 import { deletedContent } from '../util/content-events';
 import { commentDrafts } from '../pages/detail/comments/comment-drafts';
+import { resetRunWideForTest } from './run-wide';
 
 /**
  * Everything the app keeps for a run outside the registry, and its way back
@@ -30,6 +31,7 @@ import { commentDrafts } from '../pages/detail/comments/comment-drafts';
 export function resetAppForTest(): void {
   overlay.reset(); // its dialogs, toasts, loading and the dialog debounce
   router.resetForTest();
+  resetRunWideForTest(); // a start of the download records still waiting for an idle moment
   registry.reset(); // the controllers, the run-wide ones too (the session, the notifications, the download records)
   HttpRequest.resetForTest();
   resetSessionGuard();

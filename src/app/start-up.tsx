@@ -19,7 +19,7 @@ import { setInvitePage } from '../pages/tabbar/invite/invite-page';
 import { installVideoPlayer } from './video-host';
 import { AppPages } from './app-pages';
 import { installEditorHost } from './editor-host';
-import { startRunWideControllers } from './run-wide';
+import { startLaterRunWideControllers, startRunWideControllers } from './run-wide';
 import { MyApp, ObserverAppState } from './app-root';
 import { hideLaunchScreen, whenFirstPageShown } from './launch-screen';
 
@@ -55,6 +55,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     void whenFirstPageShown(container).then(() => {
       hideLaunchScreen();
       requestAnimationFrame(() => setTimeout(() => performance.mark('startup-first-paint'), 0));
+      startLaterRunWideControllers();
     });
     root.render(<StrictMode>{node}</StrictMode>);
   };

@@ -1,23 +1,26 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppBottomBarItem } from '../../components/app-bottom-bar-item';
-import { logger } from '../../platform/logger';
-import { ShownScope, useWillPop } from '../../platform/router';
+import { fetchAheadWhenIdle, lazyPage, ShownScope, useWillPop } from '../../platform/router';
 import { useController, useRx, useUpdate } from '../../platform/state';
-import { FindPage } from '../find/find-page';
 import { NewsAndPushLogic } from '../my/news-and-push/news-and-push-logic';
-import { ArticlePage } from './article/article-page';
 import { HomePage } from './home/home-page';
-import { QuestionPage } from './question/question-page';
+import { loadComposeSheet } from './home/home-routes';
 import { MINE_TAB, TabbarLogic } from './tabbar-logic';
 import { TabShellContext } from './tab-shell';
 import styles from './tabbar-page.module.css';
 
 /**
- * The "我的" tab's page comes in a chunk of its own (with the personal centre's pieces it
- * shows), fetched once the shell is idle after its first paint, or at the tab's first tap.
+ * Only the home tab comes with the shell. Each other tab's page comes in a chunk of its own
+ * (with the pieces it shows), fetched once the shell is idle after its first paint, or at the
+ * tab's first tap; once fetched it shows without a wait.
  */
-const loadMyView = () => import('../my/my-view');
-const MyView = lazy(() => loadMyView().then((m) => ({ default: m.MyView })));
+const QuestionPage = lazyPage(() => import('./question/question-page'), (m) => m.QuestionPage);
+const FindPage = lazyPage(() => import('../find/find-page'), (m) => m.FindPage);
+const ArticlePage = lazyPage(() => import('./article/article-page'), (m) => m.ArticlePage);
+const MyView = lazyPage(() => import('../my/my-view'), (m) => m.MyView);
+
+/** What the first page may open next: the other tabs, the compose sheet and the shared sheets (the pages that the cards open show them). */
+const fetchedAhead = [QuestionPage.preload, FindPage.preload, ArticlePage.preload, MyView.preload, loadComposeSheet, () => import('../../components/popup-routes')];
 
 const tabs: readonly { item: AppBottomBarItem; Page: ComponentType }[] = [
   { item: new AppBottomBarItem('home', '首页'), Page: HomePage },
@@ -49,11 +52,7 @@ export function TabbarPage() {
   const logic = useController(TabbarLogic, () => new TabbarLogic(NewsAndPushLogic.to));
   useUpdate(logic);
   useWillPop(() => logic.exit.press());
-  useEffect(() => {
-    const fetchAhead = () => void loadMyView().catch((e: unknown) => logger.w('the 我的 page could not be fetched ahead', e));
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAhead);
-    else window.setTimeout(fetchAhead, 200);
-  }, []);
+  useEffect(() => fetchAheadWhenIdle('a tab of the shell', fetchedAhead), []);
   const current = logic.currentIndex;
 
   return (

@@ -4,3 +4,4 @@ export { NavigatorView, takeStartRouteFromLocation, type NavigatorViewProps } fr
 export { RouteProvider, ShownScope, useOnShown, usePageShown, useRoute, useRouteArguments, useRouteParameters, useWillPop } from './route-context';
 export { createRouteTable, flattenRoutes, joinName, matchPath, resolveNamed, splitName, type Resolution, type RouteTable } from './resolver';
 export { TRANSITION_MS, type FlatRoute, type PopupOptions, type PushOptions, type RouteEntry, type RouteGuard, type RouteInfo, type Transition } from './types';
+export { fetchAheadWhenIdle, lazyPage, whenIdle, type LazyPage } from './lazy-page';

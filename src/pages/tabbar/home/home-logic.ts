@@ -5,8 +5,8 @@ import { overlay } from '../../../platform/overlay';
 import { router } from '../../../platform/router';
 import { Controller } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
-import { openNewsDetails, showNotInterestedSheet } from './home-routes';
-import { showBottomSheetOfEdit, type ComposeChoice } from './bottom-sheet-of-edit';
+import { openNewsDetails, showComposeSheet, showNotInterestedSheet } from './home-routes';
+import type { ComposeChoice } from './bottom-sheet-of-edit';
 import { sessionIdentity } from './home-feed';
 import { HomeState, HomeTabSettingModel, TabController } from './home-state';
 import { chosenNames, storedInterestText, storeInterestText } from './interest-text';
@@ -49,7 +49,7 @@ export class HomeLogic extends Controller {
   /** Asks whether the user wants no more of an item; the sheet of the page by default. */
   askNotInterested: () => Promise<boolean> = showNotInterestedSheet;
   /** Opens the compose sheet; gives the choice. */
-  openComposeSheet: () => Promise<ComposeChoice | undefined> = showBottomSheetOfEdit;
+  openComposeSheet: () => Promise<ComposeChoice | undefined> = showComposeSheet;
 
   private unwatch: (() => void) | null = null;
   private identity = 'guest';

@@ -1,5 +1,7 @@
-import { openSheet, showAppBottomModelList, type SheetSwitches } from '../../../components/popup-routes';
+import { showAppBottomModelList } from '../../../components/popup-routes/bottom-model-list';
+import { openSheet, type SheetSwitches } from '../../../components/popup-routes/sheet-frame';
 import type { IndustriesModel } from '../../../models';
+import type { ComposeChoice } from './bottom-sheet-of-edit';
 import { router } from '../../../platform/router';
 
 /** Pushes the news detail page directly (it has no route name of its own here); its code comes with the first opening. */
@@ -20,4 +22,13 @@ const TAGS_SHEET: SheetSwitches = { isDismissible: true, enableDrag: true, isScr
 export async function showBottomSheetOfTags(industriesModel: IndustriesModel | null): Promise<void> {
   const { BottomSheetOfTags } = await import('./bottom-sheet-of-tags');
   await openSheet(() => <BottomSheetOfTags industriesModel={industriesModel} />, TAGS_SHEET, '/sheet/interests');
+}
+
+/** The code of the compose sheet (fetched ahead once the shell is idle, else at the first tap of the add button). */
+export const loadComposeSheet = () => import('./bottom-sheet-of-edit');
+
+/** Shows the compose sheet; gives the choice, none when it was closed without one. */
+export async function showComposeSheet(): Promise<ComposeChoice | undefined> {
+  const { showBottomSheetOfEdit } = await loadComposeSheet();
+  return showBottomSheetOfEdit();
 }
