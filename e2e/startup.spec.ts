@@ -103,7 +103,7 @@ test('a returning start requests no script chunk between the main bundle and the
     return {
       // Every script the page asked for before the first page was painted.
       scripts: performance
-        .getEntriesByType('resource')
+          .getEntriesByType('resource')
         .filter((r) => r.startTime < painted && own(r.name).endsWith('.js'))
         .map((r) => own(r.name)),
       // The main bundle and what index.html preloads with it.
@@ -115,4 +115,23 @@ test('a returning start requests no script chunk between the main bundle and the
   expect(initial.length).toBeGreaterThan(0);
   expect(scripts.filter((s) => !initial.includes(s))).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('returning-start.png') });
+});
+
+test('a returning start asks for the first feed page and the hot words once each, while the start-up pause runs', async ({ page }) => {
+  await skipFirstStart(page);
+  await page.goto('/');
+  await expect(page.locator('[role="feed"] [role="article"]').first()).toBeVisible();
+  const asked = () =>
+    page.evaluate(() => {
+      const pauseEnd = performance.getEntriesByName('startup-pause-end')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/apix\/(index\/recommend|search\/hottest)/.test(r.name))
+        .map((r) => ({ asked: new URL(r.name).pathname + new URL(r.name).search, duringPause: r.startTime < pauseEnd }))
+        .sort((a, b) => a.asked.localeCompare(b.asked));
+    });
+  await expect.poll(asked).toEqual([
+    { asked: '/apix/index/recommend?page=1', duringPause: true },
+    { asked: '/apix/search/hottest', duringPause: true },
+  ]);
 });

@@ -21,6 +21,7 @@ import { resetInlineVideoView } from '../components/inline-video-view';
 import { deletedContent } from '../util/content-events';
 import { commentDrafts } from '../pages/detail/comments/comment-drafts';
 import { resetRunWideForTest } from './run-wide';
+import { resetEarlyRepliesForTest } from '../pages/tabbar/home/home-feed';
 
 /**
  * Everything the app keeps for a run outside the registry, and its way back
@@ -54,4 +55,5 @@ export function resetAppForTest(): void {
   resetStoredFiles();
   setInvitePage(null);
   commentDrafts.reset(); // what was typed into comment threads and not sent
+  resetEarlyRepliesForTest(); // the home tab's first replies asked for during a start-up pause
 }

@@ -16,6 +16,7 @@ import { isPhysicalDevice, platform } from '../platform/device';
 import { prepareStoredFiles } from '../platform/stored-files';
 import { AppErrorWidget } from '../components/app-states';
 import { setInvitePage } from '../pages/tabbar/invite/invite-page';
+import { askFirstHomeReplies } from '../pages/tabbar/home/home-feed';
 import { installVideoPlayer } from './video-host';
 import { AppPages } from './app-pages';
 import { installEditorHost } from './editor-host';
@@ -85,6 +86,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
       // Pictures and videos stored in an earlier run are shown from the documents directory.
       void prepareStoredFiles();
     }
+    // A returning start opens the shell on "推荐": its first page and the hot words are asked
+    // for now, so their replies can arrive while the pause runs.
+    if (!Configure.to.theFirstTime) askFirstHomeReplies();
     performance.mark('startup-pause-begin');
     await new Promise((r) => setTimeout(r, options.pauseMs ?? 1000));
     performance.mark('startup-pause-end');

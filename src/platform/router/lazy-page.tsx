@@ -24,17 +24,32 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentTyp
 }
 
 /**
- * Runs `work` when the browser is next idle (a short timer where it cannot tell), so the
- * fetches of code the first page does not need start after that page is painted.
+ * Runs `work` once the next frame is painted and the browser is idle (a short timer where it
+ * cannot tell), so fetches of code that the page shown does not need start after its paint.
  * Returns a cancel.
  */
 export function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(work, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(work, 200);
-  return () => window.clearTimeout(id);
+  let cancel = () => {};
+  let cancelled = false;
+  const idle = () => {
+    if (cancelled) return;
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(work, { timeout: 2000 });
+      cancel = () => window.cancelIdleCallback(id);
+    } else {
+      const id = window.setTimeout(work, 200);
+      cancel = () => window.clearTimeout(id);
+    }
+  };
+  // The task after the next frame comes once that frame is painted.
+  if (typeof window.requestAnimationFrame === 'function') {
+    const id = window.requestAnimationFrame(() => window.setTimeout(idle, 0));
+    cancel = () => window.cancelAnimationFrame(id);
+  } else idle();
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 /** Fetches ahead, once idle, the code of what the first page may open next; a failure is only logged (the first use asks again). */

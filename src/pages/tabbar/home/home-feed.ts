@@ -39,10 +39,53 @@ export function sessionIdentity(): string {
 /** Which feed a home tab shows. */
 export type FeedKind = { kind: 'follow' } | { kind: 'recommend' } | { kind: 'industry'; industry: Industries | null };
 
-/** Asks the service for page `page` of a feed. */
+/** A reply asked for before its page was there, and who was signed in when it was asked. */
+interface EarlyReply {
+  reply: Promise<ApiResult>;
+  session: string;
+}
+
+const early: { feedPage: EarlyReply | null; hotWords: EarlyReply | null } = { feedPage: null, hotWords: null };
+
+/** Keeps a reply that nobody may take from being reported as uncaught; its taker still sees the failure. */
+function held(reply: Promise<ApiResult>): Promise<ApiResult> {
+  reply.catch(() => undefined);
+  return reply;
+}
+
+/**
+ * Asks for page 1 of "推荐" and for the hot words at once, while the start-up pause runs, so
+ * the home tab's first card need not wait for its first render. The home tab takes each reply
+ * in place of its own first request (`requestFeedPage`, `takeFirstHotWords`).
+ */
+export function askFirstHomeReplies(): void {
+  const session = sessionIdentity();
+  early.feedPage = { reply: held(AppApi.indexRecommend({ page: 1 })), session };
+  early.hotWords = { reply: held(AppApi.searchHottest()), session };
+}
+
+/** Hands out an early reply once, and only to the session it was asked under. */
+function takeEarly(which: keyof typeof early): Promise<ApiResult> | null {
+  const kept = early[which];
+  early[which] = null;
+  return kept && kept.session === sessionIdentity() ? kept.reply : null;
+}
+
+/** The hot words asked for during the start-up pause, for their first taker only; none when there are none. */
+export function takeFirstHotWords(): Promise<ApiResult> | null {
+  return takeEarly('hotWords');
+}
+
+/** Forgets early replies that were never taken. */
+export function resetEarlyRepliesForTest(): void {
+  early.feedPage = null;
+  early.hotWords = null;
+}
+
+/** Asks the service for page `page` of a feed (page 1 of "推荐" is the reply asked for during the start-up pause, when there is one). */
 export function requestFeedPage(feed: FeedKind, page: number): Promise<ApiResult> {
   if (feed.kind === 'follow') return AppApi.indexFollow({ page });
-  if (feed.kind === 'recommend') return AppApi.indexRecommend({ page });
+  if (feed.kind === 'recommend') return (page === 1 ? takeEarly('feedPage') : null) ?? AppApi.indexRecommend({ page });
   return AppApi.indexIndustry(feed.industry?.id as number, { page });
 }
 

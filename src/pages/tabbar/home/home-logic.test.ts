@@ -10,6 +10,7 @@ import { UnauthorizedException, type TransportRequest } from '../../../http/tran
 import { greetingText, joinDays } from './bottom-sheet-of-edit';
 import { HOT_WORD_TURN_MS, HomeLogic } from './home-logic';
 import { LOCAL_INDUSTRY_KEY } from './home-state';
+import { askFirstHomeReplies } from './home-feed';
 
 const industries = { industries: ['消费电子', '汽车电子', '工业控制', '物联网'].map((name, i) => ({ id: i + 1, name })) };
 
@@ -313,6 +314,62 @@ describe('the hot words', () => {
     await logic.getHotSearch();
     expect(logic.currentHotWord).toBeNull();
     expect(logic.state.hotSearchTimer).toBeNull();
+  });
+});
+
+describe('the first replies asked for during the start-up pause', () => {
+  /** Page 1 of "推荐" and the hot words asked for ahead, then the home tab built and started as its page does. */
+  async function builtAfterPause(recommend: ApiResult | Error, { signInMeanwhile = false } = {}) {
+    await start();
+    vi.spyOn(AppApi, 'industryIndex').mockResolvedValue(industries);
+    const api = {
+      recommend: vi.spyOn(AppApi, 'indexRecommend'),
+      hot: vi.spyOn(AppApi, 'searchHottest').mockResolvedValue([{ word: 'STM32' }, { word: 'EMC' }]),
+    };
+    if (recommend instanceof Error) api.recommend.mockRejectedValueOnce(recommend);
+    else api.recommend.mockResolvedValueOnce(recommend);
+    askFirstHomeReplies();
+    if (signInMeanwhile) await AuthService.to.login('token-1', UserInfo.fromJson({ id: 1 }));
+    api.recommend.mockResolvedValue(feed([7, 8], 1, 1));
+    api.hot.mockResolvedValue([{ word: '开关电源' }]);
+    const logic = new HomeLogic();
+    logic.onInit();
+    const record = logic.state.tabSettingModelList[1];
+    await vi.waitFor(() => expect(record.feed.phase).not.toBe('loading'));
+    await vi.waitFor(() => expect(logic.currentHotWord).not.toBeNull());
+    return { logic, api, record };
+  }
+  const ids = (record: { feed: { rows: { id: number | null }[] } }) => record.feed.rows.map((i) => i.id);
+
+  it('the home tab takes both replies in place of its own first requests; a pull-down asks the service again', async () => {
+    const { logic, api, record } = await builtAfterPause(feed([1, 2], 1, 1));
+    expect(ids(record)).toEqual([1, 2]);
+    expect(logic.currentHotWord).toBe('STM32');
+    expect(api.recommend).toHaveBeenCalledTimes(1);
+    expect(api.hot).toHaveBeenCalledTimes(1);
+    await logic.onRefresh();
+    expect(api.recommend).toHaveBeenCalledTimes(2);
+    expect(ids(record)).toEqual([7, 8]);
+    logic.onClose();
+  });
+
+  it('a failed early page is the feed\'s failed first load, and its 重试 asks again', async () => {
+    const { logic, api, record } = await builtAfterPause(new Error('no connection'));
+    expect(record.isError).toBe(true);
+    expect(api.recommend).toHaveBeenCalledTimes(1);
+    await logic.onRefresh();
+    expect(api.recommend).toHaveBeenCalledTimes(2);
+    expect(ids(record)).toEqual([7, 8]);
+    logic.onClose();
+  });
+
+  it('replies asked for a guest are not taken once someone has signed in: the tab asks for its own', async () => {
+    const { logic, api, record } = await builtAfterPause(feed([1, 2], 1, 1), { signInMeanwhile: true });
+    expect(ids(record)).toEqual([7, 8]);
+    expect(logic.currentHotWord).toBe('开关电源');
+    expect(api.recommend).toHaveBeenCalledTimes(2);
+    expect(api.hot).toHaveBeenCalledTimes(2);
+    logic.onClose();
   });
 });
 

@@ -7,7 +7,7 @@ import { Controller } from '../../../platform/state';
 import { AuthService } from '../../../services/auth-service';
 import { openNewsDetails, showComposeSheet, showNotInterestedSheet } from './home-routes';
 import type { ComposeChoice } from './bottom-sheet-of-edit';
-import { sessionIdentity } from './home-feed';
+import { sessionIdentity, takeFirstHotWords } from './home-feed';
 import { HomeState, HomeTabSettingModel, TabController } from './home-state';
 import { chosenNames, storedInterestText, storeInterestText } from './interest-text';
 
@@ -89,7 +89,7 @@ export class HomeLogic extends Controller {
   // ---- hot words ----
 
   async getHotSearch(): Promise<void> {
-    const reply = await AppApi.searchHottest();
+    const reply = await (takeFirstHotWords() ?? AppApi.searchHottest());
     if (!Array.isArray(reply) || this.isClosed) return;
     const s = this.state;
     for (const entry of reply) {
