@@ -43,3 +43,23 @@ export function useLongPress(onLongPress: () => void) {
     onContextMenu: (e: MouseEvent) => e.preventDefault(),
   };
 }
+
+/** How long after the release its click may still arrive. */
+const RELEASE_CLICK_WINDOW_MS = 400;
+
+/**
+ * The finger that held a card down lifts over the sheet or menu that the
+ * press opened: the click of that release must not land on its barrier.
+ */
+export function swallowReleaseClick() {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  document.addEventListener('click', swallow, { capture: true, once: true });
+  document.addEventListener(
+    'pointerup',
+    () => setTimeout(() => document.removeEventListener('click', swallow, { capture: true }), RELEASE_CLICK_WINDOW_MS),
+    { capture: true, once: true },
+  );
+}

@@ -92,6 +92,22 @@ describe('showAppDialog', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it.each([
+    ['"确认", once its action has run', '确认', true],
+    ['"取消"', '取消', false],
+  ])('with loading, the answer after %s', async (_, button, answer) => {
+    const work = deferred();
+    let settled: boolean | null = null;
+    act(() => void showAppDialog('温馨提示', { okTap: () => work.promise }).then((v) => (settled = v)));
+    fireEvent.click(screen.getByText(button));
+    await flush();
+    // While the action runs the answer is not given yet.
+    if (button === '确认') expect(settled).toBeNull();
+    work.resolve();
+    await flush();
+    expect(settled).toBe(answer);
+  });
+
   it('with loading removes the loading box when okTap throws or rejects', async () => {
     const logged: string[] = [];
     setLogSink((level) => logged.push(level));

@@ -86,8 +86,12 @@ export function openAppDialog(title: string, options: AppDialogOptions = {}): { 
     ),
     { dismissible: clickMaskDismiss, tag: 'app-dialog' },
   );
+  // "确认" closes the dialog before its action runs: the answer waits for the action.
+  let confirming = false;
   // Closed otherwise than by "确认": not confirmed.
-  void result.then(() => confirmedWith(false));
+  void result.then(() => {
+    if (!confirming) confirmedWith(false);
+  });
 
   async function cancel() {
     try {
@@ -101,6 +105,7 @@ export function openAppDialog(title: string, options: AppDialogOptions = {}): { 
 
   async function confirm() {
     if (load) {
+      confirming = true;
       overlay.closeDialog(id);
       if (okTap) await runWithLoading(okTap);
       confirmedWith(true);

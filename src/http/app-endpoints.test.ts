@@ -260,7 +260,7 @@ const rows: Row[] = [
     },
     method: 'POST', path: '/apix/user/bind-email', body: { email: 'zhang@example.com', vcode: '123456' }, real: 'success',
   },
-  { name: 'getPersonalUserInfo', call: () => AppMyApi.getPersonalUserInfo(2), method: 'GET', path: '/apix/user/personal-user-info', query: '?user_id=2', kind: 'notFound' },
+  { name: 'getPersonalUserInfo', call: () => AppMyApi.getPersonalUserInfo(2), method: 'GET', path: '/apix/user/personal-user-info', query: '?user_id=2' },
   { name: 'getPeople', call: () => AppMyApi.getPeople(), method: 'GET', path: '/apix/people/author-center' },
   { name: 'getPeopleRecommend', call: () => AppMyApi.getPeopleRecommend(), method: 'GET', path: '/apix/people/recommend' },
   { name: 'getInvitedQuestionBy', call: () => AppMyApi.getInvitedQuestionBy(1), method: 'GET', path: '/apix/people/invited-question-by', query: '?page=1&page_size=20' },

@@ -113,9 +113,9 @@ export class AppMyApi {
     return absorb('postBindEmail', () => HttpRequest.request('/apix/user/bind-email', { method: POST, params: { email, vcode }, ...SHOW_MESSAGE }));
   }
 
-  /** A user's public profile; a failed call replaces the current page by the not-found route. */
+  /** A user's public profile (the homepage shows its own failed state when it does not arrive). */
   static getPersonalUserInfo(userId: number | string | null | undefined): Promise<ApiResult> {
-    return orNotFound('getPersonalUserInfo', () => HttpRequest.request('/apix/user/personal-user-info', { params: { user_id: userId ?? null } }));
+    return absorb('getPersonalUserInfo', () => HttpRequest.request('/apix/user/personal-user-info', { params: { user_id: userId ?? null } }));
   }
 
   static getPeople(): Promise<ApiResult> {

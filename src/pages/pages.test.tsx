@@ -49,8 +49,6 @@ afterEach(() => {
 
 describe('the pages of the table', () => {
   it.each<[string, unknown, string, Record<string, string>, string?]>([
-    ['/tabbar/my/homepage', undefined, 'HomepageView', { user_id: 'null' }],
-    ['/tabbar/search/searchResult/homepage', { user_id: 5 }, 'HomepageView', { user_id: '5' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
     ['/tabbar/my/news_and_push/awesome_or_collect', undefined, 'AwesomeOrCollectView', { collect: 'false' }],
   ])('%s with %j shows %s', async (route, args, name, values, title) => {
@@ -64,6 +62,8 @@ describe('the pages of the table', () => {
     ['/tabbar/search/searchResult/questionDetail', 12, 'QuestionDetailPage'],
     ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet'],
     ['/tabbar/questionDetail/inviteAnswer', 12, 'InviteAnswerPage'],
+    ['/tabbar/my/homepage', undefined, 'HomepageView'],
+    ['/tabbar/search/searchResult/homepage', { user_id: 5 }, 'HomepageView'],
   ])('%s with %j opens %s', async (route, args, name) => {
     await startApp();
     await openPage(route, args, name);

@@ -221,7 +221,8 @@ describe('publishing', () => {
     await logic.onSubmit();
     expect(bodyOf('/apix/answer/store')).toMatchObject({ answer_id: 201, question_id: 101 });
     expect(db.answers(service.state).find((a) => a.id === 201)!.content).toContain('补充一句。');
-    expect(back).toHaveBeenCalledWith(undefined);
+    // The opener learns that the edit was published.
+    expect(back).toHaveBeenCalledWith(SUBMITTED);
   });
 
   it('a question opened for editing shows its title and tags and is sent as an edit', async () => {

@@ -31,7 +31,7 @@ export const RESTORE_QUESTION = '上次编辑的内容没有保存，要恢复�
 export const BAD_ARGUMENTS = '页面参数错误';
 export const LOAD_FAILED = '内容加载失败';
 export const UNREADABLE_CONTENT = '数据解析错误';
-/** The result a page opened from the drafts box closes with once its text was published. */
+/** The result a page opened from the drafts box or to edit closes with once its text was published. */
 export const SUBMITTED = 'submit';
 
 /** The time after a failed upload before the loading overlay closes (its toast stays readable). */
@@ -539,10 +539,12 @@ export abstract class ComposeLogic extends Controller {
     const s = this.state;
     await this.dropCopy();
     const fromBox = s.type === RichTextPageEnum.draft;
+    // An edit that was published tells its opener so (the homepage's creations load again).
+    const edited = s.type === RichTextPageEnum.update;
     // A new text saved as a draft on this page and then published: that draft is done with.
     if (!fromBox && typeof s.id === 'string') void AppApi.draftDelete([s.id]);
     if (this.isClosed) return;
-    router.back(fromBox ? SUBMITTED : undefined);
+    router.back(fromBox || edited ? SUBMITTED : undefined);
   }
 
   protected get systemOs(): string {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshIcon } from '../../../components/icons';
 import { AppHomeInformationItem, estimateCardHeight } from '../../../components/app-home-information-item';
+import { swallowReleaseClick } from '../../../components/long-press';
 import { AppDivider } from '../../../components/app-basics';
 import { AppNetFail, AppNoData, AppNoLogin } from '../../../components/app-states';
 import { PagedListView } from '../../../components/paged-list-view';
@@ -85,23 +86,3 @@ export function RecommendView({ logic, record }: TabViewProps) {
     />
   );
 }
-
-/**
- * The finger that held a card down lifts over the sheet that the press
- * opened: the click of that release must not land on the sheet's barrier.
- */
-function swallowReleaseClick() {
-  const swallow = (e: MouseEvent) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  document.addEventListener('click', swallow, { capture: true, once: true });
-  document.addEventListener(
-    'pointerup',
-    () => setTimeout(() => document.removeEventListener('click', swallow, { capture: true }), RELEASE_CLICK_WINDOW_MS),
-    { capture: true, once: true },
-  );
-}
-
-/** How long after the release its click may still arrive. */
-const RELEASE_CLICK_WINDOW_MS = 400;
