@@ -56,7 +56,7 @@ for (const theme of ['light', 'dark'] as const) {
     await still(page);
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(homepage(page).getByRole('heading', { name: '王芳的主页' })).toBeVisible();
-    expect(page.locator('[data-page$="DetailPageNoGet"]')).toHaveCount(1);
+    await expect(page.locator('[data-page$="DetailPageNoGet"]')).toHaveCount(1);
 
     // Its liked items speak of "Ta" when there are none.
     await fault({ path: '/apix/creative/fabulous-list', envelope: { code: 0, message: '', data: { list: [], current_page: 1, last_page: 1 } } });
@@ -77,6 +77,7 @@ test('the own homepage: the bell, "编辑资料", the counters and the three tab
   const own = homepage(page);
   await expect(own.getByRole('button', { name: '编辑资料' })).toBeVisible();
   await expect(own.getByRole('button', { name: /^消息/ })).toBeVisible();
+  expect((await auditScreen(page)).small).toEqual([]);
   for (const name of ['创作', '赞同', '关注']) await expectFingerSized(own.getByRole('tab', { name }));
   for (const name of [/^获赞/, /^被关注/, /^关注\s*\d/]) await expectFingerSized(own.getByRole('button', { name }));
   // The own homepage is asked for without a user named: the stored user's id.
@@ -105,6 +106,13 @@ test('the own homepage: the bell, "编辑资料", the counters and the three tab
   await own.getByRole('tab', { name: '关注' }).tap();
   await expect(own.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await asked('/apix/follow/user')).length).toBe(1);
+
+  // The grade badge opens the grade rules.
+  await own.getByRole('button', { name: '等级说明' }).tap();
+  const rules = page.locator('[data-route="/tabbar/my/setting/grade"]');
+  await expect(rules.getByRole('heading', { name: '用户等级规则说明' })).toBeVisible();
+  await rules.getByRole('button', { name: '返回' }).tap();
+  await expect(own.getByRole('button', { name: '编辑资料' })).toBeVisible();
 
   // The counter of the followers opens the fan list.
   await own.getByRole('button', { name: /^被关注/ }).tap();

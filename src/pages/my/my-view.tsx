@@ -4,8 +4,9 @@ import { AppCachedImage } from '../../components/app-cached-image';
 import { getGradeImg } from '../../components/package-widget';
 import { logger } from '../../platform/logger';
 import { useOnShown } from '../../platform/router';
-import { useController, useRx, useUpdate } from '../../platform/state';
+import { useController, useUpdate } from '../../platform/state';
 import { TabShellContext } from '../tabbar/tab-shell';
+import { NewsBell } from './common/news-bell';
 import { MyLogic, SHORTCUTS, creditsText, statistics } from './my-logic';
 import { NewsAndPushLogic } from './news-and-push/news-and-push-logic';
 import { ProfileLogic } from './profile-logic';
@@ -27,7 +28,7 @@ export function MyView() {
       <div className={styles.page} data-page="MyView">
         <div className={styles.top}>
           <div className={styles.bar}>
-            <Bell logic={logic} />
+            <NewsBell unread={logic.news.state.isPush} onTap={() => logic.openNews()} />
           </div>
           <Header logic={logic} />
         </div>
@@ -66,17 +67,6 @@ export function MyView() {
         </div>
       </div>
     </BuildGuard>
-  );
-}
-
-/** The bell with its unread dot; only it redraws when the flag changes. */
-function Bell({ logic }: { logic: MyLogic }) {
-  const unread = useRx(logic.news.state.isPush);
-  return (
-    <button type="button" className={styles.bell} aria-label={unread ? '消息，有未读' : '消息'} onClick={() => logic.openNews()}>
-      <img src="assets/images/my/chat.png" alt="" className={styles.bellPicture} />
-      {unread && <span className={styles.dot} data-testid="bell-dot" />}
-    </button>
   );
 }
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { imageCache } from '../../../components/image-cache';
-import { showAppDialog } from '../../../components/package-widget';
+import { GRADE_RULES_ROUTE, showAppDialog } from '../../../components/package-widget';
 import { AppMyApi } from '../../../http/app-my-api';
 import { isJsonObject, SupportsResponse, type HomeContentItemModel, type JsonObject } from '../../../models';
 import { logger } from '../../../platform/logger';
@@ -184,6 +184,11 @@ export class HomepageLogic extends Controller {
     this.name.value = typeof edited.name === 'string' ? edited.name : '';
     this.description.value = typeof edited.description === 'string' ? edited.description : '';
     this.update();
+  }
+
+  /** The grade badge of the own homepage. */
+  openGradeRules(): void {
+    if (this.isMine) void router.toNamed(GRADE_RULES_ROUTE);
   }
 
   /** The bell of the own homepage. */

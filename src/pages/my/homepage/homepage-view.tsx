@@ -11,6 +11,7 @@ import { useController, useRx, useUpdate } from '../../../platform/state';
 import { StroageService } from '../../../services/stroage-service';
 import { HandleNum } from '../../../util/handle-num';
 import { useStartArguments } from '../../use-start-arguments';
+import { NewsBell } from '../common/news-bell';
 import { FeedCardList } from '../feed-lists/feed-card-list';
 import { FriendsLogic, readFriendsArguments } from '../friends/friends-logic';
 import { FriendsList } from '../friends/friends-view';
@@ -53,20 +54,9 @@ export function HomepageView() {
   }
   return (
     <div className={styles.page} data-page="HomepageView">
-      <AppBar title={<span className={styles.title}>{logic.phase === 'ready' || logic.isMine ? logic.title : ''}</span>} actions={logic.isMine ? [<Bell key="bell" logic={logic} />] : []} />
+      <AppBar title={<span className={styles.title}>{logic.phase === 'ready' || logic.isMine ? logic.title : ''}</span>} actions={logic.isMine ? [<NewsBell key="bell" unread={NewsAndPushLogic.to.state.isPush} onTap={() => logic.openNews()} />] : []} />
       <div className={styles.body}>{body}</div>
     </div>
-  );
-}
-
-/** The bell of the own homepage, with the unread dot of the notifications. */
-function Bell({ logic }: { logic: HomepageLogic }) {
-  const unread = useRx(NewsAndPushLogic.to.state.isPush);
-  return (
-    <button type="button" className={styles.bell} aria-label={unread ? '消息，有未读' : '消息'} onClick={() => logic.openNews()}>
-      <img src="assets/images/my/chat.png" alt="" className={styles.bellPicture} />
-      {unread && <span className={styles.dot} data-testid="bell-dot" />}
-    </button>
   );
 }
 
@@ -76,6 +66,7 @@ function Header({ logic }: { logic: HomepageLogic }) {
   const name = useRx(logic.name);
   const description = useRx(logic.description);
   const avatar = profileText(profile, 'avatar');
+  const level = typeof profile.level === 'string' ? profile.level : null;
   return (
     <section className={styles.header} aria-label="个人资料">
       <div className={styles.topRow}>
@@ -93,7 +84,13 @@ function Header({ logic }: { logic: HomepageLogic }) {
       </div>
       <div className={styles.nameRow}>
         <span className={styles.name}>{name}</span>
-        {getGradeImg(typeof profile.level === 'string' ? profile.level : null, { width: 46, height: 18, isTap: logic.isMine })}
+        {logic.isMine ? (
+          <button type="button" className={styles.grade} aria-label="等级说明" onClick={() => logic.openGradeRules()}>
+            {getGradeImg(level, { width: 46, height: 18, isTap: false })}
+          </button>
+        ) : (
+          getGradeImg(level, { width: 46, height: 18, isTap: false })
+        )}
         <span className={styles.gap} />
         {logic.isMine ? (
           <button type="button" className={styles.edit} onClick={() => void logic.editInformationTap()}>
