@@ -4,15 +4,15 @@
 //   1k, 10k and 100k characters under 4x CPU throttling, into the editor alone, into the whole compose
 //   page (title, tags, the toolbar shown, a picture per thousand characters) and into the plain
 //   fields of the same text; per keystroke the time from the input event
-//   to the next frame after the DOM update (p50, p95), the script time per key and the line elements
-//   each key changed;
+//   to the next frame after the DOM update (p50, p95), the script time, the style and layout time
+//   and the layouts per key, and the line elements each key changed;
 // - opening the read-only view of 10k and 100k lines (a picture every tenth line) and of 10k
 //   pictures: the first painted frame, the time until every line is in the page, the longest task,
 //   the time to scroll to the end and whether the browser's find reaches the last line;
 // - pasting 1 MB of text and 100k short lines with the keyboard: the time until the text is in and
 //   painted, and the longest task.
 // Open and paste run without throttling. BENCH_CASES picks the parts (typing,open,paste),
-// BENCH_SIZES the typing sizes, BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
+// BENCH_SIZES the typing sizes, BENCH_KINDS the typing fields (editor,compose,textarea,contenteditable), BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -40,19 +40,36 @@ await page.waitForFunction(() => window.editorBench !== undefined);
 const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
 
-/** The functions with the most time of their own in a CPU profile. */
+/** The functions with the most time of their own in a CPU profile, and those with the most time in all they call. */
 function printProfile(profile, title) {
   const self = new Map();
+  const total = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const keyOf = (n) => {
+    const { functionName, url, lineNumber } = n.callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+  };
   const dt = profile.timeDeltas;
   profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = byId.get(id).callFrame;
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    const ms = (dt[i] ?? 0) / 1000;
+    const key = keyOf(byId.get(id));
+    self.set(key, (self.get(key) ?? 0) + ms);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const k = keyOf(byId.get(at));
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + ms);
+    }
   });
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(`\nProfile, ${title} (self time, ms):`);
-  for (const [key, ms] of top) console.log(`${ms.toFixed(0).padStart(8)}  ${key}`);
+  const print = (map, what) => {
+    console.log(`\nProfile, ${title} (${what}, ms):`);
+    for (const [key, ms] of [...map.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(0).padStart(8)}  ${key}`);
+  };
+  print(self, 'self time');
+  print(total, 'with what it calls');
 }
 
 async function metric(name) {
@@ -66,7 +83,7 @@ const label = { editor: 'editor', compose: 'compose page (toolbar shown, picture
 const typing = [];
 if (CASES.has('typing')) {
   for (const size of SIZES) {
-    for (const kind of ['editor', 'compose', 'textarea', 'contenteditable']) {
+    for (const kind of (process.env.BENCH_KINDS ?? 'editor,compose,textarea,contenteditable').split(',')) {
       const { length, lines } = await page.evaluate(([n, k]) => window.editorBench.setUpTyping(n, k), [size, kind]);
       // Let the page come to rest (a read of the layout, then two frames).
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -76,17 +93,21 @@ if (CASES.has('typing')) {
         await cdp.send('Profiler.start');
       }
       const scriptBefore = await metric('ScriptDuration');
+      const layoutBefore = (await metric('LayoutDuration')) + (await metric('RecalcStyleDuration'));
+      const layoutsBefore = await metric('LayoutCount');
       for (let i = 0; i < KEYS; i++) {
         await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
         await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
       }
       const script = ((await metric('ScriptDuration')) - scriptBefore) * 1000;
+      const layout = ((await metric('LayoutDuration')) + (await metric('RecalcStyleDuration')) - layoutBefore) * 1000;
+      const layouts = (await metric('LayoutCount')) - layoutsBefore;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `typing at ${size} characters`);
       const samples = await page.evaluate(() => window.editorBench.samples);
       const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
       const changed = samples.map((s) => s.lines).sort((a, b) => a - b);
-      typing.push({ size, kind, length, lines, p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), max: ms[ms.length - 1], script: script / KEYS, linesP50: quantile(changed, 0.5), linesMax: changed[changed.length - 1] });
+      typing.push({ size, kind, length, lines, p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), max: ms[ms.length - 1], script: script / KEYS, layout: layout / KEYS, layouts: layouts / KEYS, linesP50: quantile(changed, 0.5), linesMax: changed[changed.length - 1] });
     }
   }
 }
@@ -154,13 +175,13 @@ await server.close();
 
 const f = (n) => n.toFixed(1);
 if (typing.length > 0) {
-  console.log(`\nTyping: keystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; script per key; line elements changed per key)\n`);
-  console.log('| document | field | p50 ms | p95 ms | max ms | p95 / contenteditable | script ms per key | lines changed p50 / max |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(`\nTyping: keystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; script, style and layout per key; layouts per key; line elements changed per key)\n`);
+  console.log('| document | field | p50 ms | p95 ms | max ms | p95 / contenteditable | script ms per key | style + layout ms per key | layouts per key | lines changed p50 / max |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const r of typing) {
     const div = typing.find((o) => o.size === r.size && o.kind === 'contenteditable');
     const lines = r.kind === 'editor' || r.kind === 'compose' ? `${r.linesP50} / ${r.linesMax}` : '–';
-    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${(r.p95 / div.p95).toFixed(2)} | ${f(r.script)} | ${lines} |`);
+    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${(r.p95 / div.p95).toFixed(2)} | ${f(r.script)} | ${f(r.layout)} | ${r.layouts.toFixed(1)} | ${lines} |`);
   }
 }
 if (opens.length > 0) {

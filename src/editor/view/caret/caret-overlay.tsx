@@ -1,12 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Rx } from '../../../platform/state/index.ts';
 import { caretPaintRect, type CursorCont } from './cursor.ts';
 import type { Rect } from '../layout/editable-line-box.ts';
 
 /**
  * The caret drawn by our own overlay, over a positioned container. It is placed once per
- * rectangle; blinking only changes its opacity and colour (no layout, no React render).
+ * rectangle; blinking only changes its opacity and colour (no layout, no React render). Given an
+ * observable rectangle it follows it by writing its own place (a caret moved by typing renders
+ * nothing); it is hidden while that holds none.
  */
-export function CaretOverlay(props: { cursor: CursorCont; rect: Rect | null; devicePixelRatio?: number }) {
+export function CaretOverlay(props: { cursor: CursorCont; rect: Rect | null | Rx<Rect | null>; devicePixelRatio?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const { cursor, rect } = props;
   const ratio = props.devicePixelRatio ?? window.devicePixelRatio;
@@ -22,8 +25,27 @@ export function CaretOverlay(props: { cursor: CursorCont; rect: Rect | null; dev
     cursor.addListener(paint);
     return () => cursor.removeListener(paint);
   }, [cursor]);
-  const painted = rect === null ? null : caretPaintRect(rect, cursor.style, ratio);
-  if (painted === null) return null;
+  const followed = rect instanceof Rx ? rect : null;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || followed === null) return;
+    const place = () => {
+      const painted = followed.value === null ? null : caretPaintRect(followed.value, cursor.style, ratio);
+      if (painted === null) {
+        el.style.visibility = 'hidden';
+        return;
+      }
+      const size = { width: `${painted.width}px`, height: `${painted.height}px`, transform: `translate(${painted.left}px, ${painted.top}px)` };
+      if (el.style.width !== size.width) el.style.width = size.width;
+      if (el.style.height !== size.height) el.style.height = size.height;
+      if (el.style.transform !== size.transform) el.style.transform = size.transform;
+      if (el.style.visibility !== '') el.style.visibility = '';
+    };
+    place();
+    return followed.subscribe(place);
+  }, [followed, cursor, ratio]);
+  const painted = followed !== null || rect === null ? null : caretPaintRect(rect as Rect, cursor.style, ratio);
+  if (followed === null && painted === null) return null;
   return (
     <div
       ref={ref}
@@ -33,9 +55,7 @@ export function CaretOverlay(props: { cursor: CursorCont; rect: Rect | null; dev
         position: 'absolute',
         left: 0,
         top: 0,
-        width: painted.width,
-        height: painted.height,
-        transform: `translate(${painted.left}px, ${painted.top}px)`,
+        ...(painted === null ? {} : { width: painted.width, height: painted.height, transform: `translate(${painted.left}px, ${painted.top}px)` }),
         borderRadius: cursor.style.radius ?? 0,
         pointerEvents: 'none',
         willChange: 'opacity',

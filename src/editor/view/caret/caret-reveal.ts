@@ -1,5 +1,6 @@
 import type { EditorBox } from '../layout/editor-box.ts';
 import { DragTextSelection, type TextSelection } from '../controller/text-selection.ts';
+import { overflowYOf } from '../layout/style-cache.ts';
 
 /** Space kept between the caret's row and the edge of the visible region. */
 export const revealMargin = 8;
@@ -28,7 +29,7 @@ export function getOffsetToRevealCursor(editor: EditorBox, selection: TextSelect
 /** The element that scrolls the editor: the nearest ancestor that can scroll vertically, or the page. */
 export function scrollParentOf(element: HTMLElement): HTMLElement {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
+    const overflow = overflowYOf(node);
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
   }
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;

@@ -237,18 +237,21 @@ export class RawEditorState implements EditorState {
 
   // Reacting to the controller, the focus and the gestures.
 
-  /** After every controller change. */
+  /**
+   * After every controller change. The view is not built again for it: the lines follow the
+   * controller themselves, and the view places the caret and the selection after their layout.
+   */
   readonly handleTextChanged = (): void => {
     if (this.mounted) this.caretInView.markStale();
     if (this._keyboardShown) {
-      this.refresh(false);
+      this.updateRemoteValueIfNeeded();
+      this.scheduleOverlayUpkeep();
       return;
     }
     // Only an editor that has the focus asks for the keyboard: a change made from elsewhere
     // (a draft loaded, a page's own edit) must not pull the focus into the editor.
     if (this.hasFocus) this.requestKeyboard();
     this.updateRemoteValueIfNeeded();
-    if (this.mounted) this.rebuild();
   };
 
   /** The refresh after a controller change; the caret steps are the view's, after its layout. */

@@ -1,5 +1,5 @@
-import { useRx } from '../../../platform/state/index.ts';
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { Rx, useRx } from '../../../platform/state/index.ts';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
 import type { ThemeDefinition } from '../../../config/app-theme.ts';
 import type { TargetPlatform } from '../../document/index.ts';
 import { CaretOverlay } from '../caret/caret-overlay.tsx';
@@ -25,6 +25,7 @@ import type { EmbedBuilder } from '../layout/text-line.tsx';
 import { withOpacity, wpx } from '../layout/text-style.ts';
 import type { EdgeInsets } from './rich-text-editor.tsx';
 import type { FocusNode } from '../toolbar/focus-node.ts';
+import type { TextSelection } from '../controller/text-selection.ts';
 import type { ScrollController } from './scroll-controller.ts';
 import css from './raw-editor.module.css';
 
@@ -55,6 +56,50 @@ export interface RawEditorProps {
   readonly scrollController?: ScrollController;
   /** The clipboard and keyboard services; the platform's unless a test gives its own. */
   readonly services?: { readonly clipboard?: EditorClipboard; readonly keyboard?: EditorKeyboard };
+}
+
+/**
+ * After a frame has been painted, checks that the caret still stands where the layout before it
+ * put it (the lines far from the screen are laid out only as they come near it, so a scroll can
+ * move the lines after their geometry was read); when it has moved, everything is placed anew.
+ */
+class CaretSettle {
+  private frame = 0;
+  private last: { box: EditorBox; selection: TextSelection; rect: Rect; again: () => void } | null = null;
+
+  /** `again` runs when the caret at `selection` no longer stands at `rect` once the frame is painted. */
+  check(box: EditorBox, selection: TextSelection, rect: Rect, again: () => void): void {
+    this.last = { box, selection, rect, again };
+    this.recheck();
+  }
+
+  /** Checks the last caret placed again after the next frame (one that scrolled). */
+  recheck(): void {
+    if (this.frame !== 0 || this.last === null) return;
+    this.frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        this.frame = 0;
+        const last = this.last;
+        if (last === null || !last.box.isCurrent || !last.box.element.isConnected) return;
+        const { box, selection, rect, again } = last;
+        const now = box.again().getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity });
+        if (Math.abs(now.top - rect.top) > 0.5 || Math.abs(now.left - rect.left) > 0.5 || Math.abs(now.height - rect.height) > 0.5) again();
+      };
+      channel.port2.postMessage(0);
+    });
+  }
+
+  cancel(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.last = null;
+  }
+}
+
+/** Where the caret is drawn next. */
+function placeCaret(place: Rx<Rect | null>, rect: Rect | null): void {
+  place.value = rect;
 }
 
 /**
@@ -121,14 +166,15 @@ export function RawEditor(props: RawEditorProps) {
     };
   }, [state, readOnly, focusNode]);
   const [focused, setFocused] = useState(false);
-  const [caret, setCaret] = useState<Rect | null>(null);
+  // Whether the caret is drawn; where it stands is written straight to its element (a keystroke
+  // moves it without a render of the editor).
+  const [caretShown, setCaretShown] = useState(false);
+  const [caretPlace] = useState(() => new Rx<Rect | null>(null));
   const [selected, setSelected] = useState<readonly Rect[]>([]);
-  const [version, rerender] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const revealer = useRef<CaretRevealer | null>(null);
   const render = state.renderEditor;
   const floatingRect = useRx(render.floatingCursorRect);
-  const overlay = useRx(state.overlayRx);
-
   useEffect(() => {
     return state.mount(rerender);
   }, [state, controller]);
@@ -147,54 +193,67 @@ export function RawEditor(props: RawEditorProps) {
     return () => observer.disconnect();
   }, []);
   useEffect(() => () => cursor.dispose(), [cursor]);
-
-  // After every layout: place the caret and keep it blinking only while it should.
-  useLayoutEffect(() => {
+  // After every layout of the view or of its lines: the geometry of the caret and the selection,
+  // read once; the caret kept blinking only while it should. The lines lay out every change of
+  // the controller (the view is not built again for it) and call this after their layout.
+  const upkeep = useRef<{ run: () => void }>({ run: () => {} });
+  // The caret asked again once the frame after a layout or a scroll is painted.
+  const [settle] = useState(() => new CaretSettle());
+  useEffect(() => () => settle.cancel(), [settle]);
+  const run = () => {
     const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
     if (!element) return;
+    const selection = controller.selection;
     const box = new EditorBox(controller.document, element, platform, { stable: true });
     // The caret reveal runs after the frame: it asks the geometry of the last layout.
     revealer.current ??= new CaretRevealer(() => render.editorBox, () => showCursor);
-    const selection = controller.selection;
     render.attach(box, cursor);
     render.update(selection);
     const visible = showCursor && focused && selection.isCollapsed;
     const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
-    const next = visible ? extent : null;
-
-    setCaret((old) => (old !== null && next !== null && old.left === next.left && old.top === next.top && old.height === next.height ? old : next));
+    setCaretShown(visible && extent !== null);
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
-    setSelected((old) => (JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
+    setSelected((old) => (old.length === 0 && boxes.length === 0 ? old : JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     state.passSkipNextCaretScroll(revealer.current);
     if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
-    // The input stands at the caret, so that input methods open their candidates there (written
-    // after every question to the layout, so that it is laid out once).
+    // The caret and the input (which stands at the caret, so that input methods open their
+    // candidates there) are written after every question to the layout, so that it is laid out
+    // once; the caret is moved by hand, without a render of the view.
+    placeCaret(caretPlace, visible ? extent : null);
     const input = inputRef.current;
     if (input !== null && extent !== null) {
-      const place = { left: `${extent.left}px`, top: `${extent.top}px`, height: `${extent.height}px` };
-      if (input.style.left !== place.left || input.style.top !== place.top || input.style.height !== place.height) Object.assign(input.style, place);
+      const at = { left: `${extent.left}px`, top: `${extent.top}px`, height: `${extent.height}px` };
+      if (input.style.left !== at.left || input.style.top !== at.top || input.style.height !== at.height) Object.assign(input.style, at);
     }
     state.didLayout();
     state.updateOrDisposeSelectionOverlayIfNeeded();
-  }, [controller, platform, showCursor, focused, cursor, version, render, state]);
+    if (extent !== null) settle.check(box, selection, extent, () => upkeep.current.run());
+  };
 
-  // Scrolling the editor or the page around it, or a new window size, moves the selection's ends
-  // on and off screen (and the handles and toolbar with them).
+  const onLinesLayout = useCallback(() => upkeep.current.run(), []);
+  useLayoutEffect(() => {
+    upkeep.current.run = run;
+    run();
+  });
+
+  // Scrolling the editor or the page around it moves the selection's ends on and off screen
+  // (and the handles and toolbar with them); a new window size lays the lines out anew.
   useEffect(() => {
     let frame = 0;
     const onScroll = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => render.update(controller.selection));
+      settle.recheck();
     };
     window.document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    window.addEventListener('resize', onScroll);
+    window.addEventListener('resize', rerender);
     return () => {
       cancelAnimationFrame(frame);
       window.document.removeEventListener('scroll', onScroll, { capture: true });
-      window.removeEventListener('resize', onScroll);
+      window.removeEventListener('resize', rerender);
     };
-  }, [controller, render]);
+  }, [controller, render, settle]);
 
   useEffect(() => {
     // Typing keeps the caret solid: the blink starts again after each change.
@@ -221,9 +280,10 @@ export function RawEditor(props: RawEditorProps) {
         embedBuilder={embedBuilder}
         onLaunchUrl={onLaunchUrl}
         onCheckboxTap={state._handleCheckboxTap}
+        onLayout={onLinesLayout}
       />
     ),
-    [controller, styles, readOnly, placeholder, embedBuilder, onLaunchUrl, state],
+    [controller, styles, readOnly, placeholder, embedBuilder, onLaunchUrl, state, onLinesLayout],
   );
   const frame: CSSProperties = {
     position: 'relative',
@@ -266,9 +326,9 @@ export function RawEditor(props: RawEditorProps) {
           )}
           {lines}
           {selected.length > 0 && <SelectionHighlight rects={selected} color={props.selectionColor} />}
-          {caret !== null && (
+          {caretShown && (
             <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: cursorStyle.paintAboveText ? 1 : -1 }}>
-              <CaretOverlay cursor={cursor} rect={caret} devicePixelRatio={ratio} />
+              <CaretOverlay cursor={cursor} rect={caretPlace} devicePixelRatio={ratio} />
             </div>
           )}
           {floatingRect !== null && focused && showCursor && (
@@ -290,7 +350,7 @@ export function RawEditor(props: RawEditorProps) {
           )}
         </div>
       </RichTextKeyboardListener>
-      <SelectionOverlayPortal overlay={overlay} />
+      <SelectionOverlayPortal overlay={state.overlayRx} />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { act, liveReact, mount, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
-import { Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
+import { Attribute, Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { EditorBox } from '../layout/editor-box.ts';
 import { RenderEditor } from '../layout/render-editor.ts';
@@ -132,6 +132,53 @@ describe('RichTextEditor', () => {
     expect(ends.extent).toEqual({ x: de.right - origin.left, y: boxes[1].bottom - origin.top });
     act(() => controller.moveCursorToPosition(2));
     await until(() => caretOf(host) !== null && host.querySelectorAll('[data-selection-box]').length === 0);
+  });
+
+  it('a selection stays painted over its text after the editor scrolls, and a selection changed after the scroll is painted over its own', async () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({ insert: `第 ${i} 行：纹波测量\n` }));
+    const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 } });
+    act(() => editor.focus());
+    const text = controller.document.toPlainText();
+    const lineOf = (n: number) => [...host.querySelectorAll<HTMLElement>('[data-line]')].find((l) => l.textContent.startsWith(`第 ${n} 行`))!;
+    /** Screen boxes of the glyphs `from` to `to` of line `n`. */
+    const glyphs = (n: number, from: number, to: number) => {
+      const range = window.document.createRange();
+      const node = lineOf(n).querySelector('span')!.firstChild!;
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const boxes = () => [...host.querySelectorAll<HTMLElement>('[data-selection-box]')].map((b) => b.getBoundingClientRect());
+    const covers = (expected: DOMRect[]) => {
+      const shown = boxes();
+      return (
+        shown.length === expected.length &&
+        shown.every((b, i) => Math.abs(b.left - expected[i].left) < 0.5 && Math.abs(b.right - expected[i].right) < 0.5 && b.top <= expected[i].top + 0.5 && b.bottom >= expected[i].bottom - 0.5)
+      );
+    };
+    const at = (n: number) => text.indexOf(`第 ${n} 行`);
+    act(() => controller.updateSelection(new TextSelection(at(6) + 2, at(7) + 3)));
+    await until(() => covers([glyphs(6, 2, 10), glyphs(7, 0, 3)]));
+    editor.scrollTop = 90;
+    await until(() => editor.scrollTop === 90 && covers([glyphs(6, 2, 10), glyphs(7, 0, 3)]));
+    act(() => controller.updateSelection(new TextSelection(at(8) + 1, at(9) + 4)));
+    await until(() => covers([glyphs(8, 1, 10), glyphs(9, 0, 4)]));
+    expect(caretOf(host)).toBeNull();
+  });
+
+  it('the caret takes the height of its row as its line becomes a heading and a paragraph again', async () => {
+    const { host, editor, controller } = await show([{ insert: '纹波测量\n' }], { platform: TargetPlatform.android });
+    act(() => editor.focus());
+    act(() => controller.moveCursorToPosition(2));
+    const rowHeight = () => Number.parseFloat(getComputedStyle(host.querySelector<HTMLElement>('[data-line]')!).lineHeight);
+    // On Android the caret is its row's height less 2 above and 2 below.
+    const followsRow = () => caretOf(host) !== null && Math.abs(caretOf(host)!.getBoundingClientRect().height - (rowHeight() - 4)) < 0.5;
+    await until(followsRow);
+    const paragraph = rowHeight();
+    act(() => controller.formatText(0, 0, Attribute.h1));
+    await until(() => rowHeight() > paragraph && followsRow());
+    act(() => controller.formatText(0, 0, Attribute.clone(Attribute.h1, null)));
+    await until(() => rowHeight() === paragraph && followsRow());
   });
 
   it('keeps the caret in view while it moves past the bottom of a scrolling editor', async () => {

@@ -563,6 +563,54 @@ describe('floating caret', () => {
 });
 
 describe('a long document', () => {
+  it('typing at the end of a long document: after every key the caret and the textarea stand after the last character, on its row, in view; a new line takes the caret to its start', async () => {
+    const lines = Array.from({ length: 3000 }, (_, i) => ({ insert: `第${i}行：开关电源输出纹波的测量要用短地线探头\n` }));
+    const { host, controller, state, input } = await show(lines);
+    await focus(state);
+    act(() => controller.moveCursorToPosition(controller.document.length - 1));
+    const editor = host.querySelector<HTMLElement>('.rich-text-editor') ?? host.firstElementChild!;
+    const caret = () => host.querySelector<HTMLElement>('[data-caret]')?.getBoundingClientRect() ?? null;
+    const lastLine = () => [...host.querySelectorAll<HTMLElement>('[data-line]')].at(-1)!;
+    /** The caret stands right of the line's last glyph, on that glyph's row, inside the editor's visible part; the textarea with it. */
+    const afterLastGlyph = () => {
+      const c = caret();
+      const texts = [...lastLine().querySelectorAll('span')].map((s) => s.firstChild).filter((n): n is Text => n instanceof Text);
+      const node = texts.at(-1);
+      if (c === null || node === undefined) return false;
+      const range = window.document.createRange();
+      range.setStart(node, node.data.length - 1);
+      range.setEnd(node, node.data.length);
+      const glyph = [...range.getClientRects()].at(-1)!;
+      const view = editor.getBoundingClientRect();
+      const area = input()!.getBoundingClientRect();
+      return (
+        Math.abs(c.left - glyph.right) <= 1 &&
+        Math.abs(c.top + c.height / 2 - (glyph.top + glyph.height / 2)) < glyph.height / 2 &&
+        c.top >= view.top &&
+        c.bottom <= view.bottom &&
+        Math.abs(area.top - c.top) < 4
+      );
+    };
+    const rows = new Set<number>();
+    for (let i = 1; i <= 30; i++) {
+      await commands.insertText(i % 2 === 0 ? '电' : 'a');
+      await until(() => lastLine().textContent.length === '第2999行：开关电源输出纹波的测量要用短地线探头'.length + i);
+      await until(afterLastGlyph);
+      rows.add(Math.round(caret()!.top));
+    }
+    // The typed text wrapped: the caret followed it onto a new row.
+    expect(rows.size).toBeGreaterThan(1);
+    const row = caret()!;
+    await commands.pressKey(keys.enter);
+    await until(() => lastLine().textContent === '');
+    await until(() => {
+      const c = caret();
+      const line = lastLine().getBoundingClientRect();
+      return c !== null && c.top > row.top && Math.abs(c.left - line.left) <= 1 && c.bottom <= editor.getBoundingClientRect().bottom;
+    });
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('the textarea holds the lines around the caret; typing, composing, deleting and breaking lines there edit the document at the caret, and a caret far away takes its lines along', async () => {
     const lines = Array.from({ length: 600 }, (_, i) => ({ insert: `第${i}行：开关电源输出纹波的测量要用短地线探头\n` }));
     const { controller, state, input } = await show(lines);

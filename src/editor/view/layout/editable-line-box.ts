@@ -2,6 +2,7 @@ import { Embed, isAppleOS, type Line, type TargetPlatform } from '../../document
 import { EmbedProxy, ParagraphProxy, type ContentProxy } from './content-proxy.ts';
 import { graphemeStartAt, nextGraphemeBoundary, previousGraphemeBoundary, wordBoundaryAt, type TextRange } from './text-segments.ts';
 import type { TextAffinity } from '../controller/text-selection.ts';
+import { rowHeightOf } from './style-cache.ts';
 
 /** A position inside a line: offset from the line's start, and the side it belongs to at a wrap. */
 export interface TextPosition {
@@ -92,9 +93,7 @@ export class EditableLineBox {
   /** Height of a row of text: the caret's height. */
   preferredLineHeight(): number {
     if (this.isEmbedLine) return this.contentProxy().preferredLineHeight();
-    const style = getComputedStyle(this.body);
-    const height = Number.parseFloat(style.lineHeight);
-    return Number.isFinite(height) ? height : Number.parseFloat(style.fontSize) * 1.2;
+    return rowHeightOf(this.body);
   }
 
   /** The caret rectangle of a row before it is moved to a caret offset. */

@@ -4,6 +4,7 @@ import type { TextAffinity } from '../controller/text-selection.ts';
 import { chunkElementOf, chunkHeadOf, lineBodyOf, lineOfBody } from './line-elements.ts';
 import type { TopNode } from './line-chunks.ts';
 import { lineKey } from './node-keys.ts';
+import { overflowYOf } from './style-cache.ts';
 
 /** A selection over more chunks than this paints the chunks inside it whole, not glyph by glyph. */
 const PRECISE_SELECTION_CHUNKS = 3;
@@ -19,6 +20,9 @@ const topNodeOf = (line: Line): TopNode => (line.parent instanceof Block ? line.
  */
 export class EditorBox {
   private readonly boxes = new Map<Line, EditableLineBox>();
+  /** Answers of a stable box, by position: asked again and again in one layout (the caret, the handles, the reveal). */
+  private readonly carets = new Map<string, Rect>();
+  private readonly endpoints = new Map<string, { base: { x: number; y: number }; extent: { x: number; y: number } }>();
   /** The document's version when the lines were laid out. */
   readonly version: number;
 
@@ -34,6 +38,11 @@ export class EditorBox {
     private readonly options: { readonly stable?: boolean } = {},
   ) {
     this.version = document.version;
+  }
+
+  /** A box of the same lines for their layout now (this one answers for the layout it was made after). */
+  again(): EditorBox {
+    return new EditorBox(this.document, this.element, this.platform, this.options);
   }
 
   /** The lines still show the document as it is (a change since then waits for the next layout). */
@@ -89,11 +98,16 @@ export class EditorBox {
 
   /** The caret rectangle at a document position, relative to the editor's element. */
   getLocalRectForCaret(position: TextPosition): Rect {
+    const key = `${position.offset}${position.affinity}`;
+    const known = this.carets.get(key);
+    if (known !== undefined) return known;
     const child = this.childAtPosition(position.offset);
     const rect = child.getLocalRectForCaret(this.local(child, position));
     const box = child.box.getBoundingClientRect();
     const origin = this.element.getBoundingClientRect();
-    return { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
+    const local = { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
+    if (this.options.stable === true) this.carets.set(key, local);
+    return local;
   }
 
   /** The line shown under a window y: the chunk under it found by halving, then the line inside it. */
@@ -247,6 +261,9 @@ export class EditorBox {
 
   /** Where the two handles of a selection stand, relative to the editor's element. */
   getEndpointsForSelection(selection: { readonly start: number; readonly end: number }): { base: { x: number; y: number }; extent: { x: number; y: number } } {
+    const key = `${selection.start}:${selection.end}`;
+    const known = this.endpoints.get(key);
+    if (known !== undefined) return known;
     const origin = this.element.getBoundingClientRect();
     const at = (offset: number, side: 'base' | 'extent') => {
       const child = this.childAtPosition(offset);
@@ -258,7 +275,9 @@ export class EditorBox {
       const box = child.box.getBoundingClientRect();
       return { x: point.x + box.left - origin.left, y: point.y + box.top - origin.top };
     };
-    return { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+    const ends = { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+    if (this.options.stable === true) this.endpoints.set(key, ends);
+    return ends;
   }
 
   /** The top-left point of the caret at a document position, relative to the editor's element. */
@@ -278,7 +297,7 @@ export class EditorBox {
     let right = Math.min(own.right, window.innerWidth);
     let bottom = Math.min(own.bottom, window.innerHeight);
     for (let node = this.element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
-      if (getComputedStyle(node).overflowY === 'visible') continue;
+      if (overflowYOf(node) === 'visible') continue;
       const clip = node.getBoundingClientRect();
       left = Math.max(left, clip.left + node.clientLeft);
       top = Math.max(top, clip.top + node.clientTop);

@@ -1,5 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Attribute, Block, Delta, Document, Line } from '../../document/index.ts';
 import type { RichTextController } from '../controller/controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
@@ -7,10 +6,12 @@ import { embedSource, standardizeImageUrl } from '../embeds/embed-sources.ts';
 import { editorHost } from '../host/editor-host.tsx';
 import { numberPointText } from './marks/numbering.ts';
 import { lineKey } from './node-keys.ts';
-import { CHUNK_LINES, LineChunks, type LineChunk } from './line-chunks.ts';
-import { chunkHeadOf, chunkRef } from './line-elements.ts';
+import { CHUNK_LINES, LineChunks, type LineChunk, type TopNode } from './line-chunks.ts';
+import { chunkElementOf, chunkHeadOf, chunkRef } from './line-elements.ts';
+import { EMBED_ESTIMATE, writePendingChunk } from './plain-lines.ts';
 import { EditableTextBlock, type LineMark } from './text-block.tsx';
 import { TopLevelLine, placeholderEmbedBuilder, type EmbedBuilder } from './text-line.tsx';
+import { overflowYOf } from './style-cache.ts';
 import css from './editor-lines.module.css';
 
 export interface EditorLinesProps {
@@ -25,6 +26,8 @@ export interface EditorLinesProps {
   /** A tapped checkbox: the line's offset and its new value; the line's list format flips when not given. */
   readonly onCheckboxTap?: (offset: number, checked: boolean) => void;
   readonly textDirection?: 'ltr' | 'rtl';
+  /** Called after every layout of the lines (a change of the document or the selection, a chunk shown). */
+  readonly onLayout?: () => void;
 }
 
 /**
@@ -104,6 +107,8 @@ interface SharedLineProps {
 
 interface ChunkViewProps {
   readonly chunk: LineChunk;
+  /** A chunk not shown yet stands as its lines' text, one element a line. */
+  readonly filled: boolean;
   readonly document: Document;
   readonly marks: Map<Block, LineMark[]>;
   /** The chunk's marks as one text, so that a renumbering re-renders the chunk. */
@@ -113,42 +118,53 @@ interface ChunkViewProps {
 }
 
 /** Estimated height of lines not laid out yet: a row of text per line, a picture's height per embed. */
-function estimatedHeight(text: string, lines: number): number {
+function estimatedHeight(nodes: readonly TopNode[], lines: number): number {
   let embeds = 0;
-  for (let at = text.indexOf('\uFFFC'); at >= 0; at = text.indexOf('\uFFFC', at + 1)) embeds++;
-  return Math.round(lines * 30 + embeds * 200);
+  for (const node of nodes) {
+    const text = node.toPlainText();
+    for (let at = text.indexOf('\uFFFC'); at >= 0; at = text.indexOf('\uFFFC', at + 1)) embeds++;
+  }
+  return Math.round(lines * 30 + embeds * EMBED_ESTIMATE);
 }
 
 /**
- * A chunk of lines: shown as lines, or (until it is needed) as its plain text in one element,
- * which the browser neither lays out nor paints while it is off screen but still finds in the
- * page. Re-rendered only when one of its nodes, its revision or its marks changed.
+ * A chunk not shown as lines yet: its text, in one element or (once idle time has filled it) one
+ * element a line, written by hand (React renders none of it), which the browser neither lays out
+ * nor paints while it is off screen but still finds in the page.
+ */
+function PendingChunk({ chunk, filled, shower }: { chunk: LineChunk; filled: boolean; shower: ChunkShower }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (ref.current !== null) writePendingChunk(ref.current, chunk, filled);
+  }, [chunk, filled]);
+  return (
+    <div
+      ref={(element) => {
+        ref.current = element;
+        if (element === null) return;
+        const unregister = chunkRef(chunk.head)(element);
+        const unwatch = shower.watch(element);
+        return () => {
+          ref.current = null;
+          unregister();
+          unwatch();
+        };
+      }}
+      className={css.pending}
+      data-lines-pending={filled ? undefined : ''}
+      data-chunk=""
+      style={{ containIntrinsicSize: `auto ${estimatedHeight(chunk.nodes, chunk.lines)}px` }}
+    />
+  );
+}
+
+/**
+ * A chunk of lines: shown as lines, or (until it is needed) as its text. Re-rendered only when
+ * one of its nodes, its revision or its marks changed.
  */
 const ChunkView = memo(
-  function ChunkView({ chunk, document, marks, shared, shower }: ChunkViewProps) {
-    if (!chunk.live) {
-      const text = chunk.nodes.map((node) => node.toPlainText()).join('');
-      const shown = text.replaceAll('\uFFFC', '');
-      return (
-        <div
-          ref={(element) => {
-            if (element === null) return;
-            const unregister = chunkRef(chunk.head)(element);
-            const unwatch = shower.watch(element);
-            return () => {
-              unregister();
-              unwatch();
-            };
-          }}
-          className={css.pending}
-          data-lines-pending=""
-          data-chunk=""
-          style={{ containIntrinsicSize: `auto ${estimatedHeight(text, chunk.lines)}px` }}
-        >
-          {shown}
-        </div>
-      );
-    }
+  function ChunkView({ chunk, filled, document, marks, shared, shower }: ChunkViewProps) {
+    if (!chunk.live) return <PendingChunk key="pending" chunk={chunk} filled={filled} shower={shower} />;
     const children: ReactNode[] = chunk.nodes.map((child) =>
       child instanceof Line ? (
         <TopLevelLine
@@ -177,6 +193,7 @@ const ChunkView = memo(
     );
     return (
       <div
+        key="lines"
         ref={chunkRef(chunk.head)}
         className={chunk.contained ? `${css.chunk} ${css.contained}` : css.chunk}
         data-chunk=""
@@ -194,16 +211,17 @@ const ChunkView = memo(
         a.chunk.revision === b.chunk.revision &&
         a.chunk.nodes.length === b.chunk.nodes.length &&
         a.chunk.nodes.every((node, i) => node === b.chunk.nodes[i]))) &&
+    a.filled === b.filled &&
     a.marksKey === b.marksKey &&
     a.document === b.document &&
     a.shared === b.shared &&
     a.shower === b.shower,
 );
 
-/** Lines an idle slice starts by showing; it adapts to what a slice may take. */
-const FIRST_SLICE_LINES = 2 * CHUNK_LINES;
-/** What one idle slice of showing lines may take, in milliseconds. */
-const SLICE_BUDGET_MS = 24;
+/** Lines an idle slice starts by filling; it adapts to what a slice may take. */
+const FIRST_SLICE_LINES = 8 * CHUNK_LINES;
+/** What one idle slice of filling lines may take, in milliseconds (the frame's own work comes on top). */
+const SLICE_BUDGET_MS = 12;
 
 type IdleHandle = { cancel(): void };
 
@@ -217,9 +235,11 @@ function whenIdle(run: () => void): IdleHandle {
 }
 
 /**
- * Shows the chunks of a long document that are still its plain text: those coming on screen at
- * once (an intersection watch on the scroll view around the lines, a screen ahead), the rest in
- * idle slices nearest to the screen first, each slice sized to stay within a frame budget.
+ * Shows the chunks of a long document that are still their text: those coming on screen as lines
+ * at once (an intersection watch on the scroll view around the lines, a screen ahead); the rest
+ * are filled in idle slices, nearest to the screen first, with their lines' text, one element a
+ * line written without React, each slice sized to stay within a frame budget, until every line
+ * is in the page.
  */
 export class ChunkShower {
   private observer: IntersectionObserver | null = null;
@@ -228,6 +248,9 @@ export class ChunkShower {
   private sliceLines = FIRST_SLICE_LINES;
   /** The last chunk seen on screen: the idle slices work outward from it. */
   private around = 0;
+  /** Every chunk of the chunking in use is shown or filled (until the document changes). */
+  private done = false;
+  private version = -1;
   chunks: LineChunks | null = null;
   private root: HTMLElement | null = null;
 
@@ -251,10 +274,12 @@ export class ChunkShower {
     };
   };
 
-  /** After each commit: takes the chunking in use and plans an idle slice while chunks are pending. */
-  planIdle(chunks: LineChunks): void {
+  /** After each commit: takes the chunking in use and plans an idle slice while chunks are left to fill. */
+  planIdle(chunks: LineChunks, version: number): void {
+    if (chunks !== this.chunks || version !== this.version) this.done = false;
     this.chunks = chunks;
-    if (this.idle === null && this.observer !== null && this.waiting.size > 0) this.idle = whenIdle(() => this.slice());
+    this.version = version;
+    if (this.idle === null && !this.done && this.observer !== null && this.waiting.size > 0) this.idle = whenIdle(() => this.slice());
   }
 
   private onIntersect(entries: IntersectionObserverEntry[]): void {
@@ -276,18 +301,28 @@ export class ChunkShower {
   private slice(): void {
     this.idle = null;
     const chunks = this.chunks;
-    if (chunks === null || this.observer === null) return;
+    const root = this.root;
+    if (chunks === null || root === null || this.observer === null) return;
     const pending = chunks.nextPending(this.around, this.sliceLines);
-    if (pending.length === 0) return;
-    for (const chunk of pending) chunks.show(chunk.head);
+    if (pending.length === 0) {
+      this.done = true;
+      return;
+    }
     const started = performance.now();
-    flushSync(this.rerender);
-    // The slice's time includes laying out what it added.
-    void this.root?.offsetHeight;
+    let lines = 0;
+    for (const chunk of pending) {
+      chunks.fill(chunk.head);
+      const element = chunkElementOf(chunk.head, root);
+      if (element !== null && chunkHeadOf(element) === chunk.head && element.dataset.linesPending !== undefined) {
+        writePendingChunk(element, chunk, true);
+        delete element.dataset.linesPending;
+      }
+      lines += chunk.lines;
+    }
     const took = performance.now() - started;
-    const lines = pending.reduce((n, c) => n + c.lines, 0);
     // The next slice takes as many lines as fit in the budget at this one's pace.
-    this.sliceLines = Math.max(CHUNK_LINES, Math.min(64 * CHUNK_LINES, Math.round((lines * SLICE_BUDGET_MS) / Math.max(took, 1))));
+    this.sliceLines = Math.max(CHUNK_LINES, Math.min(256 * CHUNK_LINES, Math.round((lines * SLICE_BUDGET_MS) / Math.max(took, 0.5))));
+    this.idle = whenIdle(() => this.slice());
   }
 
   dispose(): void {
@@ -301,7 +336,7 @@ export class ChunkShower {
 /** The nearest ancestor that scrolls vertically (null: the window). */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
+    const overflow = overflowYOf(node);
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return null;
@@ -373,13 +408,15 @@ export function EditorLines(props: EditorLinesProps) {
     return () => shower.dispose();
   }, [element, shower]);
   // After each commit: the chunking in use, and the next idle slice while chunks are pending.
+  const { onLayout } = props;
   useLayoutEffect(() => {
-    shower.planIdle(lineChunks);
+    shower.planIdle(lineChunks, document.version);
+    onLayout?.();
   });
   return (
     <div className={css.lines} data-editor-lines="" ref={setElement}>
       {chunks.map((chunk) => (
-        <ChunkView key={lineKey(chunk.head)} chunk={chunk} document={document} marks={marks} marksKey={marksKeyOf(chunk, marks)} shared={shared} shower={shower} />
+        <ChunkView key={lineKey(chunk.head)} chunk={chunk} filled={lineChunks.isFilled(chunk.head)} document={document} marks={marks} marksKey={marksKeyOf(chunk, marks)} shared={shared} shower={shower} />
       ))}
     </div>
   );

@@ -91,6 +91,10 @@ describe('the chunks still to show', () => {
     expect(chunks.nextPending(30, 1).map(index)).toEqual([30]);
     // Shown chunks (the first three) are left out.
     expect(chunks.nextPending(1, 2 * CHUNK_LINES).map(index)).toEqual([3, 4]);
+    // So are chunks already filled with their lines' text; they still wait to be shown as lines.
+    chunks.fill(all[11].head);
+    expect(chunks.nextPending(10, 3 * CHUNK_LINES).map(index)).toEqual([10, 9, 12]);
+    expect([chunks.isFilled(all[11].head), chunks.update(document, caret(0))[11].live]).toEqual([true, false]);
     for (const chunk of all) chunks.show(chunk.head);
     chunks.update(document, caret(0));
     expect(chunks.nextPending(0, 1000)).toEqual([]);

@@ -40,6 +40,8 @@ const weightOf = (node: TopNode) => (node instanceof Block ? node.childCount : 1
 export class LineChunks {
   private readonly heads = new WeakSet<TopNode>();
   private readonly shown = new WeakSet<TopNode>();
+  /** Chunks not shown yet whose lines stand in the page as their text only, one element a line. */
+  private readonly filled = new WeakSet<TopNode>();
   private opened = false;
   chunks: LineChunk[] = [];
 
@@ -139,9 +141,19 @@ export class LineChunks {
     this.shown.add(head);
   }
 
+  /** Lays a chunk not shown yet out as its lines' text, one element a line, from now on. */
+  fill(head: TopNode): void {
+    this.filled.add(head);
+  }
+
+  /** Whether a chunk not shown yet stands as its lines' text (or as one text of them all). */
+  isFilled(head: TopNode): boolean {
+    return this.filled.has(head);
+  }
+
   /**
-   * Chunks still to be shown, nearest to the chunk at `around` first, up to about `lines` lines
-   * (at least one chunk when any is left).
+   * Chunks still to be laid out as lines (their text only), nearest to the chunk at `around`
+   * first, up to about `lines` lines (at least one chunk when any is left).
    */
   nextPending(around: number, lines: number): LineChunk[] {
     const out: LineChunk[] = [];
@@ -150,7 +162,7 @@ export class LineChunks {
     for (let d = 0; d < chunks.length && taken < lines; d++) {
       for (const i of d === 0 ? [around] : [around + d, around - d]) {
         const chunk = chunks[i];
-        if (chunk === undefined || chunk.live || this.shown.has(chunk.head)) continue;
+        if (chunk === undefined || chunk.live || this.shown.has(chunk.head) || this.filled.has(chunk.head)) continue;
         out.push(chunk);
         taken += chunk.lines;
         if (taken >= lines) break;

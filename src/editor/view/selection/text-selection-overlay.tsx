@@ -129,19 +129,29 @@ export class EditorTextSelectionOverlay {
   }
 }
 
-/** The overlay the editor's state holds now, drawn in the selection layer above the pages. */
-export function SelectionOverlayPortal({ overlay }: { overlay: EditorTextSelectionOverlay | null }) {
+const noRevision = new Rx(0);
+
+/**
+ * The overlay the editor's state holds now, drawn in the selection layer above the pages while
+ * it shows something (an overlay of a bare caret, with its handles hidden and no toolbar, draws
+ * nothing and follows nothing).
+ */
+export function SelectionOverlayPortal({ overlay: held }: { overlay: Rx<EditorTextSelectionOverlay | null> }) {
+  const overlay = useRx(held);
+  const revision = overlay?.revision ?? noRevision;
+  useSyncExternalStore(revision.subscribe, revision.getSnapshot);
   if (overlay === null) return null;
+  const shown = overlay.shown;
+  if (!shown.toolbar && !(shown.handles && shown.handlesVisible)) return null;
   return createPortal(
     <div data-editor-selection-overlay="">
-      <SelectionOverlayView overlay={overlay} revision={overlay.revision} />
+      <SelectionOverlayView overlay={overlay} />
     </div>,
     selectionLayer(),
   );
 }
 
-function SelectionOverlayView({ overlay, revision }: { overlay: EditorTextSelectionOverlay; revision: Rx<number> }) {
-  useSyncExternalStore(revision.subscribe, revision.getSnapshot);
+function SelectionOverlayView({ overlay }: { overlay: EditorTextSelectionOverlay }) {
   const render = overlay.renderObject;
   // The editor's place on screen, followed every frame while the overlay shows (the page around
   // it may move it without a scroll, as when the keyboard takes room).
