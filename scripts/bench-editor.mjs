@@ -180,8 +180,9 @@ if (typing.length > 0) {
   console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const r of typing) {
     const div = typing.find((o) => o.size === r.size && o.kind === 'contenteditable');
+    const ratio = div === undefined ? '–' : (r.p95 / div.p95).toFixed(2);
     const lines = r.kind === 'editor' || r.kind === 'compose' ? `${r.linesP50} / ${r.linesMax}` : '–';
-    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${(r.p95 / div.p95).toFixed(2)} | ${f(r.script)} | ${f(r.layout)} | ${r.layouts.toFixed(1)} | ${lines} |`);
+    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${ratio} | ${f(r.script)} | ${f(r.layout)} | ${r.layouts.toFixed(1)} | ${lines} |`);
   }
 }
 if (opens.length > 0) {

@@ -471,6 +471,35 @@ describe('a long document', () => {
     expect(controller.selection.start).toBeGreaterThanOrEqual(text.lastIndexOf('最后一行'));
   });
 
+  it('idle time fills the far lines with their text, one element a line; scrolled to, they take their formats and pictures', async () => {
+    const list: unknown[] = [];
+    for (let i = 0; i < LINES; i++) {
+      if (i % 10 === 9) list.push({ insert: { image: asset('logo.png') } }, { insert: '\n' });
+      else list.push({ insert: `第${i}行：` }, { insert: '纹波', attributes: { bold: true } }, { insert: '测量\n' });
+    }
+    const { host } = await read(list);
+    const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]') ?? host;
+    const lineOf = (n: number) => [...host.querySelectorAll<HTMLElement>('[data-line]')].find((l) => l.textContent.startsWith(`第${n}行：`)) ?? null;
+    await until(() => host.querySelector('[data-lines-pending]') === null, 30_000);
+    // Every line is in the page as its own element, the far ones as their text only.
+    expect(host.querySelectorAll('[data-line]')).toHaveLength(LINES);
+    const far = lineOf(2001)!;
+    expect(far.textContent).toBe('第2001行：纹波测量');
+    expect([...far.querySelectorAll('span')].map((s) => getComputedStyle(s).fontWeight)).not.toContain('700');
+    expect(far.parentElement!.closest('[data-chunk]')!.querySelector('img')).toBeNull();
+    // Scrolled to, they are laid out as the document has them.
+    await until(() => {
+      const line = lineOf(2001);
+      if (line === null) return false;
+      const r = line.getBoundingClientRect();
+      if (r.top < 0 || r.bottom > window.innerHeight) scroller.scrollTop += r.top - window.innerHeight / 2;
+      const bold = [...line.querySelectorAll('span')].find((s) => s.textContent === '纹波');
+      return bold !== undefined && getComputedStyle(bold).fontWeight === '700' && line.closest('[data-chunk]')!.querySelector('img') !== null;
+    }, 10_000);
+    expect(host.querySelectorAll('[data-line]')).toHaveLength(LINES);
+    expect(lineOf(2001)!.textContent).toBe('第2001行：纹波测量');
+  });
+
   it('a selection over the whole document is painted on screen, its toolbar stays on screen, and it copies every line', async () => {
     await commands.grantClipboard();
     const { host, controller } = await read(ops());
