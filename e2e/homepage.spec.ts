@@ -151,6 +151,38 @@ test('a creation is deleted after confirming: its row goes and its count drops',
   await expect(questions).toHaveText(`提问${before - 1}`);
 });
 
+test('a creation edited from its menu: the lists load again once the edit was published', async ({ page }) => {
+  await start(page);
+  await openOwn(page);
+  const own = homepage(page);
+  await own.getByRole('tab', { name: /^提问\d+$/ }).tap();
+  const row = creations(page).locator('[role="button"]').filter({ has: page.getByRole('heading', { name: '开关电源输出纹波怎么做到 50mV 以内？' }) });
+  await longPress(page, row, page.getByText('修改问题'));
+  await page.getByText('修改问题').tap();
+  const compose = page.locator('[data-compose]').last();
+  await expect(compose.getByLabel('标题')).toHaveValue('开关电源输出纹波怎么做到 50mV 以内？');
+  const before = (await asked('/apix/creative/list')).length;
+  await compose.getByRole('button', { name: '发布' }).tap();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(compose).toHaveCount(0);
+  await expect.poll(async () => (await asked('/apix/creative/list')).slice(before).map((q) => q.search_type).sort()).toEqual(['all', 'question']);
+  expect((await serviceLog()).filter((r) => r.path === '/apix/question/update')).toHaveLength(1);
+});
+
+test('a creation that broke the rules carries its notice (dark)', async ({ page }) => {
+  await start(page, 'dark');
+  await openOwn(page);
+  await homepage(page).getByRole('tab', { name: /^回答\d+$/ }).tap();
+  const notice = creations(page).getByText('回答违规', { exact: true });
+  await expect(creations(page).getByRole('heading').first()).toBeVisible();
+  // The finger drags the list up until the notice stands on the screen.
+  const onScreen = async () => (await notice.count()) > 0 && (await notice.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight - 40));
+  for (let i = 0; i < 30 && !(await onScreen()); i++) await swipe(page, { x: 200, y: 620 }, { x: 200, y: 420 });
+  await expect(notice).toBeInViewport();
+  await expectThemed(homepage(page), true);
+  await shot(page, 'homepage-notice-dark.png');
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`a homepage that does not load shows 重试, and its empty creations say so (${theme})`, async ({ page }) => {
     await start(page, theme);
