@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { HomeContentItemModel, UserInfo } from '../models';
 import { logger } from '../platform/logger';
 import { getText } from './get-text';
@@ -77,20 +77,8 @@ export function counterText(item: HomeContentItemModel): string {
  * card keeps its height while they load.
  */
 export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInformationItemProps) {
-  const press = useRef<{ down: TouchDownDetails | null; origin: TouchDownDetails | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({
-    down: null,
-    origin: null,
-    timer: null,
-    fired: false,
-  });
-  // A card that goes while it is pressed fires no long press afterwards.
-  useEffect(() => {
-    const p = press.current;
-    return () => {
-      if (p.timer) clearTimeout(p.timer);
-      p.timer = null;
-    };
-  }, []);
+  // Made at the first touch, not at mount: most cards scroll by untouched.
+  const press = useRef<Press | null>(null);
 
   const { title, imageUrls, videoUrls, userInfo, content } = item;
   if (title === null || imageUrls === null || videoUrls === null || userInfo === null || content === null) {
@@ -100,27 +88,30 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
 
   const cancelTimer = () => {
     const p = press.current;
-    if (p.timer) clearTimeout(p.timer);
-    p.timer = null;
+    if (p?.timer) clearTimeout(p.timer);
+    if (p) p.timer = null;
   };
   // A finger held down past the long-press time is no tap when it lifts, with or without `onLongPress`; only a card
   // given `onLongPress` records where the touch went down and hands it on.
   const pointerHandlers = {
-    onPointerDown: (e: ReactPointerEvent) => {
-      const p = press.current;
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       cancelTimer();
+      const p = (press.current ??= { down: null, origin: null, timer: null, fired: false });
       const at = { x: e.clientX, y: e.clientY };
+      const card = e.currentTarget;
       p.down = onLongPress ? at : null;
       p.origin = at;
       p.fired = false;
       p.timer = setTimeout(() => {
         p.timer = null;
+        // A card that went while it was pressed fires no long press afterwards.
+        if (!card.isConnected) return;
         p.fired = true;
         if (onLongPress && p.down) onLongPress(p.down);
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e: ReactPointerEvent) => {
-      const o = press.current.origin;
+      const o = press.current?.origin;
       if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > TOUCH_SLOP) cancelTimer();
     },
     onPointerUp: cancelTimer,
@@ -130,9 +121,10 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
   };
 
   const tap = () => {
-    if (press.current.fired) {
+    const p = press.current;
+    if (p?.fired) {
       // The release that ends a long press is not a tap.
-      press.current.fired = false;
+      p.fired = false;
       return;
     }
     if (item.sourceType === null || item.id === null) return;
@@ -143,10 +135,8 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
     // `elementtiming` lets the start-up benchmark see when the first card of a feed is painted.
     <div className={styles.card} role="button" tabIndex={0} onClick={tap} elementtiming="feed-card" {...pointerHandlers}>
       <h3 className={styles.title}>{serviceText(title)}</h3>
-      <div className={styles.media}>
-        <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
-      </div>
-      <div className={styles.counters}>{counterText(item) && <span>{counterText(item)}</span>}</div>
+      <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
+      <div className={styles.counters}>{counterText(item)}</div>
       {item.isNoRecommend && (
         <div
           className={styles.cover}
@@ -162,6 +152,14 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
   );
 }
 
+/** A touch on a card: where it went down, its long-press timer, and whether the long press fired. */
+interface Press {
+  down: TouchDownDetails | null;
+  origin: TouchDownDetails | null;
+  timer: ReturnType<typeof setTimeout> | null;
+  fired: boolean;
+}
+
 interface MediaProps {
   author: UserInfo;
   imageUrls: string[];
@@ -174,7 +172,7 @@ interface MediaProps {
 function DisplayVideoOrImage({ author, imageUrls, videoUrls, content, videoSnapshot }: MediaProps) {
   if (videoUrls.length > 0) {
     return (
-      <div>
+      <div className={styles.media}>
         <AuthorRow author={author} />
         <div className={`${styles.text} ${styles.clip}`}>{unescapeSlashes(content)}</div>
         <div className={styles.snapshotArea}>{videoSnapshot ? <Snapshot url={videoSnapshot} /> : <VideoFailBox />}</div>
@@ -183,7 +181,7 @@ function DisplayVideoOrImage({ author, imageUrls, videoUrls, content, videoSnaps
   }
   const thumb = imageUrls[0];
   return (
-    <div className={styles.row}>
+    <div className={`${styles.media} ${styles.row}`}>
       <div className={styles.column}>
         <AuthorRow author={author} />
         <div className={styles.text}>{pictureLayoutText(content)}</div>

@@ -103,6 +103,38 @@ describe('the paged list view', () => {
     expect(slots().map((s) => s.getBoundingClientRect().height)).toEqual(firstSizes);
   });
 
+  it('scrolling over rows measured before estimates no row again (rows are placed anew only when they change)', async () => {
+    const list = longList(1000);
+    let estimates = 0;
+    mount(
+      <PagedListView
+        list={list}
+        estimateSize={() => (estimates++, ESTIMATE)}
+        rowKey={(row) => row}
+        renderRow={(row) => <div style={{ height: heightOf(row) }}>第{row + 1}行</div>}
+        empty={<p>没有相关内容</p>}
+      />,
+    );
+    await act(() => list.start());
+    await until(() => slots().length > 0);
+    const path = [1200, 2400, 1200, 0];
+    for (const y of path) {
+      await scrollTo(scroller(), y);
+      await frames(3);
+    }
+    // The same way again: every row on it has been measured, so nothing needs an estimate.
+    estimates = 0;
+    for (const y of path) {
+      await scrollTo(scroller(), y);
+      await frames(3);
+    }
+    expect(estimates).toBe(0);
+    // A new page places the rows again.
+    await act(() => list.refresh());
+    await frames(2);
+    expect(estimates).toBeGreaterThan(0);
+  });
+
   it('stands where it was when it is shown again', async () => {
     const list = longList();
     mount(view(list));

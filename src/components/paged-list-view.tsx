@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import type { PagedList } from '../util/paged-list';
 import { AppProgressIndicator } from './app-progress-indicator';
@@ -103,13 +103,24 @@ function ListBody<Row>({
   const restored = useRef(restoreTo === 0);
   /** The list is out of sight (its tab of the shell is not shown): its scroll position is lost meanwhile. */
   const hidden = useRef(false);
-  const keyOf = (i: number): Key => (rowKey ? rowKey(rows[i], i) : i);
+  // The virtualiser places every row again whenever its key reader changes: made once per change of the rows (not
+  // per render, as scrolling renders every frame), a scroll reads no keys and estimates no rows.
+  const version = list.getVersion();
+  const { keyOf, estimateOf } = useMemo(
+    () => ({
+      keyOf: (i: number): Key => (rowKey ? rowKey(rows[i], i) : i),
+      estimateOf: (i: number) => estimateSize(rows[i], i),
+    }),
+    // `version` changes with the rows, which change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, rowKey, estimateSize, version],
+  );
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's own state drives its renders
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => estimateSize(rows[i], i),
+    estimateSize: estimateOf,
     getItemKey: keyOf,
     overscan: OVERSCAN,
     gap,
