@@ -66,7 +66,8 @@ export function registerDetails(app: Hono, state: ServiceState) {
     const viewer = viewerOf(c);
     const root = topOf(state, top);
     const replies = repliesOf(state, root).map((r) => replyNode(state, r, viewer));
-    return ok(c, { info: commentNode(state, root, viewer), ...page(replies, pageOf(c), pageSizeOf(c, 20), 'list') });
+    // The comment names the kind of content it belongs to, so a reply from its sheet goes there too.
+    return ok(c, { info: { ...commentNode(state, root, viewer), source_type: root.source_type }, ...page(replies, pageOf(c), pageSizeOf(c, 20), 'list') });
   });
 
   app.post('/apix/comment/store', async (c) => {

@@ -128,7 +128,13 @@ describe('the cases the screens need', () => {
     const comments = rowsOf((await get('/apix/notifications/details?page=1&page_size=20&type=comment_news')).data, 'list');
     expect(comments.some((n) => n.title_is_delete === true && n.comment_id === 0)).toBe(true);
     expect(comments.some((n) => n.is_comment_parent === true && n['comment_parent_details\t'])).toBe(true);
-    expect(new Set(comments.map((n) => n.type))).toEqual(new Set(['article', 'answer', 'news', 'comment']));
+    expect(new Set(comments.map((n) => n.type))).toEqual(new Set(['article', 'answer', 'news', 'question', 'comment']));
+    // Official links of every form: an in-app route, a page of the service, a bare www. address and a hostile one.
+    const official = rowsOf((await get('/apix/notifications/details?page=1&page_size=20&type=official_news')).data, 'list').map((n) => n.link_url as string);
+    expect(official.some((l) => l.startsWith('tabbar/'))).toBe(true);
+    expect(official.some((l) => l.startsWith('http'))).toBe(true);
+    expect(official.some((l) => l.startsWith('www.'))).toBe(true);
+    expect(official.some((l) => l.startsWith('javascript:'))).toBe(true);
     const invitations = [
       ...rowsOf((await get('/apix/notifications/details?page=1&page_size=20&type=invitation_news')).data, 'list'),
       ...rowsOf((await get('/apix/notifications/details?page=2&page_size=20&type=invitation_news')).data, 'list'),

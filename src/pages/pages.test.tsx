@@ -23,15 +23,6 @@ async function startApp({ firstStart = false, signedIn = true } = {}) {
   );
 }
 
-/** The values the top page shows, as the texts on screen. */
-function shownValues(name: string): Record<string, string> {
-  const frames = [...document.querySelectorAll(`[data-page="${name}"]`)];
-  const page = frames[frames.length - 1];
-  const keys = [...page.querySelectorAll('dt')].map((e) => e.textContent);
-  const values = [...page.querySelectorAll('dd')].map((e) => e.textContent);
-  return Object.fromEntries(keys.map((k, i) => [k, values[i]]));
-}
-
 async function openPage(route: string, args: unknown, name: string) {
   act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));
   await waitFor(() => expect(document.querySelector(`[data-route="${route}"] [data-page="${name}"]`)).not.toBeNull(), LOAD);
@@ -48,16 +39,6 @@ afterEach(() => {
 });
 
 describe('the pages of the table', () => {
-  it.each<[string, unknown, string, Record<string, string>, string?]>([
-    ['/tabbar/my/news_and_push/awesome_or_collect', true, 'AwesomeOrCollectView', { collect: 'true' }],
-    ['/tabbar/my/news_and_push/awesome_or_collect', undefined, 'AwesomeOrCollectView', { collect: 'false' }],
-  ])('%s with %j shows %s', async (route, args, name, values, title) => {
-    await startApp();
-    await openPage(route, args, name);
-    expect(shownValues(name)).toEqual(values);
-    if (title) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-  });
-
   it.each<[string, unknown, string]>([
     ['/tabbar/search/searchResult/questionDetail', 12, 'QuestionDetailPage'],
     ['/tabbar/questionDetail', { id: 12 }, 'QuestionDetailPageNoGet'],
@@ -94,6 +75,9 @@ describe('the pages of the table', () => {
     ['/tabbar/my/friends', { title: '我的粉丝', isFan: true }, '我的粉丝'],
     ['/tabbar/my/sign_in/gold', undefined, '金币总额'],
     ['/tabbar/my/task', undefined, '用户任务中心'],
+    ['/tabbar/my/news_and_push/awesome_or_collect', true, '收藏我的'],
+    ['/tabbar/my/news_and_push/awesome_or_collect', undefined, '点赞我的'],
+    ['/tabbar/my/news_and_push/news_and_push', undefined, '消息与推送'],
   ])('%s with %j opens its page, titled %s', async (route, args, title) => {
     await startApp();
     act(() => void router.toNamed(route, { arguments: args, transition: 'none' }));

@@ -24,6 +24,8 @@ export interface CommentThreadKind {
   readonly look: 'article' | 'answer';
   /** How dark the content gets while the input has the focus. */
   readonly dimOpacity: number;
+  /** "查看全部" loads the comment with all its replies before the replies sheet shows them. */
+  readonly loadsReplies: boolean;
 }
 
 export const ARTICLE_THREAD: CommentThreadKind = {
@@ -35,6 +37,7 @@ export const ARTICLE_THREAD: CommentThreadKind = {
   onDelete: 'mark',
   look: 'article',
   dimOpacity: 0.3,
+  loadsReplies: false,
 };
 
 export const ANSWER_THREAD: CommentThreadKind = {
@@ -46,6 +49,7 @@ export const ANSWER_THREAD: CommentThreadKind = {
   onDelete: 'mark',
   look: 'answer',
   dimOpacity: 0.33,
+  loadsReplies: false,
 };
 
 /** The industry news of the discover area: its comments leave the list when deleted. */
@@ -58,4 +62,5 @@ export const NEWS_THREAD: CommentThreadKind = {
   onDelete: 'remove',
   look: 'article',
   dimOpacity: 0.3,
+  loadsReplies: true,
 };

@@ -16,6 +16,7 @@ import { PagedList, type Page } from '../../../util/paged-list';
 import { DELETED_TEXT, runCommentAction, showAppReviewListModelSheet } from '../../../components/popup-routes';
 import { storedViewer } from '../shared/stored-viewer';
 import { commentDrafts } from './comment-drafts';
+import { openCommentReplies, type RepliesSheetActions } from './comment-replies';
 import type { CommentThreadKind } from './comment-thread-kind';
 
 /** The order and filter of the thread's comments. */
@@ -49,11 +50,6 @@ export interface CommentThreadOptions {
   reportComment?: (commentId: number) => Promise<unknown>;
   /** The signed-in user, asked whenever ownership matters (an empty record for a guest). */
   viewer?: () => UserInfo;
-  /**
-   * Shows all replies of a comment in place of the replies sheet over the loaded record (the
-   * news loads the comment with all its replies from the service first).
-   */
-  openReplies?: (comment: CommentAndSubComments) => Promise<unknown>;
 }
 
 /** The comment a reply from the bottom bar goes to: found again by its id when the reply is sent. */
@@ -140,7 +136,6 @@ export class CommentThreadLogic extends Controller {
   private readonly viewer: () => UserInfo;
   /** Reports a comment: the page's report handler with the kind "comment" (the page may set it after making the thread). */
   reportComment: (commentId: number) => Promise<unknown>;
-  private readonly openReplies: ((comment: CommentAndSubComments) => Promise<unknown>) | null;
 
   constructor(
     readonly kind: CommentThreadKind,
@@ -150,7 +145,6 @@ export class CommentThreadLogic extends Controller {
     this.hintText = kind.defaultHint;
     this.viewer = options.viewer ?? storedViewer;
     this.reportComment = options.reportComment ?? (() => Promise.resolve());
-    this.openReplies = options.openReplies ?? null;
     this.list = new PagedList<CommentAndSubComments, ThreadQuery>({
       query: FIRST_QUERY,
       keyOf: (c) => c.id ?? -1,
@@ -366,20 +360,28 @@ export class CommentThreadLogic extends Controller {
    * here and change the very record the section shows.
    */
   async showSecondComment(comment: CommentAndSubComments): Promise<void> {
-    if (this.openReplies) {
-      await this.openReplies(comment);
-      if (!this.isClosed) this.list.touch();
+    if (this.kind.loadsReplies && comment.id !== null) {
+      // The section holds a few replies of each comment: the sheet shows all of them, loaded now.
+      const shown = await openCommentReplies(comment.id, (loaded) => this.repliesSheet(loaded.comment));
+      if (shown && !this.isClosed) {
+        adoptReplies(comment, shown.comment);
+        this.list.touch();
+      }
       return;
     }
-    await showAppReviewListModelSheet({
-      comment,
+    await showAppReviewListModelSheet({ comment, ...this.repliesSheet(comment) });
+    if (!this.isClosed) this.list.touch();
+  }
+
+  /** The replies sheet's actions over `comment`: they change that very record. */
+  private repliesSheet(comment: CommentAndSubComments): RepliesSheetActions {
+    return {
       userInfo: this.viewer(),
       deleteTap: (id, subIndex) => this.deleteInSheet(comment, id, subIndex),
       replyTap: (text, subIndex) => this.replySubComment(comment, text, subIndex),
       reportTap: (_sheet, id) => (id === null ? Promise.resolve() : this.reportComment(id)),
       supportTap: (subIndex) => this.supportSubComment(comment, subIndex),
-    });
-    if (!this.isClosed) this.list.touch();
+    };
   }
 
   /** The replies sheet's send: a reply to the comment (`subIndex` null) or to one of its replies. */
@@ -559,6 +561,15 @@ export class CommentThreadLogic extends Controller {
 }
 
 /** Puts a new reply first into a comment's preview and its reply page, whose total goes up by one. */
+/** The section's record of a comment takes what its loaded copy became in the replies sheet. */
+function adoptReplies(comment: CommentAndSubComments, loaded: CommentAndSubComments): void {
+  comment.subComments = loaded.subComments;
+  comment.previewSubComments = loaded.previewSubComments;
+  comment.supports = loaded.supports;
+  comment.commentIsSupported = loaded.commentIsSupported;
+  comment.content = loaded.content;
+}
+
 function addReply(comment: CommentAndSubComments, forPreview: SubCommentData, forPage: SubCommentData): void {
   comment.previewSubComments ??= SubComments.single();
   (comment.previewSubComments.data ??= []).unshift(forPreview);

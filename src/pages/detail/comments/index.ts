@@ -18,3 +18,14 @@ export { TittleAndAuthor, type TittleAndAuthorProps } from './tittle-and-author'
 export { ThreadDetailPage, type ThreadDetailContent, type ThreadDetailPageProps } from './thread-detail-page';
 export { ThreadPageLogic, type ThreadPageLoad, type ThreadPageOptions } from './thread-page-logic';
 export { CONTROLLER_SET, PAGE_STATE_SET, type ThreadPageLook } from './thread-detail-page';
+export {
+  COMMENT_DETAIL_PATH,
+  LOADING_COMMENT,
+  LoadedCommentActions,
+  commentTap,
+  loadCommentWithReplies,
+  openCommentReplies,
+  sourceTypeOf,
+  type LoadedComment,
+  type RepliesSheetActions,
+} from './comment-replies';
