@@ -116,3 +116,30 @@ const taskPictures = {
   profile_complete: ['#0081FF', 'profile'],
 };
 for (const [key, [color, sign]] of Object.entries(taskPictures)) files[`my/task/${key}.png`] = taskIcon(color, taskSigns[sign]);
+
+// The notifications: white signs that sit on the coloured circles of the overview and the message lists.
+const newsSign = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const newsSigns = {
+  comment: '<path d="M4 5h16v11H10l-4 3.5V16H4z"/><path d="M8 9.5h8M8 12.5h5"/>',
+  thumb: '<path d="M7 11v9H4v-9zM7 11l4-7c1.5 0 2.4 1 2.1 2.5L12.5 10H19a2 2 0 0 1 2 2.3l-1.2 6a2 2 0 0 1-2 1.7H7"/>',
+  star: '<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.9z"/>',
+  follow: '<circle cx="10" cy="8" r="3.6"/><path d="M3.5 20c.8-4.2 3.4-6.5 6.5-6.5s5.7 2.3 6.5 6.5"/><path d="M18 8v6M15 11h6"/>',
+  speaker: '<path d="M4 10v4h3l6 4V6L7 10z"/><path d="M16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11"/>',
+  gear: '<circle cx="12" cy="12" r="3"/><path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8"/>',
+  medal: '<circle cx="12" cy="14" r="5.5"/><path d="M9 3.5l3 5 3-5M10 14l1.5 1.5 3-3"/>',
+  answer: '<path d="M5 19l1.2-4.3 9-9a2.1 2.1 0 0 1 3 3l-9 9z"/><path d="M14 7l3 3"/>',
+};
+files['my/news/comment_forwarding.png'] = newsSign(newsSigns.comment);
+files['my/news/support.png'] = newsSign(newsSigns.thumb);
+files['my/news/collection.png'] = newsSign(newsSigns.star);
+files['my/news/follow.png'] = newsSign(newsSigns.follow);
+files['my/news/official_news.png'] = newsSign(newsSigns.speaker);
+files['my/news/sys_news.png'] = newsSign(newsSigns.gear);
+files['my/news/system.png'] = newsSign(newsSigns.gear);
+files['my/news/adopt_news.png'] = newsSign(newsSigns.medal);
+files['my/news/answer_news.png'] = newsSign(newsSigns.answer);
+// The invitation row's "写回答" button.
+files['my/news/write_the_answer.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="156" height="50" viewBox="0 0 78 25">
+  <rect x="0.5" y="0.5" width="77" height="24" rx="12" fill="#0081FF"/>
+  <path d="M14 17l.7-2.6 5.4-5.4a1.3 1.3 0 0 1 1.8 1.8l-5.4 5.4z" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linejoin="round"/>
+  <text x="47" y="16.6" font-size="11" font-family="'WenQuanYi Micro Hei', sans-serif" font-weight="600" text-anchor="middle" fill="#FFFFFF">写回答</text></svg>`;
