@@ -130,6 +130,7 @@ const newsSigns = {
   answer: '<path d="M5 19l1.2-4.3 9-9a2.1 2.1 0 0 1 3 3l-9 9z"/><path d="M14 7l3 3"/>',
 };
 files['my/news/comment_forwarding.png'] = newsSign(newsSigns.comment);
+files['my/news/comment_news.png'] = newsSign(newsSigns.comment);
 files['my/news/support.png'] = newsSign(newsSigns.thumb);
 files['my/news/collection.png'] = newsSign(newsSigns.star);
 files['my/news/follow.png'] = newsSign(newsSigns.follow);
