@@ -4,6 +4,7 @@ import { RefreshList } from '../../../components/refresh-list';
 import { useController, useUpdate } from '../../../platform/state';
 import { NewsAndPushLogic } from './news-and-push-logic';
 import { NEWS_ICONS, NewsAndPushPageLogic, type NewsRow } from './news-and-push-page-logic';
+import list from './notice-list/notice-list.module.css';
 import styles from './news-and-push.module.css';
 
 const HEAD_IMAGE = 'assets/images/headImg.png';
@@ -25,7 +26,7 @@ export function NewsAndPushView() {
   useUpdate(logic.news);
   const rows = logic.rows;
   return (
-    <div className={styles.page} data-page="NewsAndPushView">
+    <div className={list.page} data-page="NewsAndPushView">
       {getAppBar('消息与推送')}
       <RefreshList className={styles.body} controller={logic.news.state.refreshController} onRefresh={() => logic.onRefresh()} onLoading={() => logic.onLoading()}>
         <div className={styles.iconCard}>

@@ -1,12 +1,10 @@
 import { AppMyApi } from '../../../../http/app-my-api';
 import { isJsonObject } from '../../../../models';
 import { overlay } from '../../../../platform/overlay';
-import { router } from '../../../../platform/router';
-import { Controller } from '../../../../platform/state';
 import { StroageService } from '../../../../services/stroage-service';
 import type { PagedList } from '../../../../util/paged-list';
 import { commentTap, type LoadedComment } from '../../../detail/comments';
-import { serviceList, QUESTION_ROUTE, type NoticeRow } from '../notice-list/notice-list-logic';
+import { ServiceListLogic, openContent, serviceList, type NoticeRow } from '../notice-list/notice-list-logic';
 
 /** What a row's action line says the user did with a kind of content. */
 const KIND_TEXT: Readonly<Record<string, string>> = { article: '的文章', answer: '的回答', question: '提出的问题', comment: '的评论' };
@@ -19,7 +17,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
  * answers, articles and comments, page by page; a row opens its item, a
  * comment in the replies sheet with all its replies.
  */
-export class AwesomeOrCollectLogic extends Controller {
+export class AwesomeOrCollectLogic extends ServiceListLogic {
   readonly list: PagedList<NoticeRow>;
   /** The signed-in user: rows of the user's own account show no follow badge. */
   readonly userId: number;
@@ -36,18 +34,6 @@ export class AwesomeOrCollectLogic extends Controller {
 
   get emptyText(): string {
     return `您还没有被${this.isCollect ? '收藏' : '点赞'}的内容`;
-  }
-
-  override onInit(): void {
-    void this.list.start();
-  }
-
-  override onClose(): void {
-    this.list.dispose();
-  }
-
-  onRefresh(): Promise<void> {
-    return this.list.refresh();
   }
 
   /** The name of the user a row is about. */
@@ -83,19 +69,8 @@ export class AwesomeOrCollectLogic extends Controller {
     }
     const id = whole(this.isCollect ? row.source_id : row.supportable_id);
     if (id === null) return;
-    switch (row.type) {
-      case 'article':
-        void router.toNamed('/tabbar/articleDetail', { arguments: { id } });
-        return;
-      case 'question':
-        void router.toNamed(QUESTION_ROUTE, { arguments: { id } });
-        return;
-      case 'answer':
-        void router.toNamed('/tabbar/questionDetail/answerDetail', { arguments: { id } });
-        return;
-      case 'comment':
-        return this.commentTap(id);
-    }
+    if (row.type === 'comment') return this.commentTap(id);
+    openContent(row.type, id);
   }
 
   /** One comment with all its replies in the replies sheet. */

@@ -1,7 +1,6 @@
 import { overlay } from '../../../../platform/overlay';
-import { router } from '../../../../platform/router';
 import { commentTap, sourceTypeOf } from '../../../detail/comments';
-import { NoticeListLogic, QUESTION_ROUTE, textOf, type NoticeRow } from '../notice-list/notice-list-logic';
+import { NoticeListLogic, openContent, textOf, type NoticeRow } from '../notice-list/notice-list-logic';
 
 /** The key of a comment's parent in a row (the service sends it with a tab at its end). */
 export const PARENT_KEY = 'comment_parent_details\t';
@@ -49,18 +48,6 @@ export class CommentForwardingLogic extends NoticeListLogic {
     if (row.title_is_delete === true) return;
     const id = whole(row.source_id);
     if (id === null) return;
-    switch (row.type) {
-      case 'question':
-        void router.toNamed(QUESTION_ROUTE, { arguments: { id } });
-        return;
-      case 'answer':
-        void router.toNamed('/tabbar/questionDetail/answerDetail', { arguments: { id } });
-        return;
-      case 'article':
-        void router.toNamed('/tabbar/articleDetail', { arguments: { id } });
-        return;
-      default:
-        void commentTap(id);
-    }
+    if (!openContent(row.type, id)) void commentTap(id);
   }
 }

@@ -63,18 +63,24 @@ export function serviceList(load: (page: number) => Promise<ApiResult>): PagedLi
   });
 }
 
-/**
- * The controller of one notification list (official and system messages,
- * invitations, answers, accepted answers, comments): its paged list of the
- * kind `type`, loaded when the page opens, and the delete of one row.
- */
-export class NoticeListLogic extends Controller {
-  readonly list: PagedList<NoticeRow>;
+/** The routes of the content a notification is about, each opened with {"id"}. */
+const CONTENT_ROUTES: Readonly<Record<string, string>> = {
+  question: QUESTION_ROUTE,
+  answer: '/tabbar/questionDetail/answerDetail',
+  article: '/tabbar/articleDetail',
+};
 
-  constructor(readonly type: string) {
-    super();
-    this.list = serviceList((page) => AppMyApi.getDynamicIndex(NOTICE_PATH, page, { type }));
-  }
+/** Opens the question, answer or article `id`; false for any other kind (nothing opens). */
+export function openContent(type: unknown, id: number): boolean {
+  const route = typeof type === 'string' && Object.hasOwn(CONTENT_ROUTES, type) ? CONTENT_ROUTES[type] : null;
+  if (route === null) return false;
+  void router.toNamed(route, { arguments: { id } });
+  return true;
+}
+
+/** The controller of a list page of the personal centre: its one paged list, loaded when the page opens. */
+export abstract class ServiceListLogic extends Controller {
+  abstract readonly list: PagedList<NoticeRow>;
 
   override onInit(): void {
     void this.list.start();
@@ -86,6 +92,20 @@ export class NoticeListLogic extends Controller {
 
   onRefresh(): Promise<void> {
     return this.list.refresh();
+  }
+}
+
+/**
+ * The controller of one notification list (official and system messages,
+ * invitations, answers, accepted answers, comments): its paged list of the
+ * kind `type`, loaded when the page opens, and the delete of one row.
+ */
+export class NoticeListLogic extends ServiceListLogic {
+  readonly list: PagedList<NoticeRow>;
+
+  constructor(readonly type: string) {
+    super();
+    this.list = serviceList((page) => AppMyApi.getDynamicIndex(NOTICE_PATH, page, { type }));
   }
 
   /**
@@ -113,8 +133,7 @@ export class NoticeListLogic extends Controller {
   /** A person row's tap: the question it is about. */
   navigateToQuestionDetail(sourceId: unknown): void {
     const id = whole(sourceId);
-    if (id === null) return;
-    void router.toNamed(QUESTION_ROUTE, { arguments: { id } });
+    if (id !== null) openContent('question', id);
   }
 
   /** An invitation's tap: the question, unless it was deleted. */

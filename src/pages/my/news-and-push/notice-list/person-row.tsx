@@ -1,4 +1,5 @@
 import { AppCachedImage } from '../../../../components/app-cached-image';
+import { AvatarButton } from './avatar-button';
 import { getGradeImg } from '../../../../components/package-widget';
 import type { NoticeListLogic, NoticeRow } from './notice-list-logic';
 import styles from './person-row.module.css';
@@ -29,17 +30,7 @@ export function PersonRow({ row, logic, action, noName = '', onTap, onAvatar, an
     <div className={styles.card} role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
       <div className={styles.top}>
         {onAvatar ? (
-          <button
-            type="button"
-            className={styles.avatarButton}
-            aria-label={`${name || '用户'}的主页`}
-            onClick={(e) => {
-              e.stopPropagation();
-              onAvatar();
-            }}
-          >
-            <AppCachedImage url={text(row.user_avatar)} fit="cover" className={styles.avatar} alt="" />
-          </button>
+          <AvatarButton url={text(row.user_avatar)} label={`${name || '用户'}的主页`} className={styles.avatar} buttonClassName={styles.avatarButton} onTap={onAvatar} />
         ) : (
           <AppCachedImage url={text(row.user_avatar)} fit="cover" className={styles.avatar} alt="" />
         )}
