@@ -174,6 +174,19 @@ test('deleting a notification asks first, says 删除成功 and loads the list a
   expect((await asked('/apix/notifications/delete')).length).toBe(1);
 });
 
+test('a system message about the account offers the customer service; one about the user’s content opens the homepage', async ({ page }) => {
+  await signIn(page);
+  await openOverview(page);
+  await typeRow(page, '账号安全提醒').tap();
+  await top(page).getByRole('button', { name: '点击获取客服微信咨询详情' }).first().tap();
+  await expect(page.getByRole('dialog', { name: '客服微信' })).toBeVisible();
+  await expect(page.getByText('长按截图保存二维码,用微信扫一扫添加客服微信!')).toBeVisible();
+  await page.touchscreen.tap(10, 10);
+  await expect(page.getByRole('dialog', { name: '客服微信' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: '点击查看详情' }).first().tap();
+  await expect(top(page)).toHaveAttribute('data-route', '/tabbar/my/homepage');
+});
+
 test('the lists show their failed state with 重试 and their empty states', async ({ page }) => {
   await signIn(page, '8613900139001');
   await openOverview(page);

@@ -4,7 +4,6 @@ import { CommentAndSubComments, CommentStoreRequest, SourceType, SubCommentData,
 import { logger } from '../../../platform/logger';
 import { overlay } from '../../../platform/overlay';
 import { showAppReviewListModelSheet, type ReviewListSheetOptions } from '../../../components/popup-routes';
-import { openReportPage } from '../report/report-page';
 
 /** The loading popup while one comment and its replies are fetched. */
 export const LOADING_COMMENT = '正在为您获取评论';
@@ -168,7 +167,8 @@ export class LoadedCommentActions {
   /** The report form of a comment or reply. */
   reportArticleOrComment(id: number | null, type: string): Promise<unknown> {
     if (id === null) return Promise.resolve();
-    return openReportPage(type === 'article' ? '文章' : '评论', type, id);
+    // The report form loads with its page's code, not with the thread's.
+    return import('../report/report-page').then(({ openReportPage }) => openReportPage(type === 'article' ? '文章' : '评论', type, id));
   }
 
   /** The sheet's actions over this record; `tap` is "查看原文". */

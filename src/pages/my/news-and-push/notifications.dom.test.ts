@@ -138,6 +138,7 @@ describe('the comment notifications', () => {
     ['an answer opens the answer page', { type: 'answer', source_id: 203 }, [{ name: '/tabbar/questionDetail/answerDetail', args: { id: 203 } }], 0],
     ['an article opens the article page', { type: 'article', source_id: 301 }, [{ name: '/tabbar/articleDetail', args: { id: 301 } }], 0],
     ['a comment on a comment opens the sheet of the source', { type: 'comment', source_id: 1007 }, [], 1],
+    ['a comment on a news item opens the news item', { type: 'news', source_id: 401 }, [{ name: '/tabbar/find/news/news_details', args: { id: 401 } }], 0],
     ['a deleted comment opens nothing', { title_is_delete: true }, [], 0],
   ])('查看详情: %s', (_name, extra, routes, sheetCount) => {
     new CommentForwardingLogic().onEnum(row(extra));

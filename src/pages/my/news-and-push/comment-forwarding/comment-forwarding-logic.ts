@@ -1,10 +1,13 @@
 import { overlay } from '../../../../platform/overlay';
+import { router } from '../../../../platform/router';
 import { commentTap, sourceTypeOf } from '../../../detail/comments';
 import { NoticeListLogic, openContent, textOf, type NoticeRow } from '../notice-list/notice-list-logic';
 
 /** The key of a comment's parent in a row (the service sends it with a tab at its end). */
 export const PARENT_KEY = 'comment_parent_details\t';
 export const COMMENT_GONE = '该评论已被删除';
+/** The news detail route, opened with {"id"}. */
+export const NEWS_ROUTE = '/tabbar/find/news/news_details';
 
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
 
@@ -48,6 +51,8 @@ export class CommentForwardingLogic extends NoticeListLogic {
     if (row.title_is_delete === true) return;
     const id = whole(row.source_id);
     if (id === null) return;
-    if (!openContent(row.type, id)) void commentTap(id);
+    // A comment under a news item opens the news item (its "source_id" names the item, not a comment).
+    if (row.type === 'news') void router.toNamed(NEWS_ROUTE, { arguments: { id } });
+    else if (!openContent(row.type, id)) void commentTap(id);
   }
 }

@@ -1,8 +1,8 @@
-import { showPictureNotice } from '../../../../components/package-widget';
 import { router } from '../../../../platform/router';
 import { NoticeListPage } from '../notice-list/notice-list-page';
 import { MessageRow, estimateMessageRow, textOf } from '../notice-list/message-row';
 import type { NoticeRow } from '../notice-list/notice-list-logic';
+import { showServiceWeChat } from './service-we-chat';
 import styles from '../notice-list/message-row.module.css';
 
 /** The kinds of system message about the user's own content: their link opens the user's homepage. */
@@ -15,7 +15,7 @@ export function helpLinkOf(row: NoticeRow): { text: string; onTap: () => void } 
   }
   return {
     text: '点击获取客服微信咨询详情',
-    onTap: () => void showPictureNotice('长按截图保存二维码,用微信扫一扫添加客服微信!', <img src="assets/images/serviceWeChat.png" alt="客服微信二维码" />),
+    onTap: () => void showServiceWeChat(),
   };
 }
 
