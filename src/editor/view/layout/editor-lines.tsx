@@ -117,12 +117,13 @@ interface ChunkViewProps {
   readonly shower: ChunkShower;
 }
 
-/** Estimated height of lines not laid out yet: a row of text per line, a picture's height per embed. */
+/** Estimated height of lines not laid out yet: a row of text per line, a picture's height per line with an embed. */
 function estimatedHeight(nodes: readonly TopNode[], lines: number): number {
   let embeds = 0;
   for (const node of nodes) {
-    const text = node.toPlainText();
-    for (let at = text.indexOf('\uFFFC'); at >= 0; at = text.indexOf('\uFFFC', at + 1)) embeds++;
+    if (node instanceof Block) {
+      for (const line of node.children) if (line.hasEmbed) embeds++;
+    } else if (node.hasEmbed) embeds++;
   }
   return Math.round(lines * 30 + embeds * EMBED_ESTIMATE);
 }
