@@ -169,6 +169,41 @@ test('a creation edited from its menu: the lists load again once the edit was pu
   expect((await serviceLog()).filter((r) => r.path === '/apix/question/update')).toHaveLength(1);
 });
 
+test('the header scrolls away under the top bar while the tab bar stays; a pull down at the list\'s top brings it back', async ({ page }) => {
+  await start(page);
+  await openOwn(page);
+  const edit = homepage(page).getByRole('button', { name: '编辑资料' });
+  const tab = homepage(page).getByRole('tab', { name: '创作' });
+  const list = creations(page).locator('[data-refresh-list]').first();
+  await expect(creations(page).getByRole('heading').first()).toBeVisible();
+  const listTop = () => list.evaluate((el) => el.scrollTop);
+  const tabTop = async () => (await tab.boundingBox())!.y;
+  const barBottom = await homepage(page).getByRole('heading', { name: '个人主页' }).evaluate((el) => el.closest('header, [role="banner"]')?.getBoundingClientRect().bottom ?? el.getBoundingClientRect().bottom);
+
+  // The first drag on the list takes the header away; the list itself has not moved.
+  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 250 });
+  await expect(edit).not.toBeInViewport();
+  await expect(tab).toBeInViewport();
+  expect(await tabTop()).toBeGreaterThanOrEqual(barBottom - 1);
+  expect(await tabTop()).toBeLessThan(barBottom + 10);
+  expect(await listTop()).toBe(0);
+  await shot(page, 'homepage-collapsed-light.png');
+
+  // Now the list scrolls, under the pinned tab bar.
+  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 400 });
+  await expect.poll(listTop).toBeGreaterThan(0);
+  expect(await tabTop()).toBeLessThan(barBottom + 10);
+
+  // Back at the list's top, a pull down brings the header back without refreshing the list.
+  const before = (await serviceLog()).length;
+  for (let i = 0; i < 5 && (await listTop()) > 0; i++) await swipe(page, { x: 200, y: 300 }, { x: 200, y: 550 });
+  await expect.poll(listTop).toBe(0);
+  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 600 });
+  await expect(edit).toBeInViewport();
+  await still(page);
+  expect((await serviceLog()).slice(before).filter((r) => r.path.includes('creative'))).toEqual([]);
+});
+
 test('a creation that broke the rules carries its notice (dark)', async ({ page }) => {
   await start(page, 'dark');
   await openOwn(page);

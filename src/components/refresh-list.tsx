@@ -176,7 +176,7 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
       if (p.mode === null) {
         const d = dy - p.base;
         const { atTop, atEnd } = edgesOf(scroller.current);
-        if (d > 0 && atTop && down && !controller.isRefreshing) p.mode = 'down';
+        if (d > 0 && atTop && down && !controller.isRefreshing && !inScrolledPage(scroller.current)) p.mode = 'down';
         else if (d < 0 && atEnd && up && !controller.isRefreshing && !controller.isLoading && controller.footerState !== 'noMore') p.mode = 'up';
         else {
           // Scrolling the list: a pull is measured from where the list reaches its end.
@@ -247,6 +247,15 @@ export function RefreshList({ controller, onRefresh, onLoading, enablePullDown =
 function edgesOf(el: HTMLElement | null): { atTop: boolean; atEnd: boolean } {
   if (!el) return { atTop: false, atEnd: false };
   return { atTop: el.scrollTop <= 0, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+}
+
+/**
+ * Whether the list sits in a page that is itself scrolled away from its top (a page whose header
+ * collapses over its lists): pulling down there brings the page back first, it refreshes nothing.
+ */
+function inScrolledPage(el: HTMLElement | null): boolean {
+  for (let up = el?.parentElement; up; up = up.parentElement) if (up.scrollTop > 0) return true;
+  return false;
 }
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as PromiseLike<unknown> | null)?.then === 'function';

@@ -1,3 +1,4 @@
+import { useState, type ReactNode, type UIEvent } from 'react';
 import { AppBar } from '../../../components/app-bar';
 import { AppCachedImage } from '../../../components/app-cached-image';
 import { AppProgressIndicator } from '../../../components/app-progress-indicator';
@@ -46,16 +47,35 @@ export function HomepageView() {
     body = <AppNetFail text="主页读取失败" onRetry={() => logic.load()} />;
   } else {
     body = (
-      <>
+      <CollapsingPage>
         <Header logic={logic} />
         <Tabs logic={logic} />
-      </>
+      </CollapsingPage>
     );
   }
   return (
     <div className={styles.page} data-page="HomepageView">
       <AppBar title={<span className={styles.title}>{logic.phase === 'ready' || logic.isMine ? logic.title : ''}</span>} actions={logic.isMine ? [<NewsBell key="bell" unread={NewsAndPushLogic.to.state.isPush} onTap={() => logic.openNews()} />] : []} />
       <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/**
+ * The page scrolls its header away under the top bar while the tab bar stays pinned; only once
+ * the header is gone do the tabs' lists scroll, and at a list's top a pull down brings the header
+ * back before it refreshes the list.
+ */
+function CollapsingPage({ children }: { children: ReactNode }) {
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const next = el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+    if (next !== collapsed) setCollapsed(next);
+  };
+  return (
+    <div className={styles.collapsing} data-collapsed={collapsed ? '' : undefined} onScroll={onScroll}>
+      {children}
     </div>
   );
 }
