@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Attribute, Block, Delta, Document, Line } from '../../document/index.ts';
 import type { RichTextController } from '../controller/controller.ts';
@@ -6,7 +7,7 @@ import { embedSource, standardizeImageUrl } from '../embeds/embed-sources.ts';
 import { editorHost } from '../host/editor-host.tsx';
 import { numberPointText } from './marks/numbering.ts';
 import { lineKey } from './node-keys.ts';
-import { CHUNK_LINES, LineChunks, type LineChunk, type TopNode } from './line-chunks.ts';
+import { CHUNK_LINES, LineChunks, type LineChunk } from './line-chunks.ts';
 import { chunkElementOf, chunkHeadOf, chunkRef } from './line-elements.ts';
 import { EMBED_ESTIMATE, writePendingChunk } from './plain-lines.ts';
 import { EditableTextBlock, type LineMark } from './text-block.tsx';
@@ -117,16 +118,53 @@ interface ChunkViewProps {
   readonly shower: ChunkShower;
 }
 
-/** Estimated height of lines not laid out yet: a row of text per line, a picture's height per line with an embed. */
-function estimatedHeight(nodes: readonly TopNode[], lines: number): number {
+const estimates = new WeakMap<LineChunk, number>();
+
+/** Estimated height of a chunk's lines not laid out yet: a row of text per line, a picture's height per line with an embed. */
+function estimatedHeight(chunk: LineChunk): number {
+  const known = estimates.get(chunk);
+  if (known !== undefined) return known;
   let embeds = 0;
-  for (const node of nodes) {
+  for (const node of chunk.nodes) {
     if (node instanceof Block) {
       for (const line of node.children) if (line.hasEmbed) embeds++;
     } else if (node.hasEmbed) embeds++;
   }
-  return Math.round(lines * 30 + embeds * EMBED_ESTIMATE);
+  const height = Math.round(chunk.lines * 30 + embeds * EMBED_ESTIMATE);
+  estimates.set(chunk, height);
+  return height;
 }
+
+/** Far chunks a spacer stands for at most: a long document opens with a few dozen elements, not one a chunk. */
+const SPACER_CHUNKS = 64;
+
+/**
+ * Chunks far from the screen that have no element of their own yet: one empty element of their
+ * estimated height. Coming near the screen, or in idle time, its chunks get elements of their own.
+ */
+const ChunkSpacer = memo(
+  function ChunkSpacer({ chunks, shower }: { chunks: readonly LineChunk[]; shower: ChunkShower }) {
+    let height = 0;
+    for (const chunk of chunks) height += estimatedHeight(chunk);
+    return (
+      <div
+        ref={(element) => {
+          if (element === null) return;
+          const unregister = chunkRef(chunks[0].head)(element);
+          const unwatch = shower.watch(element, chunks);
+          return () => {
+            unregister();
+            unwatch();
+          };
+        }}
+        data-lines-pending=""
+        data-chunk=""
+        style={{ height }}
+      />
+    );
+  },
+  (a, b) => a.shower === b.shower && a.chunks.length === b.chunks.length && a.chunks.every((chunk, i) => chunk === b.chunks[i]),
+);
 
 /**
  * A chunk not shown as lines yet: its text, in one element or (once idle time has filled it) one
@@ -154,7 +192,7 @@ function PendingChunk({ chunk, filled, shower }: { chunk: LineChunk; filled: boo
       className={css.pending}
       data-lines-pending={filled ? undefined : ''}
       data-chunk=""
-      style={{ containIntrinsicSize: `auto ${estimatedHeight(chunk.nodes, chunk.lines)}px` }}
+      style={{ containIntrinsicSize: `auto ${estimatedHeight(chunk)}px` }}
     />
   );
 }
@@ -245,6 +283,8 @@ function whenIdle(run: () => void): IdleHandle {
 export class ChunkShower {
   private observer: IntersectionObserver | null = null;
   private readonly waiting = new Set<HTMLElement>();
+  /** The chunks each spacer in the page stands for. */
+  private readonly spacers = new WeakMap<HTMLElement, readonly LineChunk[]>();
   private idle: IdleHandle | null = null;
   private sliceLines = FIRST_SLICE_LINES;
   /** The last chunk seen on screen: the idle slices work outward from it. */
@@ -265,12 +305,14 @@ export class ChunkShower {
     for (const element of this.waiting) this.observer.observe(element);
   }
 
-  /** The ref of a pending chunk's element: watched while it is in the page. */
-  readonly watch = (element: HTMLElement): (() => void) => {
+  /** The ref of a pending chunk's element or of a spacer (with the chunks it stands for): watched while it is in the page. */
+  readonly watch = (element: HTMLElement, spaced?: readonly LineChunk[]): (() => void) => {
     this.waiting.add(element);
+    if (spaced !== undefined) this.spacers.set(element, spaced);
     this.observer?.observe(element);
     return () => {
       this.waiting.delete(element);
+      this.spacers.delete(element);
       this.observer?.unobserve(element);
     };
   };
@@ -289,6 +331,13 @@ export class ChunkShower {
     let any = false;
     for (const entry of entries) {
       if (!entry.isIntersecting) continue;
+      const spaced = this.spacers.get(entry.target as HTMLElement);
+      if (spaced !== undefined) {
+        // A spacer coming near the screen: its chunks get elements of their own, which show as they come on screen.
+        for (const chunk of spaced) chunks.place(chunk.head);
+        any = true;
+        continue;
+      }
       const head = chunkHeadOf(entry.target as HTMLElement);
       if (head === null) continue;
       chunks.show(head);
@@ -311,7 +360,15 @@ export class ChunkShower {
     }
     const started = performance.now();
     let lines = 0;
+    let placing = false;
     for (const chunk of pending) {
+      if (!chunks.isPlaced(chunk)) {
+        // A chunk of a spacer gets an element of its own, written as its lines when it is rendered below.
+        chunks.fill(chunk.head);
+        placing = true;
+        lines += chunk.lines;
+        continue;
+      }
       chunks.fill(chunk.head);
       const element = chunkElementOf(chunk.head, root);
       if (element !== null && chunkHeadOf(element) === chunk.head && element.dataset.linesPending !== undefined) {
@@ -320,6 +377,7 @@ export class ChunkShower {
       }
       lines += chunk.lines;
     }
+    if (placing) flushSync(this.rerender);
     const took = performance.now() - started;
     // The next slice takes as many lines as fit in the budget at this one's pace.
     this.sliceLines = Math.max(CHUNK_LINES, Math.min(256 * CHUNK_LINES, Math.round((lines * SLICE_BUDGET_MS) / Math.max(took, 0.5))));
@@ -356,7 +414,8 @@ function marksKeyOf(chunk: LineChunk, marks: Map<Block, LineMark[]>): string {
  * changed, so a keystroke replaces the element of the one line it edited and React compares one
  * element per chunk. A long document shows the chunks near the screen first and the rest as the
  * user scrolls or the page is idle; until then a chunk is its plain text, found by the browser's
- * search and laid out only when it comes on screen.
+ * search and laid out only when it comes on screen, and the farthest chunks stand together in a
+ * few spacers of their estimated height until they come near the screen or idle time reaches them.
  */
 export function EditorLines(props: EditorLinesProps) {
   const { controller, styles } = props;
@@ -414,11 +473,29 @@ export function EditorLines(props: EditorLinesProps) {
     shower.planIdle(lineChunks, document.version);
     onLayout?.();
   });
+  // Far chunks without an element of their own stand together in spacers, cut at fixed places so
+  // that a spacer keeps its key while the chunks around it get elements.
+  const views: ReactNode[] = [];
+  let spaced: LineChunk[] = [];
+  const endSpacer = () => {
+    if (spaced.length > 0) views.push(<ChunkSpacer key={`spacer-${lineKey(spaced[0].head)}`} chunks={spaced} shower={shower} />);
+    spaced = [];
+  };
+  chunks.forEach((chunk, i) => {
+    const placed = lineChunks.isPlaced(chunk);
+    if (placed || i % SPACER_CHUNKS === 0) endSpacer();
+    if (!placed) {
+      spaced.push(chunk);
+      return;
+    }
+    views.push(
+      <ChunkView key={lineKey(chunk.head)} chunk={chunk} filled={lineChunks.isFilled(chunk.head)} document={document} marks={marks} marksKey={marksKeyOf(chunk, marks)} shared={shared} shower={shower} />,
+    );
+  });
+  endSpacer();
   return (
     <div className={css.lines} data-editor-lines="" ref={setElement}>
-      {chunks.map((chunk) => (
-        <ChunkView key={lineKey(chunk.head)} chunk={chunk} filled={lineChunks.isFilled(chunk.head)} document={document} marks={marks} marksKey={marksKeyOf(chunk, marks)} shared={shared} shower={shower} />
-      ))}
+      {views}
     </div>
   );
 }

@@ -42,6 +42,8 @@ export class LineChunks {
   private readonly shown = new WeakSet<TopNode>();
   /** Chunks not shown yet whose lines stand in the page as their text only, one element a line. */
   private readonly filled = new WeakSet<TopNode>();
+  /** Chunks with an element of their own (the others, far from the screen, stand together in spacers). */
+  private readonly placed = new WeakSet<TopNode>();
   private opened = false;
   chunks: LineChunk[] = [];
 
@@ -144,6 +146,19 @@ export class LineChunks {
   /** Lays a chunk not shown yet out as its lines' text, one element a line, from now on. */
   fill(head: TopNode): void {
     this.filled.add(head);
+  }
+
+  /** Gives a chunk an element of its own from now on. */
+  place(head: TopNode): void {
+    this.placed.add(head);
+  }
+
+  /**
+   * Whether a chunk has an element of its own: a shown or filled one always has; the others of a
+   * long document, never placed, stand together in spacers of their estimated height.
+   */
+  isPlaced(chunk: LineChunk): boolean {
+    return !chunk.contained || chunk.live || this.placed.has(chunk.head) || this.filled.has(chunk.head);
   }
 
   /** Whether a chunk not shown yet stands as its lines' text (or as one text of them all). */

@@ -436,18 +436,15 @@ describe('a long document', () => {
     return list;
   };
 
-  it('opens with its first screen of lines; the browser finds the last line at once, scrolling there shows it as lines and a long press selects there', async () => {
+  it('opens with its first screen of lines; scrolling to the end at once shows the last line, the browser finds it once idle time filled the rest, and a long press selects there', async () => {
     const { host, controller } = await read(ops());
     const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]') ?? host;
     const lines = () => host.querySelectorAll('[data-line]').length;
-    // The first screen is lines; far lines wait as text.
+    // The first screen is lines; far lines wait, the farthest without elements of their own.
     expect(host.querySelectorAll('[data-lines-pending]').length).toBeGreaterThan(0);
     expect(lines()).toBeLessThan(LINES);
     expect(host.textContent).toContain('第1行：开关电源');
-    expect(host.textContent).toContain(`最后一行 ${LINES}`);
-    const find = (window as unknown as { find: (text: string) => boolean }).find;
-    expect(find.call(window, `最后一行 ${LINES}`)).toBe(true);
-    getSelection()?.removeAllRanges();
+    expect(host.textContent).not.toContain(`最后一行 ${LINES}`);
 
     const lastLine = () => [...host.querySelectorAll<HTMLElement>('[data-line]')].find((l) => l.textContent === `最后一行 ${LINES}`) ?? null;
     await until(() => {
@@ -460,6 +457,12 @@ describe('a long document', () => {
     // Idle time shows the rest; a long press then selects on the last line.
     await until(() => host.querySelector('[data-lines-pending]') === null, 30_000);
     expect(lines()).toBe(LINES);
+    scroller.scrollTop = 0;
+    getSelection()?.removeAllRanges();
+    const find = (window as unknown as { find: (text: string) => boolean }).find;
+    expect(find.call(window, `最后一行 ${LINES}`)).toBe(true);
+    expect(find.call(window, '第1998行：开关电源')).toBe(true);
+    getSelection()?.removeAllRanges();
     await until(() => {
       scroller.scrollTop = scroller.scrollHeight;
       return lastLine()!.getBoundingClientRect().bottom <= window.innerHeight;
