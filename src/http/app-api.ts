@@ -16,7 +16,6 @@ import {
 import { logger, rememberSecretsOf } from '../platform/logger';
 import { overlay } from '../platform/overlay';
 import { AuthService } from '../services/auth-service';
-import { AppGetSignKey } from '../util/signature';
 import { absorb, KEEP_401, queryText, segmentText, SHOW_MESSAGE, StateError, whole, type ApiResult } from './endpoint-support';
 import { HttpRequest } from './http-request';
 import { NO_CONNECTION_TEXT, TransportError, switchTransportError } from './transport-error';
@@ -47,6 +46,12 @@ export class EndpointError extends Error {
 }
 
 const POST = 'post';
+
+/**
+ * The signing code (and its hash library) is in a chunk of its own: no call of the first page is
+ * signed. The shell fetches it ahead once idle; a call that signs waits for it at most once.
+ */
+export const loadSigning = () => import('../util/signature');
 
 /**
  * Stores the session of a log-in reply: its "token" and its "user_info" read as the user
@@ -323,7 +328,8 @@ export class AppApi {
    */
   static getPhoneVCode(phone: string, sourceType: string | null | undefined, t: string): Promise<ApiResult> {
     const type = sourceType ?? 'login';
-    return absorb('getPhoneVCode', () => {
+    return absorb('getPhoneVCode', async () => {
+      const { AppGetSignKey } = await loadSigning();
       const signature = AppGetSignKey.vCodeSign({ _t: t, phone, version: '1.0', source_type: type });
       return HttpRequest.request(
         `/apix/message/send-code?token=${signature}&_t=${t}&phone=${phone}&version=1.0&source_type=${type}`,
@@ -365,9 +371,10 @@ export class AppApi {
    * area stands in it as signed, "/*" included.
    */
   static getCosKeys(area: CosEnum, t: number): Promise<ApiResult> {
-    return absorb('getCosKeys', () => {
+    return absorb('getCosKeys', async () => {
       const time = String(whole(t, 't'));
       const ap = cosEnumArea(area);
+      const { AppGetSignKey } = await loadSigning();
       const signature = AppGetSignKey.cosKey({ _t: time, ap, version: '1.0' });
       return HttpRequest.request(`/apix/attach/get-cos-keys?_t=${time}&version=1.0&ap=${ap}&token=${signature}`).then((keys) => {
         // The temporary credentials are masked in every later log line, wherever they appear:

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppBottomBarItem } from '../../components/app-bottom-bar-item';
+import { loadSigning } from '../../http/app-api';
 import { fetchAheadWhenIdle, lazyPage, ShownScope, useWillPop } from '../../platform/router';
 import { useController, useRx, useUpdate } from '../../platform/state';
 import { NewsAndPushLogic } from '../my/news-and-push/news-and-push-logic';
@@ -20,7 +21,7 @@ const ArticlePage = lazyPage(() => import('./article/article-page'), (m) => m.Ar
 const MyView = lazyPage(() => import('../my/my-view'), (m) => m.MyView);
 
 /** What the first page may open next: the other tabs, the compose sheet and the shared sheets (the pages that the cards open show them). */
-const fetchedAhead = [QuestionPage.preload, FindPage.preload, ArticlePage.preload, MyView.preload, loadComposeSheet, () => import('../../components/popup-routes')];
+const fetchedAhead = [QuestionPage.preload, FindPage.preload, ArticlePage.preload, MyView.preload, loadComposeSheet, () => import('../../components/popup-routes'), loadSigning];
 
 const tabs: readonly { item: AppBottomBarItem; Page: ComponentType }[] = [
   { item: new AppBottomBarItem('home', '首页'), Page: HomePage },
