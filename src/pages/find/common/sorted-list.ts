@@ -1,6 +1,7 @@
 import type { ApiResult } from '../../../http/app-find-api';
 import { isJsonObject } from '../../../models';
-import { Controller, Rx } from '../../../platform/state';
+import { Rx } from '../../../platform/state';
+import { ListPageLogic } from '../../list-page-logic';
 import { DEFAULT_PAGE_SIZE, PagedList, type Page } from '../../../util/paged-list';
 import { readRows } from '../../../util/read-rows';
 
@@ -28,7 +29,7 @@ export function readListPage<Row>(reply: ApiResult, key: string, read: (element:
  * popularity, on the one paged list: page 1 on opening, again on a pull-down
  * and on a switch of the order, the next page on a pull-up.
  */
-export abstract class SortedListLogic<Row extends { id: number | null }> extends Controller {
+export abstract class SortedListLogic<Row extends { id: number | null }> extends ListPageLogic<Row, ListSort> {
   /** The order asked of the service; the sort switch reads it. */
   readonly sort = new Rx<ListSort>('date');
   readonly list: PagedList<Row, ListSort>;
@@ -45,14 +46,6 @@ export abstract class SortedListLogic<Row extends { id: number | null }> extends
 
   /** One page in `sort` order; null for a page that did not arrive. */
   abstract onHttp(page: number, sort: ListSort): Promise<Page<Row> | null>;
-
-  override onInit(): void {
-    void this.list.start();
-  }
-
-  override onClose(): void {
-    this.list.dispose();
-  }
 
   /**
    * Switches between time and popularity and loads page 1 in the new order;

@@ -2,8 +2,8 @@ import type { ApiResult } from '../../../http/app-api';
 import { isJsonObject, type HomeContentItemModel } from '../../../models';
 import { logger } from '../../../platform/logger';
 import { router } from '../../../platform/router';
-import { Controller } from '../../../platform/state';
 import { PagedList, type Page } from '../../../util/paged-list';
+import { ListPageLogic } from '../../list-page-logic';
 import { cardContent, sessionIdentity } from '../../tabbar/home/home-feed';
 
 /** A page record of the personal lists: its rows and where it stands among the pages. */
@@ -70,22 +70,9 @@ export function detailRouteOf(base: string, type: string | null, id: number | nu
  * when the page opens, pulled down and up by the user, a row opening its
  * detail page under the page's own route.
  */
-export abstract class FeedListLogic extends Controller {
-  abstract readonly list: PagedList<HomeContentItemModel>;
+export abstract class FeedListLogic extends ListPageLogic<HomeContentItemModel> {
   /** The page's route; the detail pages are its children. */
   protected abstract readonly route: string;
-
-  override onInit(): void {
-    void this.list.start();
-  }
-
-  override onClose(): void {
-    this.list.dispose();
-  }
-
-  onRefresh(): Promise<void> {
-    return this.list.refresh();
-  }
 
   loadMore(): Promise<void> {
     return this.list.loadMore();

@@ -4,9 +4,9 @@ import { isJsonObject, type JsonObject } from '../../../../models';
 import { logger } from '../../../../platform/logger';
 import { overlay } from '../../../../platform/overlay';
 import { router } from '../../../../platform/router';
-import { Controller } from '../../../../platform/state';
 import { PagedList, DEFAULT_PAGE_SIZE, type Page } from '../../../../util/paged-list';
 import { deleteRecord } from '../../../../components/package-widget';
+import { ListPageLogic } from '../../../list-page-logic';
 import { sessionIdentity } from '../../../tabbar/home/home-feed';
 
 /** The path of every notification list; the kind goes with the query's "type". */
@@ -78,22 +78,8 @@ export function openContent(type: unknown, id: number): boolean {
   return true;
 }
 
-/** The controller of a list page of the personal centre: its one paged list, loaded when the page opens. */
-export abstract class ServiceListLogic extends Controller {
-  abstract readonly list: PagedList<NoticeRow>;
-
-  override onInit(): void {
-    void this.list.start();
-  }
-
-  override onClose(): void {
-    this.list.dispose();
-  }
-
-  onRefresh(): Promise<void> {
-    return this.list.refresh();
-  }
-}
+/** The controller of a notification list page: its one paged list of notifications. */
+export abstract class ServiceListLogic extends ListPageLogic<NoticeRow> {}
 
 /**
  * The controller of one notification list (official and system messages,
