@@ -139,7 +139,8 @@ export async function swipe(page: Page, from: Point, to: Point, { steps = 8, fli
 
 /** Waits until the list that `selector` finds has stopped scrolling (a tap on a flinging list only stops it). */
 export async function listAtRest(page: Page, selector: string): Promise<void> {
-  const top = () => page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, selector);
+  // The list on the screen: tabs of the shell that are not shown keep their lists in the page.
+  const top = () => page.evaluate((s) => [...document.querySelectorAll(s)].find((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))?.scrollTop ?? 0, selector);
   let last = -1;
   await expect
     .poll(async () => {
