@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 0 } }));
 
-import { isPickCancelled, pictures } from './picker';
+// Test files share one process: another file may have loaded the picker with the real camera
+// plugin, so this file loads its own copy, which sees the mock.
+vi.resetModules();
+const { isPickCancelled, pictures } = await import('./picker');
 
 beforeEach(() => vi.clearAllMocks());
 
