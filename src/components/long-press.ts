@@ -56,10 +56,24 @@ export function swallowReleaseClick() {
     e.stopPropagation();
     e.preventDefault();
   };
+  const stop = () => document.removeEventListener('click', swallow, { capture: true });
   document.addEventListener('click', swallow, { capture: true, once: true });
+  // A release that makes no click must not take the next tap with it.
   document.addEventListener(
     'pointerup',
-    () => setTimeout(() => document.removeEventListener('click', swallow, { capture: true }), RELEASE_CLICK_WINDOW_MS),
+    () => {
+      setTimeout(stop, RELEASE_CLICK_WINDOW_MS);
+      onNextPress(stop);
+    },
     { capture: true, once: true },
   );
+}
+
+/**
+ * Runs `run` once when the next finger (or button) comes down anywhere, before
+ * the page sees it: what only the last release's click may meet ends there,
+ * since a tap always starts with a press and a release's own click never does.
+ */
+export function onNextPress(run: () => void, win: Window = window) {
+  win.addEventListener('pointerdown', () => run(), { capture: true, once: true });
 }

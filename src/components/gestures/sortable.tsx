@@ -10,9 +10,11 @@ import {
   type Announcements,
   type CollisionDetection,
   type DragEndEvent,
+  type PointerSensorProps,
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { onNextPress } from '../long-press';
 import { DRAG_SLOP } from './drag-gesture';
 
 /**
@@ -38,6 +40,33 @@ const announcements: Announcements = {
   onDragCancel: ({ active }) => `已取消拖动${String(active.id)}`,
 };
 
+/**
+ * The pointer sensor, with the click that ends a drag swallowed and no other.
+ * When a drag starts, dnd-kit stops every click on the document until 50 ms
+ * after the finger lifts, so the release does not tap what lies under it;
+ * on a busy phone that timer runs late while the next tap (input goes before
+ * timers) already arrives, and a tag's remove badge or the sheet's "完成"
+ * tapped right after a drop did nothing. The swallowing ends when the next
+ * press begins.
+ */
+class ReleaseOnlyPointerSensor extends PointerSensor {
+  constructor(props: PointerSensorProps) {
+    super(props);
+    const doc = props.event.target instanceof Node ? (props.event.target.ownerDocument ?? document) : document;
+    // dnd-kit keeps the click and selection listeners in this list until its timer empties it.
+    const documentListeners = (this as unknown as { documentListeners?: { removeAll?: () => void } }).documentListeners;
+    const pointerId = props.event instanceof PointerEvent ? props.event.pointerId : undefined;
+    const endOfPress = (e: Event) => {
+      if (pointerId !== undefined && e instanceof PointerEvent && e.pointerId !== pointerId) return;
+      doc.removeEventListener('pointerup', endOfPress, true);
+      doc.removeEventListener('pointercancel', endOfPress, true);
+      if (doc.defaultView) onNextPress(() => documentListeners?.removeAll?.(), doc.defaultView);
+    };
+    doc.addEventListener('pointerup', endOfPress, true);
+    doc.addEventListener('pointercancel', endOfPress, true);
+  }
+}
+
 export interface SortableListProps {
   /** The items' ids, in their order. */
   ids: readonly string[];
@@ -50,7 +79,7 @@ export interface SortableListProps {
 
 export function SortableList({ ids, enabled, onReorder, children }: SortableListProps) {
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: DRAG_SLOP } }),
+    useSensor(ReleaseOnlyPointerSensor, { activationConstraint: { distance: DRAG_SLOP } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
