@@ -1,5 +1,6 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useLatest } from '../platform/state';
+import { onNextPress } from './gestures/drag-gesture';
 
 /** How long a finger has to stay down to be a long press. */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -67,13 +68,4 @@ export function swallowReleaseClick() {
     },
     { capture: true, once: true },
   );
-}
-
-/**
- * Runs `run` once when the next finger (or button) comes down anywhere, before
- * the page sees it: what only the last release's click may meet ends there,
- * since a tap always starts with a press and a release's own click never does.
- */
-export function onNextPress(run: () => void, win: Window = window) {
-  win.addEventListener('pointerdown', () => run(), { capture: true, once: true });
 }

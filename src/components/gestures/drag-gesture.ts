@@ -74,14 +74,25 @@ const preventer = (event: Event) => () => {
   if (event.cancelable) event.preventDefault();
 };
 
+/**
+ * Runs `run` once when the next finger (or button) comes down anywhere, before
+ * the page sees it: what only the last release's click may meet ends there,
+ * since a tap always starts with a press and a release's own click never does.
+ */
+export function onNextPress(run: () => void, win: Window = window) {
+  win.addEventListener('pointerdown', () => run(), { capture: true, once: true });
+}
+
 /** Swallows the click that the release of a drag may cause, and only that one. */
 function swallowNextClick(el: HTMLElement) {
   const swallow = (e: MouseEvent) => {
     e.stopPropagation();
     e.preventDefault();
   };
+  const stop = () => el.removeEventListener('click', swallow, { capture: true });
   el.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+  setTimeout(stop, 0);
+  onNextPress(stop);
 }
 
 /**

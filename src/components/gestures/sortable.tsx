@@ -14,8 +14,7 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { onNextPress } from '../long-press';
-import { DRAG_SLOP } from './drag-gesture';
+import { DRAG_SLOP, onNextPress } from './drag-gesture';
 
 /**
  * Reordering by drag, the gesture layer's piece over @dnd-kit/sortable: a
