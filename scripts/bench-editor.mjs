@@ -26,6 +26,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Nu
 const CASES = new Set((process.env.BENCH_CASES ?? 'typing,open,paste').split(','));
 // BENCH_PROFILE=1: an unminified build and the functions that took the most time, per typing document, opening and paste.
 const PROFILE = process.env.BENCH_PROFILE === '1';
+// BENCH_TRACE=1: a timeline of the editor's first 20 keys per typing document: per key, the tasks, the
+// style and layout passes and the script that asked for each one early (forced layouts).
+const TRACE = process.env.BENCH_TRACE === '1';
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
@@ -39,6 +42,43 @@ await page.goto(`http://127.0.0.1:${port}/scripts/bench-editor/index.html`);
 await page.waitForFunction(() => window.editorBench !== undefined);
 const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
+
+/** Per key of a timeline trace: its tasks' script, and every style and layout pass with what forced it. */
+function printTrace(events, title) {
+  const main = events.filter((e) => e.ph === 'X' || e.ph === 'B' || e.ph === 'E' || e.ph === 'I');
+  const pid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
+  const renderer = main.filter((e) => (pid === undefined || e.pid === pid) && e.cat.includes('devtools.timeline'));
+  const threads = new Map();
+  for (const e of renderer) if (e.name === 'Layout' || e.name === 'UpdateLayoutTree') threads.set(e.tid, (threads.get(e.tid) ?? 0) + 1);
+  const tid = [...threads.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const ordered = renderer.filter((e) => e.tid === tid).sort((a, b) => a.ts - b.ts);
+  const counts = new Map();
+  let keys = 0;
+  console.log(`\nTrace, ${title}: style (S) and layout (L) passes, ms; forced ones with the script that asked`);
+  const lines = [];
+  let start = 0;
+  const at = (e) => `${((e.ts - start) / 1000).toFixed(1).padStart(6)}`;
+  for (const e of ordered) {
+    if (e.name === 'EventDispatch' && e.args?.data?.type === 'input') {
+      keys++;
+      start = e.ts;
+      if (keys <= 4) lines.push(`key ${keys}`);
+    }
+    if (keys <= 4 && keys > 0 && (e.name === 'EventDispatch' || e.name === 'RunMicrotasks' || e.name === 'TimerFire' || e.name === 'ResizeObserver' || e.name === 'UpdateLayerTree')) lines.push(`${at(e)} ${e.name} ${e.args?.data?.type ?? ''} ${((e.dur ?? 0) / 1000).toFixed(2)}`);
+    if ((e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ph !== 'E') {
+      const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? []).slice(0, 4).map((f) => `${f.functionName || '(anon)'}:${f.lineNumber + 1}`).join(' < ');
+      const kind = e.name === 'Layout' ? 'L' : 'S';
+      const key = `${kind} ${stack || '(frame)'}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      if (keys <= 4 && keys > 0) lines.push(`${at(e)} ${kind} ${((e.dur ?? 0) / 1000).toFixed(2)} ${stack || '(the frame)'}`);
+    }
+    if (e.name === 'FireAnimationFrame' && keys <= 4 && keys > 0) lines.push(`${at(e)} rAF ${((e.dur ?? 0) / 1000).toFixed(2)}`);
+    if (e.name === 'Paint' && keys <= 4 && keys > 0) lines.push(`${at(e)} paint`);
+  }
+  console.log(lines.join('\n'));
+  console.log(`per key over ${keys} keys:`);
+  for (const [key, n] of [...counts.entries()].sort((a, b) => b[1] - a[1])) console.log(`${(n / Math.max(keys, 1)).toFixed(2).padStart(6)}  ${key}`);
+}
 
 /** The functions with the most time of their own in a CPU profile, and those with the most time in all they call. */
 function printProfile(profile, title) {
@@ -91,6 +131,22 @@ if (CASES.has('typing')) {
       if (PROFILE && kind === 'editor') {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
+      }
+      if (TRACE) {
+        await page.evaluate(() => window.editorBench.scrolled.clear());
+        const events = [];
+        cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+        await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack', transferMode: 'ReportEvents' });
+        for (let i = 0; i < 20; i++) {
+          await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
+          await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
+        }
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await done;
+        printTrace(events, `typing at ${size} characters, ${kind}`);
+        console.log('scroll events by element:', await page.evaluate(() => JSON.stringify([...window.editorBench.scrolled])));
+        await page.evaluate(() => (window.editorBench.samples.length = 0));
       }
       const scriptBefore = await metric('ScriptDuration');
       const layoutBefore = (await metric('LayoutDuration')) + (await metric('RecalcStyleDuration'));

@@ -55,6 +55,18 @@ function linesOf(lines: number, pictureEvery: number): Document {
   return Document.fromDelta(delta);
 }
 
+/** The elements scroll events came from while typing (BENCH_TRACE), by tag and class. */
+const scrolled = new Map<string, number>();
+document.addEventListener(
+  'scroll',
+  (event) => {
+    const target = event.target;
+    const name = target instanceof HTMLElement ? `${target.tagName.toLowerCase()}.${target.className}` : String(target);
+    scrolled.set(name, (scrolled.get(name) ?? 0) + 1);
+  },
+  { capture: true, passive: true },
+);
+
 let root: Root | null = null;
 const samples: Sample[] = [];
 let observer: MutationObserver | null = null;
@@ -374,10 +386,11 @@ declare global {
       pasteText: typeof pasteText;
       pasteDone: typeof pasteDone;
       samples: Sample[];
+      scrolled: Map<string, number>;
     };
   }
 }
 // The compose page's controller reads the signed-in user from the preferences.
 void StroageService.getInstance(memoryPreferences()).then(() => {
-  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples };
+  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples, scrolled };
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../config/app-theme';
 import { liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
-import { CaretRevealer, getOffsetToRevealCursor } from './caret-reveal.ts';
+import { CaretRevealer, getOffsetToRevealCursor, revealDuration } from './caret-reveal.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { DefaultStyles } from '../layout/default-styles.ts';
 import { EditorBox } from '../layout/editor-box.ts';
@@ -80,6 +80,27 @@ describe('caret reveal', () => {
     revealer.showCaretOnScreen(() => TextSelection.collapsed(offsetOf(10)));
     await frames(3);
     expect(Math.abs(scroller.scrollTop - target)).toBeLessThan(1);
+  });
+
+  it('asked again at every frame while it scrolls (keys typed fast), the reveal still arrives within its duration and then stops', async () => {
+    const { scroller, editor, offsetOf } = await scrolling();
+    const revealer = new CaretRevealer(editor, () => true);
+    const selection = TextSelection.collapsed(offsetOf(12));
+    const target = 50 + 13 * 27 + 8 - 300;
+    const started = performance.now();
+    // A reveal a frame, as typing asks one after each key, for twice the reveal's duration.
+    while (performance.now() - started < 2 * revealDuration) {
+      revealer.showCaretOnScreen(() => selection);
+      await frames(1);
+    }
+    expect(Math.abs(scroller.scrollTop - target)).toBeLessThan(1);
+    let scrolls = 0;
+    scroller.addEventListener('scroll', () => scrolls++);
+    for (let i = 0; i < 5; i++) {
+      revealer.showCaretOnScreen(() => selection);
+      await frames(1);
+    }
+    expect(scrolls).toBe(0);
   });
 
   it('an editor scrolling inside a scrolling page: shown in its own region, then that place in the page', async () => {

@@ -103,18 +103,29 @@ export class CaretRevealer {
     });
   }
 
-  private readonly animations = new Map<HTMLElement, number>();
+  /** The reveal scroll running in each scroller: where it started, when, and where it goes. */
+  private readonly animations = new Map<HTMLElement, { frame: number; from: number; start: number; target: number }>();
 
+  /**
+   * Scrolls to `target` over the reveal's duration. A reveal asked while one runs in the same
+   * scroller (a key typed every frame) only moves its end: it still arrives when the first would
+   * have, instead of starting over at every key and never getting there.
+   */
   private scrollTo(scroller: HTMLElement, target: number): void {
-    cancelAnimationFrame(this.animations.get(scroller) ?? 0);
-    const from = scroller.scrollTop;
-    const start = performance.now();
+    const running = this.animations.get(scroller);
+    if (running !== undefined) {
+      running.target = target;
+      return;
+    }
+    if (Math.abs(scroller.scrollTop - target) < 1) return;
+    const animation = { frame: 0, from: scroller.scrollTop, start: performance.now(), target };
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / revealDuration);
-      scroller.scrollTop = from + (target - from) * ease(t);
-      if (t < 1) this.animations.set(scroller, requestAnimationFrame(step));
+      const t = Math.min(1, Math.max(0, now - animation.start) / revealDuration);
+      scroller.scrollTop = animation.from + (animation.target - animation.from) * ease(t);
+      if (t < 1) animation.frame = requestAnimationFrame(step);
       else this.animations.delete(scroller);
     };
-    this.animations.set(scroller, requestAnimationFrame(step));
+    animation.frame = requestAnimationFrame(step);
+    this.animations.set(scroller, animation);
   }
 }

@@ -196,44 +196,59 @@ export function RawEditor(props: RawEditorProps) {
   // After every layout of the view or of its lines: the geometry of the caret and the selection,
   // read once; the caret kept blinking only while it should. The lines lay out every change of
   // the controller (the view is not built again for it) and call this after their layout.
-  const upkeep = useRef<{ run: () => void }>({ run: () => {} });
+  const upkeep = useRef<{ run: () => void; measure: () => void }>({ run: () => {}, measure: () => {} });
   // The caret asked again once the frame after a layout or a scroll is painted.
   const [settle] = useState(() => new CaretSettle());
   useEffect(() => () => settle.cancel(), [settle]);
-  const run = () => {
-    const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
-    if (!element) return;
+  // The geometry is read once per frame, in the frame's own layout: a change marks the upkeep due
+  // and the frame's callback reads the caret, the selection and the handles after every change
+  // of that frame is in the page, then writes only what moves without a layout (transforms).
+  const measureFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
+  const measure = () => {
+    measureFrame.current = 0;
+    const box = render.editorBox;
+    if (box === null || !box.element.isConnected) return;
     const selection = controller.selection;
-    const box = new EditorBox(controller.document, element, platform, { stable: true });
-    // The caret reveal runs after the frame: it asks the geometry of the last layout.
-    revealer.current ??= new CaretRevealer(() => render.editorBox, () => showCursor);
-    render.attach(box, cursor);
     render.update(selection);
     const visible = showCursor && focused && selection.isCollapsed;
     const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
     setCaretShown(visible && extent !== null);
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
     setSelected((old) => (old.length === 0 && boxes.length === 0 ? old : JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
-    cursor.startOrStopCursorTimerIfNeeded(focused, selection);
-    state.passSkipNextCaretScroll(revealer.current);
-    if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
     // The caret and the input (which stands at the caret, so that input methods open their
-    // candidates there) are written after every question to the layout, so that it is laid out
-    // once; the caret is moved by hand, without a render of the view.
+    // candidates there) move by transforms, which need no layout of the page again.
     placeCaret(caretPlace, visible ? extent : null);
     const input = inputRef.current;
     if (input !== null && extent !== null) {
-      const at = { left: `${extent.left}px`, top: `${extent.top}px`, height: `${extent.height}px` };
-      if (input.style.left !== at.left || input.style.top !== at.top || input.style.height !== at.height) Object.assign(input.style, at);
+      const at = { transform: `translate(${extent.left}px, ${extent.top}px)`, height: `${extent.height}px` };
+      if (input.style.transform !== at.transform) input.style.transform = at.transform;
+      if (input.style.height !== at.height) input.style.height = at.height;
     }
-    state.didLayout();
     state.updateOrDisposeSelectionOverlayIfNeeded();
     if (extent !== null) settle.check(box, selection, extent, () => upkeep.current.run());
+  };
+  const run = () => {
+    const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
+    if (!element) return;
+    const selection = controller.selection;
+    // The geometry of this layout, answered lazily: gestures between now and the frame ask it.
+    const box = new EditorBox(controller.document, element, platform, { stable: true });
+    // The caret reveal runs after the frame: it asks the geometry of the last layout.
+    revealer.current ??= new CaretRevealer(() => render.editorBox, () => showCursor);
+    render.attach(box, cursor);
+    render.setSelection(selection);
+    cursor.startOrStopCursorTimerIfNeeded(focused, selection);
+    state.passSkipNextCaretScroll(revealer.current);
+    if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
+    state.didLayout();
+    if (measureFrame.current === 0) measureFrame.current = requestAnimationFrame(() => upkeep.current.measure());
   };
 
   const onLinesLayout = useCallback(() => upkeep.current.run(), []);
   useLayoutEffect(() => {
     upkeep.current.run = run;
+    upkeep.current.measure = measure;
     run();
   });
 
@@ -241,7 +256,9 @@ export function RawEditor(props: RawEditorProps) {
   // (and the handles and toolbar with them); a new window size lays the lines out anew.
   useEffect(() => {
     let frame = 0;
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
+      // The hidden input scrolls its own text to its caret at every key: nothing on screen moved.
+      if (event.target === inputRef.current) return;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => render.update(controller.selection));
       settle.recheck();

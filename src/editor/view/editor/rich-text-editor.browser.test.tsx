@@ -1,7 +1,7 @@
 // The editor view's settings and platform looks, in real Chromium at 375 x 667.
 import { afterEach, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
-import { act, liveReact, mount, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
 import { Attribute, Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { EditorBox } from '../layout/editor-box.ts';
@@ -74,6 +74,8 @@ describe('RichTextEditor', () => {
     await until(() => host.textContent === '电源');
     const caret = caretOf(host)!;
     await until(() => caret.style.opacity === '1');
+    // The caret moves in the layout of the frame that paints the change.
+    await nextFrame();
     const line = host.querySelector('[data-line]')!.getBoundingClientRect();
     const rect = caret.getBoundingClientRect();
     expect(rect.width).toBe(2);
