@@ -161,6 +161,7 @@ if (CASES.has('typing')) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `typing at ${size} characters`);
       const samples = await page.evaluate(() => window.editorBench.samples);
+      if (TRACE) console.log(`${kind} at ${size}: keys over 20 ms (key: ms)`, samples.map((s, i) => [i, s.ms]).filter(([, ms]) => ms > 20).map(([i, ms]) => `${i}: ${ms.toFixed(0)}`).join(', '));
       const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
       const changed = samples.map((s) => s.lines).sort((a, b) => a - b);
       typing.push({ size, kind, length, lines, p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), max: ms[ms.length - 1], script: script / KEYS, layout: layout / KEYS, layouts: layouts / KEYS, linesP50: quantile(changed, 0.5), linesMax: changed[changed.length - 1] });

@@ -59,17 +59,18 @@ export interface RawEditorProps {
 }
 
 /**
- * After a frame has been painted, checks that the caret still stands where the layout before it
- * put it (the lines far from the screen are laid out only as they come near it, so a scroll can
- * move the lines after their geometry was read); when it has moved, everything is placed anew.
+ * After a frame has been painted, checks that the caret's line still stands where the layout
+ * before it put it (the lines far from the screen are laid out only as they come near it, so a
+ * scroll can move the lines after their geometry was read); when it has moved, everything is
+ * placed anew.
  */
 class CaretSettle {
   private frame = 0;
-  private last: { box: EditorBox; selection: TextSelection; rect: Rect; again: () => void } | null = null;
+  private last: { box: EditorBox; offset: number; line: Rect; again: () => void } | null = null;
 
-  /** `again` runs when the caret at `selection` no longer stands at `rect` once the frame is painted. */
-  check(box: EditorBox, selection: TextSelection, rect: Rect, again: () => void): void {
-    this.last = { box, selection, rect, again };
+  /** `again` runs when the line of the caret at `selection` no longer stands where it does now once the frame is painted. */
+  check(box: EditorBox, selection: TextSelection, again: () => void): void {
+    this.last = { box, offset: selection.extentOffset, line: box.lineRect(selection.extentOffset), again };
     this.recheck();
   }
 
@@ -82,9 +83,10 @@ class CaretSettle {
         this.frame = 0;
         const last = this.last;
         if (last === null || !last.box.isCurrent || !last.box.element.isConnected) return;
-        const { box, selection, rect, again } = last;
-        const now = box.again().getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity });
-        if (Math.abs(now.top - rect.top) > 0.5 || Math.abs(now.left - rect.left) > 0.5 || Math.abs(now.height - rect.height) > 0.5) again();
+        const { box, offset, line, again } = last;
+        const now = box.lineRect(offset);
+        const moved = (a: number, b: number) => Math.abs(a - b) > 0.5;
+        if (moved(now.top, line.top) || moved(now.left, line.left) || moved(now.height, line.height) || moved(now.width, line.width)) again();
       };
       channel.port2.postMessage(0);
     });
@@ -210,11 +212,13 @@ export function RawEditor(props: RawEditorProps) {
     const box = render.editorBox;
     if (box === null || !box.element.isConnected) return;
     const selection = controller.selection;
-    render.update(selection);
+    // Every read of the layout first, then the writes.
     const visible = showCursor && focused && selection.isCollapsed;
     const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
-    setCaretShown(visible && extent !== null);
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
+    if (extent !== null) settle.check(box, selection, () => upkeep.current.run());
+    render.update(selection);
+    setCaretShown(visible && extent !== null);
     setSelected((old) => (old.length === 0 && boxes.length === 0 ? old : JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     // The caret and the input (which stands at the caret, so that input methods open their
     // candidates there) move by transforms, which need no layout of the page again.
@@ -226,7 +230,6 @@ export function RawEditor(props: RawEditorProps) {
       if (input.style.height !== at.height) input.style.height = at.height;
     }
     state.updateOrDisposeSelectionOverlayIfNeeded();
-    if (extent !== null) settle.check(box, selection, extent, () => upkeep.current.run());
   };
   const run = () => {
     const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');

@@ -50,7 +50,11 @@ export class EditableLineBox {
     /** The element that holds the line's runs. */
     readonly body: HTMLElement,
     private readonly platform?: TargetPlatform,
+    /** The box stands for one layout of its line: its runs, text and row height are read once. */
+    private readonly stable = false,
   ) {}
+
+  private known: { runs?: Run[]; text?: string; rowHeight?: number; carets?: Map<string, Point> } = {};
 
   get container(): Line {
     return this.line;
@@ -71,6 +75,7 @@ export class EditableLineBox {
   }
 
   private runs(): Run[] {
+    if (this.known.runs !== undefined) return this.known.runs;
     const out: Run[] = [];
     const leaves = this.line.children;
     const elements = [...this.body.children].filter((e): e is HTMLElement => e instanceof HTMLElement && e.tagName !== 'BR');
@@ -82,18 +87,24 @@ export class EditableLineBox {
       out.push({ start, length: leaf.length, element, text });
       start += leaf.length;
     });
+    if (this.stable) this.known.runs = out;
     return out;
   }
 
   /** The line's text: embeds as U+FFFC, without the newline. */
   private get text(): string {
-    return this.line.toPlainText().slice(0, -1);
+    if (this.known.text !== undefined) return this.known.text;
+    const text = this.line.toPlainText().slice(0, -1);
+    if (this.stable) this.known.text = text;
+    return text;
   }
 
   /** Height of a row of text: the caret's height. */
   preferredLineHeight(): number {
-    if (this.isEmbedLine) return this.contentProxy().preferredLineHeight();
-    return rowHeightOf(this.body);
+    if (this.known.rowHeight !== undefined) return this.known.rowHeight;
+    const height = this.isEmbedLine ? this.contentProxy().preferredLineHeight() : rowHeightOf(this.body);
+    if (this.stable) this.known.rowHeight = height;
+    return height;
   }
 
   /** The caret rectangle of a row before it is moved to a caret offset. */
@@ -142,6 +153,18 @@ export class EditableLineBox {
 
   /** Top-left point of the caret at a position. */
   getOffsetForCaret(position: TextPosition): Point {
+    if (!this.stable) return this.caretPoint(position);
+    const key = `${position.offset}${position.affinity}`;
+    const carets = (this.known.carets ??= new Map());
+    let point = carets.get(key);
+    if (point === undefined) {
+      point = this.caretPoint(position);
+      carets.set(key, point);
+    }
+    return point;
+  }
+
+  private caretPoint(position: TextPosition): Point {
     const origin = this.origin;
     const prototype = this.getCaretPrototype();
     if (this.isEmbedLine) {

@@ -56,7 +56,8 @@ export class EditorBox {
     if (known !== undefined) return known;
     const body = lineBodyOf(line, this.element) ?? this.findBody(line);
     const stand = body === null ? (chunkElementOf(topNodeOf(line), this.element) ?? this.element) : null;
-    const box = body !== null ? new EditableLineBox(line, body.parentElement ?? body, body, this.platform) : new EditableLineBox(line, stand!, stand!, this.platform);
+    const stable = this.options.stable === true;
+    const box = body !== null ? new EditableLineBox(line, body.parentElement ?? body, body, this.platform, stable) : new EditableLineBox(line, stand!, stand!, this.platform, stable);
     if (this.options.stable === true) this.boxes.set(line, box);
     return box;
   }
@@ -108,6 +109,13 @@ export class EditorBox {
     const local = { ...rect, left: rect.left + box.left - origin.left, top: rect.top + box.top - origin.top };
     if (this.options.stable === true) this.carets.set(key, local);
     return local;
+  }
+
+  /** Where the box of the line holding a document offset stands, relative to the editor's element. */
+  lineRect(offset: number): Rect {
+    const box = this.childAtPosition(offset).box.getBoundingClientRect();
+    const origin = this.element.getBoundingClientRect();
+    return { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height };
   }
 
   /** The line shown under a window y: the chunk under it found by halving, then the line inside it. */
@@ -275,7 +283,9 @@ export class EditorBox {
       const box = child.box.getBoundingClientRect();
       return { x: point.x + box.left - origin.left, y: point.y + box.top - origin.top };
     };
-    const ends = { base: at(selection.start, 'base'), extent: at(selection.end, 'extent') };
+    const base = at(selection.start, 'base');
+    // A caret's two ends are one point.
+    const ends = { base, extent: selection.start === selection.end ? base : at(selection.end, 'extent') };
     if (this.options.stable === true) this.endpoints.set(key, ends);
     return ends;
   }
