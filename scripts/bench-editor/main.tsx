@@ -61,7 +61,7 @@ document.addEventListener(
   'scroll',
   (event) => {
     const target = event.target;
-    const name = target instanceof HTMLElement ? `${target.tagName.toLowerCase()}.${target.className}` : String(target);
+    const name = target instanceof HTMLElement ? `${target.tagName.toLowerCase()}.${target.className}` : target === document ? 'document' : 'window';
     scrolled.set(name, (scrolled.get(name) ?? 0) + 1);
   },
   { capture: true, passive: true },

@@ -155,7 +155,7 @@ export class EditableLineBox {
   getOffsetForCaret(position: TextPosition): Point {
     if (!this.stable) return this.caretPoint(position);
     const key = `${position.offset}${position.affinity}`;
-    const carets = (this.known.carets ??= new Map());
+    const carets = (this.known.carets ??= new Map<string, Point>());
     let point = carets.get(key);
     if (point === undefined) {
       point = this.caretPoint(position);
