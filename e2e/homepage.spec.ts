@@ -127,7 +127,10 @@ test('a creation is deleted after confirming: its row goes and its count drops',
   await expect(questions).toHaveText(/^提问[1-9]\d*$/);
   const before = Number((await questions.textContent())!.slice(2));
   await questions.tap();
-  const row = creations(page).locator('[role="button"]').first();
+  // The first row of the questions list as it shows: for a moment after the tap the rows of "全部" are
+  // still in the page, hidden, ahead of it.
+  const row = own.getByRole('tabpanel', { name: /^提问\d+$/ }).getByRole('button').first();
+  await expect(row).toBeVisible();
   const title = (await row.locator('h3').textContent())!.trim();
 
   // Dismissing the question keeps the row and sends nothing.
