@@ -280,6 +280,9 @@ async function putTouchMeasure(page: Page): Promise<void> {
  * centre, and every corner of the 44 x 44 square about its centre reaches it).
  */
 export async function expectFingerSized(control: Locator): Promise<void> {
+  // Measured where the control comes to rest: one still sliding in with its page or sheet is partly off the
+  // screen, where no finger reaches it.
+  await still(control.page());
   const box = (await control.boundingBox())!;
   if (box.width >= FINGER && box.height >= FINGER) return;
   await putTouchMeasure(control.page());
