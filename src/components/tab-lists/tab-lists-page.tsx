@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { w } from '../../platform/screen';
 import { useUpdate } from '../../platform/state';
-import { AppTabBar } from '../app-tab-bar';
 import { ClearBehavior } from '../clear-behavior';
-import { SwipePager } from '../swipe-pager';
 import { AnimatedShadowBox } from './animated-shadow-box';
+import { TabPager } from './tab-pager';
 import { NotificationBell, TabSearchRow } from './tab-search-row';
 import type { TabListsLogic, TabListsState } from './tab-lists-logic';
 import styles from './tab-lists.module.css';
@@ -32,47 +31,42 @@ export interface TabListsPageProps<Row> {
 export function TabListsPage<Row>({ logic, renderList, onTapBell, onAdd, onSearch, unread, clearBehavior = false }: TabListsPageProps<Row>) {
   useUpdate(logic);
   const { state } = logic;
-  const [barIndex, setBarIndex] = useState(state.tabIndex);
   // The search row is made anew (its hint back to the start) each time the page comes back in sight.
   const [rowKey, setRowKey] = useState(0);
 
-  const pages = (
-    <div className={styles.pagerFrame}>
-      <SwipePager
-        count={state.tabs.length}
-        index={barIndex}
-        slideMs={PAGE_SLIDE_MS}
-        onSwipe={setBarIndex}
-        onSettle={(i) => {
-          if (i !== state.tabIndex || !state.loaded[i]) void logic.changeTab(i);
-        }}
-        onVisibility={(visible) => !visible && setRowKey((k) => k + 1)}
-        labelOf={(i) => state.tabs[i]}
-      >
-        {(i) => (state.loaded[i] ? renderList(i) : <div className={styles.unvisited} />)}
-      </SwipePager>
-    </div>
-  );
-
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <TabSearchRow
-          key={rowKey}
-          leading={<NotificationBell unread={unread} />}
-          searchText={state.searchText}
-          onTextChange={(text) => logic.typeSearch(text)}
-          onTapLeading={onTapBell}
-          onAdd={onAdd}
-          onSearch={onSearch}
-          onFocusChange={(f) => logic.onFocusChange(f)}
-        />
-        <AppTabBar tabs={state.tabs} index={barIndex} lineWidth={w(4)} onSelect={setBarIndex} />
-      </header>
-      <div className={styles.body}>
-        {clearBehavior ? <ClearBehavior>{pages}</ClearBehavior> : pages}
-        <AnimatedShadowBox focused={state.focused} child={state.overlayChild} onEnd={() => logic.unFocusEvent()} />
-      </div>
-    </div>
+    <TabPager
+      tabs={state.tabs}
+      index={state.tabIndex}
+      loaded={state.loaded}
+      onShow={(i) => void logic.changeTab(i)}
+      bar={{ lineWidth: w(4) }}
+      pager={{ slideMs: PAGE_SLIDE_MS, onVisibility: (visible) => !visible && setRowKey((k) => k + 1) }}
+      pagesClassName={styles.pagerFrame}
+      unvisited={<div className={styles.unvisited} />}
+      frame={(bar, pages) => (
+        <div className={styles.page}>
+          <header className={styles.appBar}>
+            <TabSearchRow
+              key={rowKey}
+              leading={<NotificationBell unread={unread} />}
+              searchText={state.searchText}
+              onTextChange={(text) => logic.typeSearch(text)}
+              onTapLeading={onTapBell}
+              onAdd={onAdd}
+              onSearch={onSearch}
+              onFocusChange={(f) => logic.onFocusChange(f)}
+            />
+            {bar}
+          </header>
+          <div className={styles.body}>
+            {clearBehavior ? <ClearBehavior>{pages}</ClearBehavior> : pages}
+            <AnimatedShadowBox focused={state.focused} child={state.overlayChild} onEnd={() => logic.unFocusEvent()} />
+          </div>
+        </div>
+      )}
+    >
+      {(i) => renderList(i)}
+    </TabPager>
   );
 }

@@ -1,8 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppNoData } from '../../../components/app-states';
-import { AppTabBar } from '../../../components/app-tab-bar';
 import { PagedListView } from '../../../components/paged-list-view';
-import { SwipePager } from '../../../components/swipe-pager';
+import { TabPager } from '../../../components/tab-lists/tab-pager';
 import type { ResultActivityListItem, ResultArticleListItem, ResultFileListItem, ResultQuestionListItem, ResultUserListItem } from '../../../models/search';
 import { useRouteArguments } from '../../../platform/router';
 import { w } from '../../../platform/screen';
@@ -103,34 +102,27 @@ export function SearchResultPage() {
   const logic = useController(SearchResultLogic, () => new SearchResultLogic(new SearchResultState(), word));
   useUpdate(logic);
   const state = logic.state;
-  const [shown, setShown] = useState(0);
-
   const navi: NaviToDetail = (kind, id) => logic.naviToDetail(kind, id);
-  const view = (i: number) =>
-    i === 0 ? (
-      <AllView list={state.overview} jumpToTab={setShown} naviToDetail={navi} />
-    ) : (
-      <GroupView list={state.groups[i - 1]} group={TAB_GROUPS[i - 1]} naviToDetail={navi} />
-    );
-
   return (
     <div className={styles.page}>
       <SearchBar controller={state.searchController} onSearch={() => void logic.searchNewContent()} />
-      <AppTabBar tabs={state.tabs} index={shown} onSelect={setShown} lineWidth={4} layout="scroll" className={styles.tabBar} />
-      <div className={styles.pager}>
-        <SwipePager
-          count={state.tabs.length}
-          index={shown}
-          onSwipe={setShown}
-          onSettle={(i) => {
-            // A tab counts as visited once the views have come to rest on it.
-            if (i !== state.index || !state.loadedTabs[i]) logic.changeTab(i);
-          }}
-          labelOf={(i) => state.tabs[i]}
-        >
-          {(i) => (i === 0 || state.loadedTabs[i] ? view(i) : null)}
-        </SwipePager>
-      </div>
+      <TabPager
+        tabs={state.tabs}
+        index={state.index}
+        // "综合" keeps its view when a new search starts the tabs again.
+        loaded={state.loadedTabs.map((loaded, i) => loaded || i === 0)}
+        onShow={(i) => logic.changeTab(i)}
+        bar={{ lineWidth: 4, layout: 'scroll', className: styles.tabBar }}
+        pagesClassName={styles.pager}
+      >
+        {(i, show) =>
+          i === 0 ? (
+            <AllView list={state.overview} jumpToTab={show} naviToDetail={navi} />
+          ) : (
+            <GroupView list={state.groups[i - 1]} group={TAB_GROUPS[i - 1]} naviToDetail={navi} />
+          )
+        }
+      </TabPager>
     </div>
   );
 }
