@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The address of the community service is a build setting: VITE_BASE_URL
@@ -7,8 +7,43 @@ import pkg from './package.json' with { type: 'json' };
 
 process.env.VITE_APP_VERSION ??= pkg.version;
 
+/**
+ * index.html fetches the views of a start (src/app/root-view.tsx, a chunk of its own that the
+ * start-up evaluates once its pause has begun) beside the main bundle: module preloads for the
+ * chunk and every chunk it imports, and their style sheets.
+ */
+function preloadStartViews(): Plugin {
+  return {
+    name: 'preload-start-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const views = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/root-view.tsx'));
+        if (!views) throw new Error('the start views (src/app/root-view.tsx) are not a chunk of their own');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || scripts.has(fileName) || html.includes(fileName)) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => html.includes(css) || styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(views.fileName);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...styles].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' })),
+          ...[...scripts].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartViews()],
   base: './',
   build: {
     target: 'es2022',

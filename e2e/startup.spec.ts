@@ -5,6 +5,8 @@ test('start-up waits a second, then shows the root in the light theme', async ({
   await page.emulateMedia({ colorScheme: 'light' });
   const started = Date.now();
   await page.goto('/');
+  // The root is built under the launch screen while the pause runs; it shows once the pause is over.
+  await expect(page.locator('#root')).toBeVisible();
   await expect(page.locator('#root')).not.toBeEmpty();
   expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
   const pause = await page.evaluate(() => performance.measure('p', 'startup-pause-begin', 'startup-pause-end').duration);

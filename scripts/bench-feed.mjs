@@ -10,13 +10,12 @@
 // Settings: BENCH_RUNS; BENCH_SIZES (default "100,1000"), BENCH_STARTS ("first,returning"),
 // BENCH_NETWORKS ("loopback,slow 4G") to run a part; BENCH_SERVICE_PORT and BENCH_APP_PORT (else
 // E2E_SERVICE_PORT and E2E_APP_PORT, else 18989 and 14989).
-import { benchPorts, median, networks, passGuide, phone, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
+import { benchPorts, envList, median, networks, passGuide, phone, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map((s) => s.trim()).filter(Boolean);
-const SIZES = list('BENCH_SIZES', '100,1000').map(Number);
-const STARTS = list('BENCH_STARTS', 'first,returning');
-const NETWORKS = networks.filter((n) => list('BENCH_NETWORKS', 'loopback,slow 4G').includes(n.name));
+const SIZES = envList('BENCH_SIZES', '100,1000').map(Number);
+const STARTS = envList('BENCH_STARTS', 'first,returning');
+const NETWORKS = networks.filter((n) => envList('BENCH_NETWORKS', 'loopback,slow 4G').includes(n.name));
 const PASSES = 2;
 
 const { service, app, browser, stop } = await startBench({ dist: 'dist-bench-feed', ports: benchPorts({ service: 18989, app: 14989 }) });

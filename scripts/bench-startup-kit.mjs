@@ -72,6 +72,13 @@ async function waitForServer(url) {
   }
 }
 
+/** The comma-separated list in the environment variable `name`, else in `fallback`. */
+export const envList = (name, fallback) =>
+  (process.env[name] ?? fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 /** The phone: the end-to-end tests' Android phone at 375x667. */
 export const phone = {
   viewport: { width: 375, height: 667 },

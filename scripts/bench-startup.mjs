@@ -13,17 +13,19 @@
 // JavaScript the first page loads: what index.html names, and what was fetched before the first
 // feed card.
 //
-// Settings: BENCH_RUNS (runs per case, at least 7; default 9), BENCH_SERVICE_PORT and
-// BENCH_APP_PORT (else E2E_SERVICE_PORT and E2E_APP_PORT, else 18990 and 14990).
+// Settings: BENCH_RUNS (runs per case, at least 7; default 9); BENCH_STARTS ("first,returning") and
+// BENCH_NETWORKS ("loopback,slow 4G") to run a part; BENCH_SERVICE_PORT and BENCH_APP_PORT (else
+// E2E_SERVICE_PORT and E2E_APP_PORT, else 18990 and 14990).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from './setup.mjs';
-import { benchPorts, firstPaint, median, ms, networks, paintTiming, phone, ratio, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
+import { benchPorts, envList, firstPaint, median, ms, networks, paintTiming, phone, ratio, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const dist = 'dist-bench';
-const starts = ['first', 'returning'];
+const starts = ['first', 'returning'].filter((s) => envList('BENCH_STARTS', 'first,returning').includes(s));
+const benchNetworks = networks.filter((n) => envList('BENCH_NETWORKS', 'loopback,slow 4G').includes(n.name));
 /** The first route of each kind of start. */
 const expectedRoute = { first: '/guide', returning: '/tabbar' };
 /** How long a run waits for a feed card after the first page was painted. */
@@ -38,7 +40,7 @@ const gzipOf = (file) => gzipSync(readFileSync(join(root, dist, file))).length;
 const gz = (ext) => initial.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipOf(f), 0);
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 
-const storage = { first: undefined, returning: await returningStorage(browser, app) };
+const storage = { first: undefined, returning: starts.includes('returning') ? await returningStorage(browser, app) : undefined };
 
 /** The first route the app showed. */
 const shownRoute = (page) => page.evaluate(() => document.querySelector('#root [data-route]')?.getAttribute('data-route') ?? null);
@@ -117,7 +119,7 @@ async function measure({ kind, start, network }) {
 const results = new Map();
 const push = (key, value) => results.set(key, [...(results.get(key) ?? []), value]);
 for (let i = 0; i < RUNS; i++) {
-  for (const network of networks) {
+  for (const network of benchNetworks) {
     for (const start of starts) {
       // Alternate which of the two goes first.
       const order = i % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
@@ -131,7 +133,7 @@ await stop();
 const rows = [];
 const aims = [];
 let scriptsBeforeCard = null;
-for (const network of networks) {
+for (const network of benchNetworks) {
   for (const start of starts) {
     const a = results.get(`app/${start}/${network.name}`);
     const s = results.get(`static/${start}/${network.name}`);

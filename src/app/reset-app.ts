@@ -1,6 +1,7 @@
 import { memoryBoxes, boxStore } from '../platform/box-store';
 import { forgetSecrets, setLogSink } from '../platform/logger';
 import { resetStoredFiles } from '../platform/stored-files';
+import { resetAppShownForTest } from '../platform/app-shown';
 import { overlay } from '../platform/overlay';
 import { router } from '../platform/router';
 import { registry } from '../platform/state';
@@ -56,4 +57,5 @@ export function resetAppForTest(): void {
   setInvitePage(null);
   commentDrafts.reset(); // what was typed into comment threads and not sent
   resetEarlyRepliesForTest(); // the home tab's first replies asked for during a start-up pause
+  resetAppShownForTest(); // a start-up that built its first page hidden and never showed it
 }

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 async function start(preferences: PreferencesBackend, boxes: BoxBackend) {
-  await startApp({ container, preferences, boxes, pauseMs: 0 });
+  await startApp({ container, preferences, boxes, pause: () => Promise.resolve() });
   expect(screen.queryByText(/出错|error/i)).toBeNull();
 }
 
@@ -85,5 +85,28 @@ describe('start-up over stored values', () => {
     await screen.findByRole('tab', { name: '推荐' }, LOAD);
     Configure.to.firstTime();
     await waitFor(() => expect(warnings.some((w) => w.includes('first-start flag was not saved') && w.includes('quota exceeded'))).toBe(true));
+  });
+});
+
+describe('the start-up pause', () => {
+  it('builds the first page hidden under the launch screen, and shows it, then its consent dialog, once the pause is over', async () => {
+    const launch = document.createElement('div');
+    launch.id = 'launch';
+    document.body.append(launch);
+    let endPause!: () => void;
+    const started = startApp({ container, preferences: memoryPreferences(), boxes: memoryBoxes(), pause: () => new Promise<void>((r) => (endPause = r)) });
+    // A first start: the guide is built while the pause runs, and nobody sees it yet.
+    await waitFor(() => expect(container.querySelector('[data-page="GuideView"]')).not.toBeNull(), LOAD);
+    expect(container.style.visibility).toBe('hidden');
+    expect(document.getElementById('launch')).toBe(launch);
+    // The consent dialog follows the first paint that shows the guide: not even hidden yet.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(screen.queryByText('同意')).toBeNull();
+
+    endPause();
+    await started;
+    expect(await screen.findByRole('button', { name: '同意' }, LOAD)).toBeTruthy();
+    expect(container.style.visibility).toBe('');
+    expect(document.getElementById('launch')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyPage } from './lazy-page';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdUntilAppShown, markAppShown } from '../app-shown';
+import { lazyPage, whenIdle } from './lazy-page';
 
 /** A page module whose code arrives when the test says so. */
 function deferredModule() {
@@ -48,5 +49,23 @@ describe('a page whose code comes later', () => {
     shown(Page);
     expect(screen.getByText('页面内容')).toBeTruthy();
     expect(screen.queryByText('等待代码')).toBeNull();
+  });
+});
+
+describe('work for when the browser is idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits while the start-up holds the app hidden, runs once the app is shown, and never when cancelled', async () => {
+    vi.useFakeTimers();
+    holdUntilAppShown();
+    const ran: string[] = [];
+    whenIdle(() => ran.push('fetch ahead'));
+    const cancel = whenIdle(() => ran.push('cancelled'));
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([]);
+    cancel();
+    markAppShown();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['fetch ahead']);
   });
 });

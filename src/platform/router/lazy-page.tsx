@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { logger } from '../logger';
+import { whenAppShown } from '../app-shown';
 
 export type LazyPage = ComponentType & {
   /** Fetches the page's code; resolves once the page renders without a wait. */
@@ -24,7 +25,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentTyp
 }
 
 /**
- * Runs `work` once the next frame is painted and the browser is idle (a short timer where it
+ * Runs `work` once the next frame is painted with the app on screen and the browser is idle (a short timer where it
  * cannot tell), so fetches of code that the page shown does not need start after its paint.
  * Returns a cancel.
  */
@@ -41,13 +42,16 @@ export function whenIdle(work: () => void): () => void {
       cancel = () => window.clearTimeout(id);
     }
   };
-  // The task after the next frame comes once that frame is painted.
-  if (typeof window.requestAnimationFrame === 'function') {
-    const id = window.requestAnimationFrame(() => window.setTimeout(idle, 0));
-    cancel = () => window.cancelAnimationFrame(id);
-  } else idle();
+  // The task after the next frame comes once that frame is painted (and shows the app).
+  const stopWaiting = whenAppShown(() => {
+    if (typeof window.requestAnimationFrame === 'function') {
+      const id = window.requestAnimationFrame(() => window.setTimeout(idle, 0));
+      cancel = () => window.cancelAnimationFrame(id);
+    } else idle();
+  });
   return () => {
     cancelled = true;
+    stopWaiting();
     cancel();
   };
 }

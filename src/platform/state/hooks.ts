@@ -3,6 +3,7 @@ import type { Controller } from './controller';
 import type { Rx } from './rx';
 import { registry, type Type } from './registry';
 import { logger } from '../logger';
+import { whenAppShown } from '../app-shown';
 
 /** Re-renders when `controller.update()` runs (for `id`, only updates naming it). */
 export function useUpdate(controller: Controller, id?: string): void {
@@ -56,9 +57,9 @@ export function useController<T extends Controller>(type: Type<T>, create: () =>
   return made;
 }
 
-/** Runs `controller.onReady()` once, after the first paint of its view. */
+/** Runs `controller.onReady()` once, after the first paint of its view (once the app is on screen). */
 export function useReady(controller: Controller): void {
-  useEffect(() => controller.ready(), [controller]);
+  useEffect(() => whenAppShown(() => controller.ready()), [controller]);
 }
 
 /**
