@@ -80,6 +80,30 @@ function printTrace(events, title) {
   for (const [key, n] of [...counts.entries()].sort((a, b) => b[1] - a[1])) console.log(`${(n / Math.max(keys, 1)).toFixed(2).padStart(6)}  ${key}`);
 }
 
+/** The main thread's tasks over 16 ms in a timeline trace, each with the style, layout, script and paint inside it. */
+function printTasks(events, title) {
+  const threads = new Map();
+  for (const e of events) if (e.name === 'Layout') threads.set(`${e.pid}:${e.tid}`, (threads.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...threads.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const ordered = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const tasks = ordered.filter((e) => e.name === 'RunTask' && e.dur > 16000);
+  const start = tasks[0]?.ts ?? 0;
+  console.log(`\nTasks over 16 ms, ${title} (start ms, length ms: what is inside, ms)`);
+  for (const task of tasks) {
+    const inside = new Map();
+    for (const e of ordered) {
+      if (e.ts < task.ts || e.ts + e.dur > task.ts + task.dur || e === task) continue;
+      if (!e.name.startsWith('V8.') && !e.name.startsWith('v8.') || e.name === 'v8.run' || e.name === 'V8.GC_SCAVENGER' || e.name === 'V8.GC_MARK_COMPACTOR') {
+        const stack = e.name === 'Layout' || e.name === 'UpdateLayoutTree' ? (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? [])[0]?.functionName ?? '' : '';
+        const key = stack ? `${e.name}<${stack}` : e.name;
+        inside.set(key, (inside.get(key) ?? 0) + e.dur / 1000);
+      }
+    }
+    const parts = [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, ms]) => `${k} ${ms.toFixed(1)}`).join(', ');
+    console.log(`${((task.ts - start) / 1000).toFixed(0).padStart(6)} ${(task.dur / 1000).toFixed(1).padStart(6)}: ${parts}`);
+  }
+}
+
 /** The functions with the most time of their own in a CPU profile, and those with the most time in all they call. */
 function printProfile(profile, title) {
   const self = new Map();
@@ -135,7 +159,8 @@ if (CASES.has('typing')) {
       if (TRACE) {
         await page.evaluate(() => window.editorBench.scrolled.clear());
         const events = [];
-        cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+        const collect = ({ value }) => events.push(...value);
+        cdp.on('Tracing.dataCollected', collect);
         await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack', transferMode: 'ReportEvents' });
         for (let i = 0; i < 20; i++) {
           await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
@@ -144,6 +169,7 @@ if (CASES.has('typing')) {
         const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
         await cdp.send('Tracing.end');
         await done;
+        cdp.off('Tracing.dataCollected', collect);
         printTrace(events, `typing at ${size} characters, ${kind}`);
         console.log('scroll events by element:', await page.evaluate(() => JSON.stringify([...window.editorBench.scrolled])));
         await page.evaluate(() => (window.editorBench.samples.length = 0));
@@ -183,7 +209,20 @@ if (CASES.has('open')) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
+      const events = [];
+      const collect = ({ value }) => events.push(...value);
+      if (TRACE && kind === 'editor') {
+        cdp.on('Tracing.dataCollected', collect);
+        await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8', transferMode: 'ReportEvents' });
+      }
       const result = await page.evaluate(([n, e, k]) => window.editorBench.open(n, e, k), [lines, every, kind]);
+      if (TRACE && kind === 'editor') {
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await done;
+        cdp.off('Tracing.dataCollected', collect);
+        printTasks(events, `opening ${title}`);
+      }
       if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `opening ${title}`);
       const end = await page.evaluate((n) => window.editorBench.scrollToEnd(n), lines);
       opens.push({ title, kind, ...result, scroll: end.ms, found: end.found });

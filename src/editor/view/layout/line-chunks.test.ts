@@ -15,7 +15,19 @@ const sizes = (chunks: readonly LineChunk[]) => chunks.map((c) => c.lines);
 const shown = (chunks: readonly LineChunk[]) => chunks.map((c) => c.live);
 
 describe('cutting a document into chunks', () => {
-  it('a short document is one or a few chunks, all shown; a long one shows its first screens and the selection', () => {
+  it.each([
+    [10, [10]],
+    [2 * CHUNK_LINES, [2 * CHUNK_LINES]],
+    [2 * CHUNK_LINES + 1, [CHUNK_LINES, CHUNK_LINES, 1]],
+    [100, [CHUNK_LINES, CHUNK_LINES, CHUNK_LINES, 100 - 3 * CHUNK_LINES]],
+  ])('a document of %i lines opens as chunks of %j lines', (lines, want) => {
+    const document = linesDocument(lines);
+    const chunks = new LineChunks().update(document, caret(0));
+    expect(sizes(chunks)).toEqual(want);
+    expect(chunks.at(-1)!.start + chunks.at(-1)!.length).toBe(document.length);
+  });
+
+  it('a short document is one or a few chunks, all shown; a long one shows its first screen and the selection', () => {
     const small = new LineChunks().update(linesDocument(WHOLE_DOCUMENT_LINES), caret(0));
     expect(shown(small).every(Boolean)).toBe(true);
 
@@ -28,7 +40,7 @@ describe('cutting a document into chunks', () => {
     chunks.forEach((c, i) => expect(c.start).toBe(i === 0 ? 0 : chunks[i - 1].start + chunks[i - 1].length));
     expect(chunks.at(-1)!.start + chunks.at(-1)!.length).toBe(document.length);
     const live = chunks.flatMap((c, i) => (c.live ? [i] : []));
-    expect(live).toEqual([0, 1, 2, Math.floor(1500 / CHUNK_LINES)]);
+    expect(live).toEqual([0, Math.floor(1500 / CHUNK_LINES)]);
   });
 
   it('an edit keeps every chunk where it was and raises only its own chunk’s revision', () => {
@@ -89,8 +101,8 @@ describe('the chunks still to show', () => {
     const index = (c: LineChunk) => all.indexOf(c);
     expect(chunks.nextPending(10, 3 * CHUNK_LINES).map(index)).toEqual([10, 11, 9]);
     expect(chunks.nextPending(30, 1).map(index)).toEqual([30]);
-    // Shown chunks (the first three) are left out.
-    expect(chunks.nextPending(1, 2 * CHUNK_LINES).map(index)).toEqual([3, 4]);
+    // Shown chunks (the first) are left out.
+    expect(chunks.nextPending(0, 2 * CHUNK_LINES).map(index)).toEqual([1, 2]);
     // So are chunks already filled with their lines' text; they still wait to be shown as lines.
     chunks.fill(all[11].head);
     expect(chunks.nextPending(10, 3 * CHUNK_LINES).map(index)).toEqual([10, 9, 12]);

@@ -4,8 +4,8 @@ import { Block, type Document, type Line } from '../../document/index.ts';
 export const CHUNK_LINES = 32;
 /** A document of at most this many lines is shown whole from the start. */
 export const WHOLE_DOCUMENT_LINES = 400;
-/** The lines shown at once when a long document opens: a few screens from its start. */
-const FIRST_LINES = 96;
+/** The lines shown at once when a long document opens: a screenful from its start (the next ones come as they near the screen). */
+const FIRST_LINES = CHUNK_LINES;
 
 export type TopNode = Line | Block;
 
@@ -68,8 +68,11 @@ export class LineChunks {
     let current: LineChunk | null = null;
     let offset = 0;
     let total = 0;
+    // The first cut makes the pieces of CHUNK_LINES lines in this one walk (a document of a few
+    // chunks' lines becomes one chunk below); later cuts follow the heads kept.
+    const firstCut = !this.opened;
     for (let node = document.root.first; node !== null; node = node.next as TopNode | null) {
-      if (current === null || this.heads.has(node)) {
+      if (current === null || (firstCut ? current.lines >= CHUNK_LINES : this.heads.has(node))) {
         this.heads.add(node);
         current = { head: node, nodes: [], lines: 0, start: offset, length: 0, revision: 0, live: false, contained: false, blocks: [] };
         segments.push(current);
@@ -84,10 +87,22 @@ export class LineChunks {
       total += weight;
     }
     const whole = total <= WHOLE_DOCUMENT_LINES;
+    if (firstCut && total <= 2 * CHUNK_LINES && segments.length > 1) {
+      // A document of a few chunks' lines is one chunk.
+      for (const segment of segments.splice(1)) {
+        this.heads.delete(segment.head);
+        const one = segments[0];
+        one.nodes.push(...segment.nodes);
+        one.blocks.push(...segment.blocks);
+        one.lines += segment.lines;
+        one.length += segment.length;
+        one.revision = Math.max(one.revision, segment.revision);
+      }
+    }
     const out: LineChunk[] = [];
     for (const segment of segments) {
       const previous = out.at(-1);
-      if (previous !== undefined && segment.lines < CHUNK_LINES / 4 && previous.lines + segment.lines <= 2 * CHUNK_LINES) {
+      if (!firstCut && previous !== undefined && segment.lines < CHUNK_LINES / 4 && previous.lines + segment.lines <= 2 * CHUNK_LINES) {
         // A chunk of a few lines joins the one before.
         this.heads.delete(segment.head);
         if (this.shown.has(segment.head)) this.shown.add(previous.head);

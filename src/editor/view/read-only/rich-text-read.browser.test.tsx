@@ -474,6 +474,23 @@ describe('a long document', () => {
     expect(controller.selection.start).toBeGreaterThanOrEqual(text.lastIndexOf('最后一行'));
   });
 
+  it('the frame after it opens paints lines over the whole screen, from a few dozen elements', async () => {
+    const { host } = await read(ops());
+    await nextFrame();
+    const lines = host.querySelector<HTMLElement>('[data-editor-lines]')!;
+    const { top, left } = lines.getBoundingClientRect();
+    // Down the whole screen, every point over the document is a line laid out as a line.
+    for (let y = Math.max(0, top) + 1; y < window.innerHeight; y += 23) {
+      const hit = document.elementFromPoint(left + 8, y);
+      const chunk = hit?.closest<HTMLElement>('[data-chunk]');
+      expect(chunk, `at ${y}`).toBeTruthy();
+      expect(chunk!.dataset.linesPending, `at ${y}`).toBeUndefined();
+      expect(hit!.closest('[data-line]') ?? hit!.querySelector('[data-line]') ?? chunk!.querySelector('[data-line]'), `at ${y}`).not.toBeNull();
+    }
+    // The far lines stand in a few spacers, not an element a chunk.
+    expect(lines.children.length).toBeLessThan(LINES / 32 / 4);
+  });
+
   it('idle time fills the far lines with their text, one element a line; scrolled to, they take their formats and pictures', async () => {
     const list: unknown[] = [];
     for (let i = 0; i < LINES; i++) {
