@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Rx, useRx } from '../../../platform/state/index.ts';
 import type { TargetPlatform } from '../../document/index.ts';
@@ -129,20 +129,42 @@ export class EditorTextSelectionOverlay {
   }
 }
 
-const noRevision = new Rx(0);
-
 /**
  * The overlay the editor's state holds now, drawn in the selection layer above the pages while
  * it shows something (an overlay of a bare caret, with its handles hidden and no toolbar, draws
  * nothing and follows nothing).
  */
 export function SelectionOverlayPortal({ overlay: held }: { overlay: Rx<EditorTextSelectionOverlay | null> }) {
-  const overlay = useRx(held);
-  const revision = overlay?.revision ?? noRevision;
-  useSyncExternalStore(revision.subscribe, revision.getSnapshot);
+  // Follows the overlay held and its revisions, but renders only when what it draws changes: an
+  // overlay with nothing to draw (a bare caret's, made and dropped as the caret moves) renders nothing new.
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      let inner: () => void = () => {};
+      const follow = () => {
+        inner();
+        inner = held.value?.revision.subscribe(notify) ?? (() => {});
+      };
+      follow();
+      const outer = held.subscribe(() => {
+        follow();
+        notify();
+      });
+      return () => {
+        outer();
+        inner();
+      };
+    },
+    [held],
+  );
+  const drawn = () => {
+    const overlay = held.value;
+    if (overlay === null) return null;
+    const shown = overlay.shown;
+    return shown.toolbar || (shown.handles && shown.handlesVisible) ? overlay : null;
+  };
+  const overlay = useSyncExternalStore(subscribe, drawn);
+  useSyncExternalStore(subscribe, () => (drawn() === null ? -1 : held.value!.revision.value));
   if (overlay === null) return null;
-  const shown = overlay.shown;
-  if (!shown.toolbar && !(shown.handles && shown.handlesVisible)) return null;
   return createPortal(
     <div data-editor-selection-overlay="">
       <SelectionOverlayView overlay={overlay} />
