@@ -74,33 +74,38 @@ export class CaretRevealer {
     requestAnimationFrame(() => {
       // Cleared whatever happens next: a reveal that cannot run must not block the later ones.
       this.pending = false;
-      // A change since the layout: its own layout asks again.
-      const editor = this.editor;
-      if (editor === null || !editor.element.isConnected) return;
-      const current = selection();
-      // The caret is shown in the editor's own scroller first, then that place in the ones around it.
-      const moves: [HTMLElement, number][] = [];
-      let shift = 0;
-      for (let scroller = scrollParentOf(editor.element); ; ) {
-        const page = scroller === document.scrollingElement;
-        const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top;
-        const editorTop = scroller.scrollTop + editor.element.getBoundingClientRect().top - scrollerTop - shift;
-        const target = getOffsetToRevealCursor(editor, current, scroller.clientHeight, scroller.scrollTop, editorTop);
-        if (target !== null) {
-          const reachable = Math.min(target, scroller.scrollHeight - scroller.clientHeight);
-          moves.push([scroller, reachable]);
-          shift += reachable - scroller.scrollTop;
-        }
-        if (page) break;
-        scroller = scrollParentOf(scroller);
-      }
-      if (moves.length === 0) return;
-      if (this.skipNext) {
-        this.skipNext = false;
-        return;
-      }
-      for (const [scroller, target] of moves) this.scrollTo(scroller, target);
+      this.revealNow(selection());
     });
+  }
+
+  /** Shows the caret now, from the geometry of the last layout (the editor's frame callback calls it with its other reads). */
+  revealNow(current: TextSelection): void {
+    if (!this.showCursor()) return;
+    // A change since the layout: its own layout asks again.
+    const editor = this.editor;
+    if (editor === null || !editor.element.isConnected) return;
+    // The caret is shown in the editor's own scroller first, then that place in the ones around it.
+    const moves: [HTMLElement, number][] = [];
+    let shift = 0;
+    for (let scroller = scrollParentOf(editor.element); ; ) {
+      const page = scroller === document.scrollingElement;
+      const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top;
+      const editorTop = scroller.scrollTop + editor.element.getBoundingClientRect().top - scrollerTop - shift;
+      const target = getOffsetToRevealCursor(editor, current, scroller.clientHeight, scroller.scrollTop, editorTop);
+      if (target !== null) {
+        const reachable = Math.min(target, scroller.scrollHeight - scroller.clientHeight);
+        moves.push([scroller, reachable]);
+        shift += reachable - scroller.scrollTop;
+      }
+      if (page) break;
+      scroller = scrollParentOf(scroller);
+    }
+    if (moves.length === 0) return;
+    if (this.skipNext) {
+      this.skipNext = false;
+      return;
+    }
+    for (const [scroller, target] of moves) this.scrollTo(scroller, target);
   }
 
   /** The reveal scroll running in each scroller: where it started, when, and where it goes. */

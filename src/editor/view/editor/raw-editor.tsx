@@ -66,6 +66,8 @@ export interface RawEditorProps {
  */
 class CaretSettle {
   private frame = 0;
+  /** The task after a painted frame, posted through one channel kept for the editor's life. */
+  private channel: MessageChannel | null = null;
   private last: { box: EditorBox; offset: number; line: Rect; again: () => void } | null = null;
 
   /** `again` runs when the line of the caret at `selection` no longer stands where it does now once the frame is painted. */
@@ -78,7 +80,7 @@ class CaretSettle {
   recheck(): void {
     if (this.frame !== 0 || this.last === null) return;
     this.frame = requestAnimationFrame(() => {
-      const channel = new MessageChannel();
+      const channel = (this.channel ??= new MessageChannel());
       channel.port1.onmessage = () => {
         this.frame = 0;
         const last = this.last;
@@ -96,6 +98,9 @@ class CaretSettle {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.last = null;
+    if (this.channel !== null) this.channel.port1.onmessage = null;
+    this.channel?.port1.close();
+    this.channel = null;
   }
 }
 
@@ -206,6 +211,7 @@ export function RawEditor(props: RawEditorProps) {
   // and the frame's callback reads the caret, the selection and the handles after every change
   // of that frame is in the page, then writes only what moves without a layout (transforms).
   const measureFrame = useRef(0);
+  const revealDue = useRef(false);
   useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
   const measure = () => {
     measureFrame.current = 0;
@@ -217,6 +223,11 @@ export function RawEditor(props: RawEditorProps) {
     const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
     if (extent !== null) settle.check(box, selection, () => upkeep.current.run());
+    // The caret kept in view, asked by every layout of a focused editor.
+    if (revealDue.current) {
+      revealDue.current = false;
+      revealer.current?.revealNow(selection);
+    }
     render.update(selection);
     setCaretShown(visible && extent !== null);
     setSelected((old) => (old.length === 0 && boxes.length === 0 ? old : JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
@@ -243,7 +254,7 @@ export function RawEditor(props: RawEditorProps) {
     render.setSelection(selection);
     cursor.startOrStopCursorTimerIfNeeded(focused, selection);
     state.passSkipNextCaretScroll(revealer.current);
-    if (focused) revealer.current.showCaretOnScreen(() => controller.selection);
+    if (focused) revealDue.current = true;
     state.didLayout();
     if (measureFrame.current === 0) measureFrame.current = requestAnimationFrame(() => upkeep.current.measure());
   };
