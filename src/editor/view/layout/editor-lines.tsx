@@ -7,7 +7,7 @@ import { embedSource, standardizeImageUrl } from '../embeds/embed-sources.ts';
 import { editorHost } from '../host/editor-host.tsx';
 import { numberPointText } from './marks/numbering.ts';
 import { lineKey } from './node-keys.ts';
-import { CHUNK_LINES, LineChunks, type LineChunk } from './line-chunks.ts';
+import { CHUNK_LINES, LineChunks, type LineChunk, type TopNode } from './line-chunks.ts';
 import { chunkElementOf, chunkHeadOf, chunkRef } from './line-elements.ts';
 import { EMBED_ESTIMATE, writePendingChunk } from './plain-lines.ts';
 import { EditableTextBlock, type LineMark } from './text-block.tsx';
@@ -118,12 +118,14 @@ interface ChunkViewProps {
   readonly shower: ChunkShower;
 }
 
-const estimates = new WeakMap<LineChunk, number>();
+/** Each chunk's estimate, by its first node, kept while the chunk holds the same nodes at the same revision. */
+const estimates = new WeakMap<TopNode, { revision: number; lines: number; last: TopNode; height: number }>();
 
 /** Estimated height of a chunk's lines not laid out yet: a row of text per line, a picture's height per line with an embed. */
 function estimatedHeight(chunk: LineChunk): number {
-  const known = estimates.get(chunk);
-  if (known !== undefined) return known;
+  const known = estimates.get(chunk.head);
+  const last = chunk.nodes[chunk.nodes.length - 1];
+  if (known !== undefined && known.revision === chunk.revision && known.lines === chunk.lines && known.last === last) return known.height;
   let embeds = 0;
   for (const node of chunk.nodes) {
     if (node instanceof Block) {
@@ -131,7 +133,7 @@ function estimatedHeight(chunk: LineChunk): number {
     } else if (node.hasEmbed) embeds++;
   }
   const height = Math.round(chunk.lines * 30 + embeds * EMBED_ESTIMATE);
-  estimates.set(chunk, height);
+  estimates.set(chunk.head, { revision: chunk.revision, lines: chunk.lines, last, height });
   return height;
 }
 
