@@ -7,7 +7,8 @@
 // and the JS heap after the passes; medians of BENCH_RUNS runs (3 by default). The feed keeps only
 // the cards near the screen in the document; the static page holds all n of them.
 //
-// Settings: BENCH_RUNS; BENCH_SIZES (default "100,1000"), BENCH_STARTS ("first,returning"),
+// Settings: BENCH_RUNS; BENCH_CPU (the CPU throttling while scrolling, 4 by default; a slower phone shows
+// long tasks that a fast machine hides); BENCH_SIZES (default "100,1000"), BENCH_STARTS ("first,returning"),
 // BENCH_NETWORKS ("loopback,slow 4G") to run a part; BENCH_SERVICE_PORT and BENCH_APP_PORT (else
 // E2E_SERVICE_PORT and E2E_APP_PORT, else 18989 and 14989).
 import { benchPorts, envList, median, networks, passGuide, phone, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
@@ -17,6 +18,7 @@ const SIZES = envList('BENCH_SIZES', '100,1000').map(Number);
 const STARTS = envList('BENCH_STARTS', 'first,returning');
 const NETWORKS = networks.filter((n) => envList('BENCH_NETWORKS', 'loopback,slow 4G').includes(n.name));
 const PASSES = 2;
+const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4));
 
 const { service, app, browser, stop } = await startBench({ dist: 'dist-bench-feed', ports: benchPorts({ service: 18989, app: 14989 }) });
 
@@ -108,9 +110,9 @@ async function memory(cdp) {
   return { nodes: m.Nodes, heapMb: m.JSHeapUsedSize / 1048576 };
 }
 
-/** Scrolls the feed on screen under 4x CPU throttling and reads the memory afterwards. */
+/** Scrolls the feed on screen under CPU throttling and reads the memory afterwards. */
 async function scrollRun(page, cdp) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const passes = await page.evaluate(scrollAndMeasure, PASSES);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { passes, mem: await memory(cdp) };
@@ -222,7 +224,7 @@ for (const start of STARTS) {
 }
 await stop();
 
-console.log(`The home feed scrolled top to bottom twice, 200 px a frame, 375x667, 4x CPU throttling; medians of ${RUNS} runs (DOM nodes and heap after both passes).`);
+console.log(`The home feed scrolled top to bottom twice, 200 px a frame, 375x667, ${CPU}x CPU throttling; medians of ${RUNS} runs (DOM nodes and heap after both passes).`);
 const keys = Object.keys(rows[0]);
 console.log(`| ${keys.join(' | ')} |`);
 console.log(`| ${keys.map(() => '---').join(' | ')} |`);

@@ -9,15 +9,6 @@ import { screenWidth, sp, w } from '../platform/screen';
 import { serviceText, unescapeSlashes } from '../util/service-text';
 import styles from './app-home-information-item.module.css';
 
-declare module 'react' {
-  // A merged declaration keeps React's own type parameter.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface HTMLAttributes<T> {
-    /** Names the element for the browser's element timing (its paint is reported under that name). */
-    elementtiming?: string;
-  }
-}
-
 /** Where a touch went down, in viewport coordinates. */
 export interface TouchDownDetails {
   x: number;
@@ -132,8 +123,7 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
   };
 
   return (
-    // `elementtiming` lets the start-up benchmark see when the first card of a feed is painted.
-    <div className={styles.card} role="button" tabIndex={0} onClick={tap} elementtiming="feed-card" {...pointerHandlers}>
+    <div className={styles.card} role="button" tabIndex={0} onClick={tap} {...pointerHandlers}>
       <h3 className={styles.title}>{serviceText(title)}</h3>
       <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
       <div className={styles.counters}>{counterText(item)}</div>

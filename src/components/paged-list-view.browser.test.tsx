@@ -135,6 +135,65 @@ describe('the paged list view', () => {
     expect(estimates).toBeGreaterThan(0);
   });
 
+  it('asks for a row\'s key and estimate once while the rows stay as they are, however many rows are measured meanwhile', async () => {
+    const list = longList(1000);
+    const estimates = new Map<number, number>();
+    const keys = new Map<number, number>();
+    const count = (of: Map<number, number>, row: number) => of.set(row, (of.get(row) ?? 0) + 1);
+    mount(
+      <PagedListView
+        list={list}
+        estimateSize={(row) => (count(estimates, row), ESTIMATE)}
+        rowKey={(row) => (count(keys, row), row)}
+        renderRow={(row) => <div style={{ height: heightOf(row) }}>第{row + 1}行</div>}
+        empty={<p>没有相关内容</p>}
+      />,
+    );
+    await act(() => list.start());
+    await until(() => slots().length > 0);
+    // Every row that comes near the screen is measured, and each measurement places the rows after it again.
+    for (let y = 600; y <= 6000; y += 600) {
+      await scrollTo(scroller(), y);
+      await frames(2);
+    }
+    expect(Math.max(...estimates.values())).toBe(1);
+    expect(Math.max(...keys.values())).toBe(1);
+    // New rows are estimated anew.
+    estimates.clear();
+    await act(() => list.refresh());
+    await frames(2);
+    expect(estimates.size).toBeGreaterThan(0);
+  });
+
+  it('a scroll renders only the rows that come near the screen; a change of the rows renders the rows shown again', async () => {
+    const list = longList(1000);
+    const rendered: number[] = [];
+    mount(
+      <PagedListView
+        list={list}
+        estimateSize={() => ESTIMATE}
+        rowKey={(row) => row}
+        renderRow={(row) => (rendered.push(row), <div style={{ height: heightOf(row) }}>第{row + 1}行</div>)}
+        empty={<p>没有相关内容</p>}
+      />,
+    );
+    await act(() => list.start());
+    await until(() => slots().length > 0);
+    await frames(3);
+    for (const y of [150, 300, 450]) {
+      const shown = new Set(slots().map((slot) => Number(slot.dataset.index)));
+      rendered.length = 0;
+      await scrollTo(scroller(), y);
+      await frames(3);
+      expect(rendered.length).toBeGreaterThan(0);
+      expect(rendered.filter((row) => shown.has(row))).toEqual([]);
+    }
+    rendered.length = 0;
+    await act(() => list.refresh());
+    await frames(2);
+    expect(new Set(rendered)).toEqual(new Set(slots().map((slot) => Number(slot.dataset.index))));
+  });
+
   it('stands where it was when it is shown again', async () => {
     const list = longList();
     mount(view(list));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import type { PagedList } from '../util/paged-list';
 import { AppProgressIndicator } from './app-progress-indicator';
@@ -106,11 +106,17 @@ function ListBody<Row>({
   // The virtualiser places every row again whenever its key reader changes: made once per change of the rows (not
   // per render, as scrolling renders every frame), a scroll reads no keys and estimates no rows.
   const version = list.getVersion();
+  // Each measured row makes the virtualiser place every row after it again: a row's key and estimate are read once
+  // per change of the rows and kept.
   const { keyOf, estimateOf } = useMemo(
-    () => ({
-      keyOf: (i: number): Key => (rowKey ? rowKey(rows[i], i) : i),
-      estimateOf: (i: number) => estimateSize(rows[i], i),
-    }),
+    () => {
+      const keys: Key[] = [];
+      const estimates: number[] = [];
+      return {
+        keyOf: (i: number): Key => (keys[i] ??= rowKey ? rowKey(rows[i], i) : i),
+        estimateOf: (i: number) => (estimates[i] ??= estimateSize(rows[i], i)),
+      };
+    },
     // `version` changes with the rows, which change in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, rowKey, estimateSize, version],
@@ -131,6 +137,10 @@ function ListBody<Row>({
     initialMeasurementsCache: memory.measurements as VirtualItem[],
     // A row is measured by the resize observer (no forced layout); until then, and when it comes back, it keeps its size.
     measureElement: measuredSize,
+    // The rows that come into the window are rendered in a task of their own after the scroll, not inside the scroll
+    // event with the frame's layout and paint: a fling gives two short tasks a frame instead of one long one. The
+    // rows laid out beyond the screen cover the frame in between.
+    useFlushSync: false,
     ...(withoutLayout ? { rangeExtractor: everyRow, observeElementRect: phoneScreen } : {}),
     onChange: (v) => {
       // A list that is not laid out (display: none) reads as scrolled to its top: it keeps its place, and takes it
@@ -189,7 +199,7 @@ function ListBody<Row>({
               className={`${styles.slot} ${rowClassName ?? ''}`}
               style={{ transform: `translateY(${v.start - headerHeight.height}px)` }}
             >
-              {renderRow(rows[v.index], v.index)}
+              <RowContent row={rows[v.index]} index={v.index} render={renderRow as RowContentProps['render']} version={version} />
             </div>
           ))}
         </div>
@@ -199,6 +209,22 @@ function ListBody<Row>({
     </RefreshList>
   );
 }
+
+interface RowContentProps {
+  row: unknown;
+  index: number;
+  render: (row: unknown, index: number) => ReactNode;
+  /** The list's version: rows change in place, so a change of the list renders every row shown again. */
+  version: number;
+}
+
+/**
+ * What `renderRow` gives for one row, rendered again only when the row, its place, the render function or the
+ * list change: a scroll frame renders the rows that come into the window, not every row shown.
+ */
+const RowContent = memo(function RowContent({ row, index, render }: RowContentProps) {
+  return render(row, index);
+});
 
 /** The height of the element given to `ref`, as the resize observer reports it (no layout read); 0 without one. */
 function useHeight(present: boolean): { ref: (el: HTMLDivElement | null) => void; height: number } {
