@@ -19,6 +19,8 @@ function preloadStartViews(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // The app's own page only: pages of the benchmarks hold no start views.
+        if (ctx.path !== '/index.html') return html;
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const views = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/root-view.tsx'));
         if (!views) throw new Error('the start views (src/app/root-view.tsx) are not a chunk of their own');
