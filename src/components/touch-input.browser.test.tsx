@@ -62,7 +62,14 @@ describe('a feed list under a finger', () => {
 });
 
 describe('the carousel under a finger', () => {
-  it('after a swipe one tap on a button of the new page acts; the click of a mouse drag’s release is still swallowed', async () => {
+  const swipe: Point[] = path([300, 300], [40, 300], 10);
+  it.each([
+    // The finger stops before it lifts: no fling.
+    ['comes to rest before the finger lifts', [...swipe, [40, 300], [40, 300]] as Point[], 16],
+    // A quick swipe, lifted while moving fast: the browser must not take it for a fling and then
+    // take the next tap for the one that stops the fling.
+    ['is flicked', swipe, 8],
+  ])('after a swipe that %s one tap on a button of the new page acts; the click of a mouse drag’s release is still swallowed', async (_name, finger, stepMs) => {
     let starts = 0;
     const pages = ['第一页', '第二页'].map((t) => <p key={t}>{t}</p>);
     pages.push(
@@ -74,8 +81,8 @@ describe('the carousel under a finger', () => {
     const carousel = document.querySelector('[data-page]')!;
     const settled = () => new DOMMatrix(getComputedStyle(carousel.firstElementChild!).transform).m41 === 0;
     for (const page of ['1', '2']) {
-      // A swipe that comes to rest before the finger lifts (no fling), then the page turn ends.
-      await commands.touchPath([...path([300, 300], [40, 300], 10), [40, 300], [40, 300]]);
+      // The swipe, then the page turn ends.
+      await commands.touchPath(finger, { stepMs });
       await until(() => carousel.getAttribute('data-page') === page && settled());
     }
     const button = carousel.querySelector('button')!;

@@ -123,6 +123,7 @@ export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (upda
       const cancelled = state.canceled || event.type === 'touchcancel' || event.type === 'pointercancel' || event.type === 'lostpointercapture';
       const phase: DragUpdate['phase'] = state.last ? (cancelled ? 'cancel' : 'end') : g.started ? 'move' : 'start';
       if (phase === 'start') g.started = true;
+      dragging = !state.last;
       if (state.last && !g.started) return;
       const [vx, vy] = state.velocity;
       const [sx, sy] = state.direction;
@@ -139,6 +140,20 @@ export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (upda
       });
       if (phase === 'end' && latest.current.swallowClick) swallowNextClick(el);
     };
+    // Once a drag of pointer input has started, its finger's moves are the gesture's: the browser, which
+    // sees a touch move nobody consumed as its own pan, would take a quick swipe for a fling and then
+    // take the next tap, anywhere, for the one that stops the fling and give it no click.
+    const consumeMove = (e: TouchEvent) => {
+      if (dragging && e.cancelable) e.preventDefault();
+    };
+    const pressed = (e: TouchEvent) => {
+      if (e.touches.length === 1) dragging = false;
+    };
+    let dragging = false;
+    if (input === 'pointer') {
+      el.addEventListener('touchmove', consumeMove, { passive: false, capture });
+      el.addEventListener('touchstart', pressed, { passive: true, capture: true });
+    }
     const config: DragConfig = {
       axis,
       threshold: DRAG_SLOP,
@@ -157,6 +172,8 @@ export function useDragGesture(ref: RefObject<HTMLElement | null>, onDrag: (upda
     return () => {
       gone = true;
       unbind?.();
+      el.removeEventListener('touchmove', consumeMove, { capture });
+      el.removeEventListener('touchstart', pressed, { capture: true });
     };
   }, [ref, latest, axis, input, enabled, capture]);
 }
