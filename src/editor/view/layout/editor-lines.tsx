@@ -277,13 +277,13 @@ function whenIdle(run: () => void): IdleHandle {
 
 /**
  * Shows the chunks of a long document that are still their text: those coming on screen as lines
- * at once (an intersection watch on the scroll view around the lines, a screen ahead); the rest
- * are filled in idle slices, nearest to the screen first, with their lines' text, one element a
- * line written without React, each slice sized to stay within a frame budget, until every line
- * is in the page.
+ * at once (one check of the lines' positions a frame after a scroll, a change of the lines' size or
+ * a commit, a screen ahead); the rest are filled in idle slices, nearest to the screen first, with
+ * their lines' text, one element a line written without React, each slice sized to stay within a
+ * frame budget, until every line is in the page.
  */
 export class ChunkShower {
-  private observer: IntersectionObserver | null = null;
+  /** Pending chunks' elements and spacers in the page: those the check shows when they come near the screen. */
   private readonly waiting = new Set<HTMLElement>();
   /** The chunks each spacer in the page stands for. */
   private readonly spacers = new WeakMap<HTMLElement, readonly LineChunk[]>();
@@ -296,55 +296,118 @@ export class ChunkShower {
   private version = -1;
   chunks: LineChunks | null = null;
   private root: HTMLElement | null = null;
+  /** Watching has started: the page lays out, so positions can be checked. */
+  private watching = false;
+  private scroller: HTMLElement | null = null;
+  private frame = 0;
+  private after: ReturnType<typeof setTimeout> | null = null;
+  private resizes: ResizeObserver | null = null;
+  private stopScroll: (() => void) | null = null;
 
   constructor(private readonly rerender: () => void) {}
 
   /** Starts watching, in the scroll view around the lines' element. */
   start(root: HTMLElement): void {
     this.root = root;
-    if (typeof IntersectionObserver === 'undefined') return;
-    this.observer = new IntersectionObserver((entries) => this.onIntersect(entries), { root: scrollParentOf(root), rootMargin: '100% 0px' });
-    for (const element of this.waiting) this.observer.observe(element);
+    if (typeof ResizeObserver === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+    this.watching = true;
+    const scroller = scrollParentOf(root);
+    this.scroller = scroller;
+    const target: HTMLElement | Window = scroller ?? window;
+    const onScroll = () => this.planCheck();
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll, { passive: true });
+    this.stopScroll = () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+    // Lines growing or shrinking (a picture loaded, a chunk laid out) move the chunks after them; a scroll view growing shows more.
+    this.resizes = new ResizeObserver(onScroll);
+    this.resizes.observe(root);
+    if (scroller !== null) this.resizes.observe(scroller);
+    this.planCheck();
   }
 
   /** The ref of a pending chunk's element or of a spacer (with the chunks it stands for): watched while it is in the page. */
   readonly watch = (element: HTMLElement, spaced?: readonly LineChunk[]): (() => void) => {
     this.waiting.add(element);
     if (spaced !== undefined) this.spacers.set(element, spaced);
-    this.observer?.observe(element);
     return () => {
       this.waiting.delete(element);
       this.spacers.delete(element);
-      this.observer?.unobserve(element);
     };
   };
 
-  /** After each commit: takes the chunking in use and plans an idle slice while chunks are left to fill. */
+  /** After each commit: takes the chunking in use, checks what is near the screen and plans an idle slice while chunks are left to fill. */
   planIdle(chunks: LineChunks, version: number): void {
     if (chunks !== this.chunks || version !== this.version) this.done = false;
     this.chunks = chunks;
     this.version = version;
-    if (this.idle === null && !this.done && this.observer !== null && this.waiting.size > 0) this.idle = whenIdle(() => this.slice());
+    if (!this.watching || this.waiting.size === 0) return;
+    this.planCheck();
+    if (this.idle === null && !this.done) this.idle = whenIdle(() => this.slice());
   }
 
-  private onIntersect(entries: IntersectionObserverEntry[]): void {
+  /** Plans one check, after the next frame is painted (its layout then is clean, and showing waits for the frame). */
+  private planCheck(): void {
+    if (!this.watching || this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.after = setTimeout(() => {
+        this.frame = 0;
+        this.after = null;
+        if (this.watching) this.check();
+      }, 0);
+    });
+  }
+
+  /**
+   * Shows the watched elements within a screen above or below the visible part of the scroll view:
+   * the lines' children are in document order, so the first one near the screen is found by halving.
+   */
+  private check(): void {
     const chunks = this.chunks;
-    if (chunks === null) return;
+    const root = this.root;
+    if (chunks === null || root === null || this.waiting.size === 0 || !root.isConnected) return;
+    let top = 0;
+    let bottom = window.innerHeight;
+    if (this.scroller !== null) {
+      const box = this.scroller.getBoundingClientRect();
+      top = box.top;
+      bottom = box.bottom;
+    }
+    const margin = bottom - top;
+    top -= margin;
+    bottom += margin;
+    const children = root.children;
+    let low = 0;
+    let high = children.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (children[middle].getBoundingClientRect().bottom < top) low = middle + 1;
+      else high = middle;
+    }
     let any = false;
-    for (const entry of entries) {
-      if (!entry.isIntersecting) continue;
-      const spaced = this.spacers.get(entry.target as HTMLElement);
+    let seen = false;
+    for (let i = low; i < children.length; i++) {
+      const element = children[i] as HTMLElement;
+      const box = element.getBoundingClientRect();
+      if (box.top > bottom) break;
+      if (!this.waiting.has(element)) continue;
+      const spaced = this.spacers.get(element);
       if (spaced !== undefined) {
         // A spacer coming near the screen: its chunks get elements of their own, which show as they come on screen.
         for (const chunk of spaced) chunks.place(chunk.head);
         any = true;
         continue;
       }
-      const head = chunkHeadOf(entry.target as HTMLElement);
+      const head = chunkHeadOf(element);
       if (head === null) continue;
       chunks.show(head);
       const index = chunks.indexOf(head);
-      if (index >= 0) this.around = index;
+      if (index >= 0 && !seen) {
+        this.around = index;
+        seen = true;
+      }
       any = true;
     }
     if (any) this.rerender();
@@ -354,7 +417,7 @@ export class ChunkShower {
     this.idle = null;
     const chunks = this.chunks;
     const root = this.root;
-    if (chunks === null || root === null || this.observer === null) return;
+    if (chunks === null || root === null || !this.watching) return;
     const pending = chunks.nextPending(this.around, this.sliceLines);
     if (pending.length === 0) {
       this.done = true;
@@ -387,8 +450,15 @@ export class ChunkShower {
   }
 
   dispose(): void {
-    this.observer?.disconnect();
-    this.observer = null;
+    this.watching = false;
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (this.after !== null) clearTimeout(this.after);
+    this.after = null;
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.stopScroll?.();
+    this.stopScroll = null;
     this.idle?.cancel();
     this.idle = null;
   }
