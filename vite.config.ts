@@ -10,7 +10,9 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 /**
  * index.html fetches the views of a start (src/app/root-view.tsx, a chunk of its own that the
  * start-up evaluates once its pause has begun) beside the main bundle: module preloads for the
- * chunk and every chunk it imports, and their style sheets.
+ * chunk and every chunk it imports, and their style sheets. It also names, in the meta
+ * "first-start-code", the files of the guide's area beyond those, which a first start fetches
+ * during the pause.
  */
 function preloadStartViews(): Plugin {
   return {
@@ -24,19 +26,30 @@ function preloadStartViews(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const views = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/root-view.tsx'));
         if (!views) throw new Error('the start views (src/app/root-view.tsx) are not a chunk of their own');
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || scripts.has(fileName) || html.includes(fileName)) return;
-          scripts.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => html.includes(css) || styles.add(css));
-          chunk.imports.forEach(visit);
+        // A chunk and every chunk it imports, with their style sheets, leaving out what `known` holds.
+        const collect = (fileName: string, known: Set<string>) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (name: string) => {
+            const chunk = chunks.find((c) => c.fileName === name);
+            if (!chunk || scripts.has(name) || known.has(name) || html.includes(name)) return;
+            scripts.add(name);
+            chunk.viteMetadata?.importedCss.forEach((css) => html.includes(css) || known.has(css) || styles.add(css));
+            chunk.imports.forEach(visit);
+          };
+          visit(fileName);
+          return { scripts, styles };
         };
-        visit(views.fileName);
+        const start = collect(views.fileName, new Set());
+        // The guide's area: what a first start needs beyond the views, named for the start-up to
+        // fetch once it knows the start is a first one.
+        const guide = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/tabbar/index.ts'));
+        if (!guide) throw new Error("the guide's area (src/pages/tabbar/index.ts) is not a chunk of its own");
+        const first = collect(guide.fileName, new Set([...start.scripts, ...start.styles]));
         const tags: HtmlTagDescriptor[] = [
-          ...[...styles].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' })),
-          ...[...scripts].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' })),
+          ...[...start.styles].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' })),
+          ...[...start.scripts].map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' })),
+          { tag: 'meta', attrs: { name: 'first-start-code', content: [...first.scripts, ...first.styles].join(' ') }, injectTo: 'head' },
         ];
         return tags;
       },

@@ -109,4 +109,32 @@ describe('the start-up pause', () => {
     expect(container.style.visibility).toBe('');
     expect(document.getElementById('launch')).toBeNull();
   });
+
+  it.each([
+    ['a first start fetches the files index.html names for the guide while the pause runs', {}, ['modulepreload script ./assets/guide-a.js', 'modulepreload script ./assets/guide-b.js', 'preload style ./assets/guide-a.css']],
+    ['a returning start fetches none of them', { appInfo: { the_first_time: false } }, []],
+  ])('%s', async (_case, stored, expected) => {
+    const meta = document.createElement('meta');
+    meta.name = 'first-start-code';
+    meta.content = 'assets/guide-a.js  assets/guide-b.js assets/guide-a.css';
+    document.head.append(meta);
+    const fetched = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[href*="guide-"]')].map((l) => {
+        expect(l.crossOrigin).toBe('');
+        return `${l.rel} ${l.as} ${l.getAttribute('href')}`;
+      });
+    let endPause!: () => void;
+    const started = startApp({ container, preferences: memoryPreferences(), boxes: memoryBoxes(stored), pause: () => new Promise<void>((r) => (endPause = r)) });
+    try {
+      // Already asked for while the pause still runs.
+      await waitFor(() => expect(container.querySelector('[data-page]')).not.toBeNull(), LOAD);
+      expect(fetched()).toEqual(expected);
+      endPause();
+      await started;
+      expect(fetched()).toEqual(expected);
+    } finally {
+      meta.remove();
+      document.head.querySelectorAll('link[href*="guide-"]').forEach((l) => l.remove());
+    }
+  });
 });

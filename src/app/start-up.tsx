@@ -11,6 +11,7 @@ import { ThemeService } from '../services/theme-service';
 import { WxSdk } from '../util/wx-sdk';
 import { Attribution } from '../platform/attribution';
 import { askFirstHomeReplies } from '../pages/tabbar/home/home-feed';
+import { preloadFirstStartCode } from './first-start-code';
 
 /** Opens the preferences store and starts the session service. */
 export async function initServices(preferences?: PreferencesBackend): Promise<void> {
@@ -65,6 +66,8 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // first painted, once the pause is over and the orientation is locked.
     container.style.visibility = 'hidden';
     holdUntilAppShown();
+    // A first start opens the guide: its code is fetched now, beside the views.
+    if (Configure.to.theFirstTime) preloadFirstStartCode();
     const views = await loadViews();
     views.prepareViews();
     views.createRootView(container).showApp(pause);
