@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Configure } from '../configure';
 import { memoryBoxes, type BoxBackend } from '../platform/box-store';
 import { setLogSink, type LogLevel } from '../platform/logger';
@@ -108,6 +108,18 @@ describe('the start-up pause', () => {
     expect(await screen.findByRole('button', { name: '同意' }, LOAD)).toBeTruthy();
     expect(container.style.visibility).toBe('');
     expect(document.getElementById('launch')).toBeNull();
+  });
+
+  it('a start that fails once the app is built shows the error in the same root, and shows it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await startApp({ container, preferences: memoryPreferences(), boxes: memoryBoxes(), pause: () => Promise.reject(new Error('orientation refused')) });
+      expect(await screen.findByText('Error: orientation refused', undefined, LOAD)).toBeTruthy();
+      expect(container.style.visibility).toBe('');
+      expect(errors.mock.calls.some((c) => String(c[0]).includes('already been passed to createRoot'))).toBe(false);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it.each([

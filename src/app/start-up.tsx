@@ -12,6 +12,7 @@ import { WxSdk } from '../util/wx-sdk';
 import { Attribution } from '../platform/attribution';
 import { askFirstHomeReplies } from '../pages/tabbar/home/home-feed';
 import { preloadFirstStartCode } from './first-start-code';
+import type { RootView } from './root-view';
 
 /** Opens the preferences store and starts the session service. */
 export async function initServices(preferences?: PreferencesBackend): Promise<void> {
@@ -44,6 +45,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   window.addEventListener('error', (e) => onUncaught(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => onUncaught(e.reason));
   installScreenAdapter();
+  let rootView: RootView | undefined;
   try {
     performance.mark('startup-begin');
     boxStore.init(options.boxes);
@@ -70,13 +72,13 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     if (Configure.to.theFirstTime) preloadFirstStartCode();
     const views = await loadViews();
     views.prepareViews();
-    views.createRootView(container).showApp(pause);
+    rootView = views.createRootView(container);
+    rootView.showApp(pause);
     await pause;
   } catch (error) {
     onUncaught(error);
-    await loadViews().then(
-      (views) => views.createRootView(container).showError(error),
-      (e: unknown) => onUncaught(e),
-    );
+    // The error takes the place of the app in its own root, or in one made for it.
+    const view = rootView ?? (await loadViews().then((views) => views.createRootView(container), onUncaught));
+    view?.showError(error);
   }
 }
