@@ -55,17 +55,21 @@ export function createRootView(container: HTMLElement): RootView {
   const root = createRoot(container);
   let shown = false;
   const showWhen = (after: Promise<unknown>) => {
-    void Promise.all([after, whenFirstPageShown(container)]).then(() => {
-      if (shown) return;
-      shown = true;
-      // The launch screen leaves before the page is painted, so the first paint after it shows
-      // the page (marked once painted).
-      container.style.removeProperty('visibility');
-      hideLaunchScreen();
-      markAppShown();
-      requestAnimationFrame(() => setTimeout(() => performance.mark('startup-first-paint'), 0));
-      startLaterRunWideControllers();
-    });
+    void Promise.all([after, whenFirstPageShown(container)]).then(
+      () => {
+        if (shown) return;
+        shown = true;
+        // The launch screen leaves before the page is painted, so the first paint after it shows
+        // the page (marked once painted).
+        container.style.removeProperty('visibility');
+        hideLaunchScreen();
+        markAppShown();
+        requestAnimationFrame(() => setTimeout(() => performance.mark('startup-first-paint'), 0));
+        startLaterRunWideControllers();
+      },
+      // A start that failed shows its error through `showError` instead.
+      () => {},
+    );
   };
   const render = (node: ReactNode, after: Promise<unknown>) => {
     root.render(<StrictMode>{node}</StrictMode>);
