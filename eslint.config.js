@@ -155,7 +155,7 @@ const packageSeams = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', '**/*.js', '**/*.mjs'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench*', '.bench-baseline', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', '**/*.js', '**/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

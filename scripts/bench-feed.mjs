@@ -4,14 +4,19 @@
 // styles, without scripts), in one run. Each case runs on a first start (the guide passed as a
 // user passes it) and on a returning start (the storage passing the guide left), on loopback and
 // on slow 4G. Recorded: frame gaps while scrolling, long tasks (and the longest), the DOM nodes
-// and the JS heap after the passes; medians of BENCH_RUNS runs (3 by default). The feed keeps only
+// and the JS heap after the passes, the main thread's time per pass (tasks; script; style and layout); medians of BENCH_RUNS runs (3 by default). The feed keeps only
 // the cards near the screen in the document; the static page holds all n of them.
 //
 // Settings: BENCH_RUNS; BENCH_CPU (the CPU throttling while scrolling, 4 by default; a slower phone shows
 // long tasks that a fast machine hides); BENCH_SIZES (default "100,1000"), BENCH_STARTS ("first,returning"),
 // BENCH_NETWORKS ("loopback,slow 4G") to run a part; BENCH_SERVICE_PORT and BENCH_APP_PORT (else
-// E2E_SERVICE_PORT and E2E_APP_PORT, else 18989 and 14989).
+// E2E_SERVICE_PORT and E2E_APP_PORT, else 18989 and 14989); BENCH_BASELINE, a git ref: that commit is built too
+// and measured beside this build, the two taking turns in every run (it is served on the port after the app's);
+// BENCH_PROFILE, a folder: the feed's passes are
+// recorded there (a DevTools trace and a CPU profile per run, of an unminified build so functions keep
+// their names) and what each long task was made of is printed.
 import { benchPorts, envList, median, networks, passGuide, phone, returningStorage, startBench, throttle } from './bench-startup-kit.mjs';
+import { profiled } from './bench-profile.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SIZES = envList('BENCH_SIZES', '100,1000').map(Number);
@@ -19,8 +24,18 @@ const STARTS = envList('BENCH_STARTS', 'first,returning');
 const NETWORKS = networks.filter((n) => envList('BENCH_NETWORKS', 'loopback,slow 4G').includes(n.name));
 const PASSES = 2;
 const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4));
+const PROFILE = process.env.BENCH_PROFILE;
 
-const { service, app, browser, stop } = await startBench({ dist: 'dist-bench-feed', ports: benchPorts({ service: 18989, app: 14989 }) });
+const BASELINE = process.env.BENCH_BASELINE;
+
+const { service, app, baselineApp, browser, stop } = await startBench({
+  dist: 'dist-bench-feed',
+  ports: benchPorts({ service: 18989, app: 14989 }),
+  buildArgs: PROFILE ? ['--minify', 'false'] : [],
+  baseline: BASELINE,
+});
+/** The builds measured: this one, and with BENCH_BASELINE the baseline beside it. */
+const builds = [{ name: 'this', app }, ...(BASELINE ? [{ name: BASELINE, app: baselineApp }] : [])];
 
 const control = (path, body) =>
   fetch(`${service}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -39,7 +54,8 @@ const serveFeed = (feed) => control('fault', { path: '/apix/index/recommend', en
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8c+fOfwAIhQOQ0Vd0bQAAAABJRU5ErkJggg==', 'base64');
 const routePictures = (page) => page.route(`${service}/media/**`, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
 
-const storage = { first: undefined, returning: STARTS.includes('returning') ? await returningStorage(browser, app) : undefined };
+// A build's stored data belongs to its origin: each build has a returning start's storage of its own.
+for (const b of builds) b.storage = { first: undefined, returning: STARTS.includes('returning') ? await returningStorage(browser, b.app) : undefined };
 
 /** In the page: the feed on screen (of the tab shown) and the element that scrolls it. */
 function findFeed() {
@@ -110,12 +126,49 @@ async function memory(cdp) {
   return { nodes: m.Nodes, heapMb: m.JSHeapUsedSize / 1048576 };
 }
 
-/** Scrolls the feed on screen under CPU throttling and reads the memory afterwards. */
-async function scrollRun(page, cdp) {
+let profiles = 0;
+/** The long tasks of a recorded run, what they were made of. */
+function printProfile(name, summary) {
+  process.stderr.write(`${name}: ${summary.length} long task(s)\n`);
+  for (const t of summary) {
+    process.stderr.write(`  task ${t.ms} ms\n    outer: ${t.outer.join(', ')}\n    self by event: ${t.self.join(' | ')}\n`);
+    process.stderr.write(`    self by function: ${t.selfFunctions.join(' | ')}\n    total by function: ${t.totalFunctions.join(' | ')}\n`);
+  }
+}
+
+/** Scrolls the feed on screen under CPU throttling and reads the memory afterwards (recorded with BENCH_PROFILE). */
+async function scrollRun(page, cdp, name) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  const passes = await page.evaluate(scrollAndMeasure, PASSES);
+  await cdp.send('Performance.enable');
+  // Each pass by itself, with the main thread's time over it (tasks, script, style and layout, in ms).
+  const measure = async () => {
+    const out = [];
+    for (let i = 0; i < PASSES; i++) {
+      const before = await mainThread(cdp);
+      const [pass] = await page.evaluate(scrollAndMeasure, 1);
+      const after = await mainThread(cdp);
+      out.push({ ...pass, ...Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - before[k]])) });
+    }
+    return out;
+  };
+  let passes;
+  if (PROFILE) {
+    const file = `${String(++profiles).padStart(2, '0')}-${name.replace(/[^\w]+/g, '-')}`;
+    const { result, summary } = await profiled(cdp, PROFILE, file, measure);
+    passes = result;
+    printProfile(file, summary);
+  } else {
+    passes = await measure();
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { passes, mem: await memory(cdp) };
+}
+
+/** The main thread's time so far, in ms: its tasks, the script in them, and style and layout. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value * 1000]));
+  return { taskMs: m.TaskDuration, scriptMs: m.ScriptDuration, layoutMs: m.LayoutDuration + m.RecalcStyleDuration };
 }
 
 /** A new page of `context` that knows `findFeed` (as `window.__findFeed`) and gets the grey pictures. */
@@ -126,8 +179,9 @@ async function newPage(context) {
   return page;
 }
 
-/** One run of the app's feed with `n` cards; gives the measurements and the feed's markup for the static page. */
-async function appRun(n, start, network) {
+/** One run of the feed of `build` with `n` cards; gives the measurements and the feed's markup for the static page. */
+async function appRun(build, n, start, network) {
+  const { app, storage } = build;
   const feed = await feedOf(n);
   const context = await browser.newContext({ ...phone, storageState: storage[start] });
   const page = await newPage(context);
@@ -145,7 +199,7 @@ async function appRun(n, start, network) {
   );
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  const result = await scrollRun(page, cdp);
+  const result = await scrollRun(page, cdp, `${start} ${network.name} ${n} feed`);
   // The page as it stands, without scripts: the static baseline of the same cards. The feed keeps
   // only the cards near the screen in the document: the static page repeats those, n in all, one
   // under the other.
@@ -173,7 +227,7 @@ async function appRun(n, start, network) {
   return { ...result, html };
 }
 
-async function staticRun(html, network) {
+async function staticRun({ app }, html, network) {
   const context = await browser.newContext(phone);
   const page = await newPage(context);
   await page.route(`${app}/__static`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: html }));
@@ -181,7 +235,7 @@ async function staticRun(html, network) {
   await page.goto(`${app}/__static`);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  const result = await scrollRun(page, cdp);
+  const result = await scrollRun(page, cdp, `${network.name} static`);
   await context.close();
   return result;
 }
@@ -190,33 +244,42 @@ const rows = [];
 for (const start of STARTS) {
   for (const network of NETWORKS) {
     for (const n of SIZES) {
-      const appRuns = [];
-      const staticRuns = [];
+      const runs = new Map(builds.map((b) => [b, { app: [], static: [] }]));
       for (let i = 0; i < RUNS; i++) {
-        const a = await appRun(n, start, network);
-        appRuns.push(a);
-        staticRuns.push(await staticRun(a.html, network));
-        process.stderr.write(
-          `${start} start, ${network.name}, ${n} cards, run ${i + 1} of ${RUNS}: long tasks ${a.passes.map((p) => p.longTasks).join(' + ')}, static ${staticRuns.at(-1).passes.map((p) => p.longTasks).join(' + ')}\n`,
-        );
+        // The builds take turns, each first in every other run.
+        for (const build of i % 2 ? [...builds].reverse() : builds) {
+          const a = await appRun(build, n, start, network);
+          const s = await staticRun(build, a.html, network);
+          runs.get(build).app.push(a);
+          runs.get(build).static.push(s);
+          process.stderr.write(
+            `${build.name}: ${start} start, ${network.name}, ${n} cards, run ${i + 1} of ${RUNS}: long tasks ${a.passes.map((p) => `${p.longTasks} (${Math.round(p.longestTask)} ms)`).join(' + ')}, p95 gap ${a.passes.map((p) => p.p95Gap.toFixed(1)).join(' + ')}, main thread ${a.passes.map((p) => `${Math.round(p.taskMs)} ms (script ${Math.round(p.scriptMs)}, style+layout ${Math.round(p.layoutMs)})`).join(' + ')}; static ${s.passes.map((p) => p.p95Gap.toFixed(1)).join(' + ')}\n`,
+          );
+        }
       }
-      for (const [page, runs] of [['feed', appRuns], ['static', staticRuns]]) {
-        for (let pass = 0; pass < PASSES; pass++) {
-          const of = (key) => median(runs.map((r) => r.passes[pass][key]));
-          rows.push({
-            case: `${start}, ${network.name}`,
-            cards: n,
-            page,
-            pass: pass + 1,
-            frames: of('frames'),
-            'p95 gap ms': of('p95Gap').toFixed(1),
-            'max gap ms': of('maxGap').toFixed(1),
-            'gaps > 50 ms': of('gapsOver50'),
-            'long tasks': of('longTasks'),
-            'longest task ms': of('longestTask').toFixed(0),
-            'DOM nodes': median(runs.map((r) => r.mem.nodes)),
-            'JS heap MB': median(runs.map((r) => r.mem.heapMb)).toFixed(1),
-          });
+      for (const build of builds) {
+        for (const [page, of] of [['feed', runs.get(build).app], ['static', runs.get(build).static]]) {
+          for (let pass = 0; pass < PASSES; pass++) {
+            const m = (key) => median(of.map((r) => r.passes[pass][key]));
+            rows.push({
+              build: build.name,
+              case: `${start}, ${network.name}`,
+              cards: n,
+              page,
+              pass: pass + 1,
+              frames: m('frames'),
+              'p95 gap ms': m('p95Gap').toFixed(1),
+              'max gap ms': m('maxGap').toFixed(1),
+              'gaps > 50 ms': m('gapsOver50'),
+              'long tasks': m('longTasks'),
+              'longest task ms': m('longestTask').toFixed(0),
+            'main thread ms': m('taskMs').toFixed(0),
+            'script ms': m('scriptMs').toFixed(0),
+            'style+layout ms': m('layoutMs').toFixed(0),
+              'DOM nodes': median(of.map((r) => r.mem.nodes)),
+              'JS heap MB': median(of.map((r) => r.mem.heapMb)).toFixed(1),
+            });
+          }
         }
       }
     }
@@ -230,13 +293,15 @@ console.log(`| ${keys.join(' | ')} |`);
 console.log(`| ${keys.map(() => '---').join(' | ')} |`);
 for (const r of rows) console.log(`| ${keys.map((k) => r[k]).join(' | ')} |`);
 console.log('');
-const pick = (c, n, p, pass, k) => Number(rows.find((r) => r.case === c && r.cards === n && r.page === p && r.pass === pass)?.[k]);
+const pick = (b, c, n, p, pass, k) => Number(rows.find((r) => r.build === b && r.case === c && r.cards === n && r.page === p && r.pass === pass)?.[k]);
 for (const c of [...new Set(rows.map((r) => r.case))]) {
   for (const n of SIZES) {
-    const p95 = (pass) => (pick(c, n, 'feed', pass, 'p95 gap ms') / pick(c, n, 'static', pass, 'p95 gap ms')).toFixed(2);
-    console.log(
-      `${c}, ${n} cards: feed / static p95 gap ${p95(1)}x (2nd pass ${p95(2)}x); long tasks ${pick(c, n, 'feed', 1, 'long tasks')} + ${pick(c, n, 'feed', 2, 'long tasks')} (aim 0), longest ${pick(c, n, 'feed', 1, 'longest task ms')} ms; JS heap ${(pick(c, n, 'feed', 1, 'JS heap MB') / pick(c, n, 'static', 1, 'JS heap MB')).toFixed(2)}x`,
-    );
+    for (const { name: b } of builds) {
+      const p95 = (pass) => (pick(b, c, n, 'feed', pass, 'p95 gap ms') / pick(b, c, n, 'static', pass, 'p95 gap ms')).toFixed(2);
+      console.log(
+        `${builds.length > 1 ? `${b}: ` : ''}${c}, ${n} cards: feed / static p95 gap ${p95(1)}x (2nd pass ${p95(2)}x); long tasks ${pick(b, c, n, 'feed', 1, 'long tasks')} + ${pick(b, c, n, 'feed', 2, 'long tasks')} (aim 0), longest ${pick(b, c, n, 'feed', 1, 'longest task ms')} ms + ${pick(b, c, n, 'feed', 2, 'longest task ms')} ms; JS heap ${(pick(b, c, n, 'feed', 1, 'JS heap MB') / pick(b, c, n, 'static', 1, 'JS heap MB')).toFixed(2)}x`,
+      );
+    }
   }
 }
 process.exit(0);

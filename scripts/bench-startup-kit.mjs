@@ -1,7 +1,9 @@
 // What the start-up and feed benchmarks share: the build and the two servers on the bench
 // ports, the phone the pages run in, the network profiles, a first start passed as a user
 // passes it, the storage of a returning start, the paint timing of text and pictures, medians.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { ensureChromium, ensureInstalled, root, run } from './setup.mjs';
 
@@ -14,22 +16,43 @@ export function benchPorts(defaults) {
 }
 
 /**
- * Builds the app into `dist` against the stand-in on `ports.service`, starts the stand-in and a
- * preview of the build, and launches Chromium. Gives the addresses and a `stop` for all of it.
+ * Builds the app into `dist` (with `buildArgs` for vite build) against the stand-in on `ports.service`, starts the stand-in and a
+ * preview of the build, and launches Chromium. With `baseline` (a git ref), that commit of the app is built as well
+ * (into `dist`-baseline, from its files taken out under the project so its packages resolve) and previewed on the
+ * port after `ports.app`, to measure beside the build. Gives the addresses (`baselineApp` with a baseline) and a `stop`
+ * for all of it.
  */
-export async function startBench({ dist, ports }) {
+export async function startBench({ dist, ports, buildArgs = [], baseline }) {
   ensureInstalled();
   const executablePath = ensureChromium();
   const service = `http://127.0.0.1:${ports.service}`;
   const app = `http://127.0.0.1:${ports.app}`;
-  if (run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, VITE_BASE_URL: service }, stdio: 'ignore' }) !== 0) {
+  const build = (cwd, outDir) =>
+    run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...buildArgs], { cwd, env: { ...process.env, VITE_BASE_URL: service }, stdio: 'ignore' }) === 0;
+  if (!build(root, dist)) {
     console.error('the build failed');
     process.exit(1);
+  }
+  const servers = [{ dist, port: ports.app }];
+  if (baseline) {
+    const source = join(root, '.bench-baseline');
+    rmSync(source, { recursive: true, force: true });
+    mkdirSync(source);
+    const archive = spawnSync('sh', ['-c', `git archive ${JSON.stringify(baseline)} | tar -x -C ${JSON.stringify(source)}`], { cwd: root, stdio: 'inherit' });
+    const built = archive.status === 0 && build(source, join(root, `${dist}-baseline`));
+    rmSync(source, { recursive: true, force: true });
+    if (!built) {
+      console.error(`the build of ${baseline} failed`);
+      process.exit(1);
+    }
+    servers.push({ dist: `${dist}-baseline`, port: ports.app + 1 });
   }
   const children = [
     spawn('node', ['--import', 'tsx', 'dev-service/main.ts', '--port', String(ports.service)], { cwd: root, stdio: 'ignore', detached: true }),
     // --bypass-lock: the preview of the end-to-end tests may run beside it.
-    spawn('npx', ['vite', 'preview', '--strictPort', '--bypass-lock', '--port', String(ports.app), '--outDir', dist], { cwd: root, stdio: 'ignore', detached: true }),
+    ...servers.map((s) =>
+      spawn('npx', ['vite', 'preview', '--strictPort', '--bypass-lock', '--port', String(s.port), '--outDir', s.dist], { cwd: root, stdio: 'ignore', detached: true }),
+    ),
   ];
   // Each child leads its own process group: end the whole group.
   const stopChildren = () => {
@@ -43,7 +66,7 @@ export async function startBench({ dist, ports }) {
   };
   process.on('exit', stopChildren);
   await waitForServer(`${service}/__control/health`);
-  await waitForServer(app);
+  for (const s of servers) await waitForServer(`http://127.0.0.1:${s.port}`);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
@@ -51,6 +74,7 @@ export async function startBench({ dist, ports }) {
   return {
     service,
     app,
+    baselineApp: baseline ? `http://127.0.0.1:${ports.app + 1}` : undefined,
     browser,
     async stop() {
       await browser.close();
