@@ -279,7 +279,9 @@ test('every card ends under its last line: an answer, which has no counters, lea
     [...document.querySelectorAll('section[aria-hidden="false"] [role="article"] [role="button"]')].map((card) => {
       const texts = [...card.querySelectorAll('h3, div, span')].filter((e) => e.childElementCount === 0 && e.textContent?.trim());
       const last = Math.max(...texts.map((e) => e.getBoundingClientRect().bottom));
-      return { counters: card.lastElementChild?.textContent ?? '', under: Math.round(card.getBoundingClientRect().bottom - last) };
+      // The counter line follows the title and the media block; an answer has none.
+      const counters = card.querySelector('h3')?.nextElementSibling?.nextElementSibling;
+      return { counters: counters?.textContent ?? '', under: Math.round(card.getBoundingClientRect().bottom - last) };
     }),
   );
   expect(ends.some((e) => e.counters === '')).toBe(true);

@@ -20,8 +20,9 @@ describe('AppHomeInformationItem', () => {
     ['an activity', { source_type: 'activity' }, ''],
   ])('the counter line of %s', (_name, patch, text) => {
     const { container } = render(<AppHomeInformationItem item={feedItem(patch)} onTap={() => {}} />);
-    const counters = container.querySelector('h3')!.parentElement!.lastElementChild!;
-    expect(counters.textContent).toBe(text);
+    // The counter line follows the media block; a card without counters ends with the media block.
+    const counters = container.querySelector('h3')!.nextElementSibling!.nextElementSibling;
+    expect(counters?.textContent ?? '').toBe(text);
   });
 
   it('shows title, author with the authentication mark and title, and in the picture layout the text with its breaks rewritten', () => {
@@ -50,6 +51,34 @@ describe('AppHomeInformationItem', () => {
     fireEvent.error(thumb);
     expect(container.querySelector('img[src="https://img.example.com/1.png"]')).toBeNull();
     expect(container.querySelectorAll('img[src="assets/images/imgFail.png"]')).toHaveLength(1);
+  });
+
+  it('gives each picture its address once as the card mounts, and the new one when the item changes in place', () => {
+    const avatar = 'https://img.example.com/a.png';
+    const thumb = 'https://img.example.com/1.png';
+    // Each load of a picture starts anew whenever its address is set, even to the same address.
+    const sets: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    const spies = [
+      vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+        if (this.tagName === 'IMG' && name === 'src') sets.push(value);
+        setAttribute.call(this, name, value);
+      }),
+      vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+        sets.push(value);
+        setAttribute.call(this, 'src', value);
+      }),
+    ];
+    try {
+      const { container, rerender } = render(<AppHomeInformationItem item={feedItem({ image_urls: [thumb] })} onTap={() => {}} />);
+      expect(sets.sort()).toEqual(['assets/images/V-blue.png', avatar, thumb].sort());
+      sets.length = 0;
+      rerender(<AppHomeInformationItem item={feedItem({ image_urls: ['https://img.example.com/9.png'] })} onTap={() => {}} />);
+      expect(sets).toEqual(['https://img.example.com/9.png']);
+      expect(container.querySelector(`img[src="${thumb}"]`)).toBeNull();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
   });
 
   it('with videos and no snapshot shows the grey video-failure box and no play badge; the text keeps its breaks', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ImgHTMLAttributes, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { HomeContentItemModel, UserInfo } from '../models';
 import { logger } from '../platform/logger';
 import { getText } from './get-text';
@@ -122,11 +122,13 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
     onTap(item.sourceType, item.id, item.answerId ?? null);
   };
 
+  // An answer or an activity has no counters: its card ends under its text.
+  const counters = counterText(item);
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={tap} {...pointerHandlers}>
       <h3 className={styles.title}>{serviceText(title)}</h3>
       <DisplayVideoOrImage author={userInfo} imageUrls={imageUrls} videoUrls={videoUrls} content={content} videoSnapshot={item.videoSnapshot ?? ''} />
-      <div className={styles.counters}>{counterText(item)}</div>
+      {counters !== '' && <div className={styles.counters}>{counters}</div>}
       {item.isNoRecommend && (
         <div
           className={styles.cover}
@@ -134,7 +136,7 @@ export function AppHomeInformationItem({ item, onTap, onLongPress }: AppHomeInfo
           onPointerDown={(e) => e.stopPropagation()}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <img src="assets/images/cry.png" alt="" className={styles.cry} />
+          <Picture src="assets/images/cry.png" alt="" className={styles.cry} />
           <span>此类内容不再推荐</span>
         </div>
       )}
@@ -177,9 +179,17 @@ function DisplayVideoOrImage({ author, imageUrls, videoUrls, content, videoSnaps
         <div className={styles.text}>{pictureLayoutText(content)}</div>
       </div>
       {imageUrls.length > 0 && (
-        <div className={styles.thumb}>
-          <NetworkPicture url={typeof thumb === 'string' ? thumb : ''} fallback={<div className={styles.failBox}><img src="assets/images/imgFail.png" alt="" className={styles.imgFailThird} /></div>} />
-        </div>
+        <NetworkPicture
+          url={typeof thumb === 'string' ? thumb : ''}
+          className={styles.thumb}
+          fallback={
+            <div className={styles.thumb}>
+              <div className={styles.failBox}>
+                <Picture src="assets/images/imgFail.png" alt="" className={styles.imgFailThird} />
+              </div>
+            </div>
+          }
+        />
       )}
     </div>
   );
@@ -188,7 +198,7 @@ function DisplayVideoOrImage({ author, imageUrls, videoUrls, content, videoSnaps
 function VideoFailBox() {
   return (
     <div className={styles.videoFail} data-testid="video-fail">
-      <img src="assets/images/videoFail.png" alt="" className={styles.videoFailPicture} />
+      <Picture src="assets/images/videoFail.png" alt="" className={styles.videoFailPicture} />
     </div>
   );
 }
@@ -200,11 +210,11 @@ function Snapshot({ url }: { url: string }) {
     <div className={styles.snapshot} data-testid="video-snapshot">
       {state === 'failed' ? (
         <div className={styles.snapshotLoading}>
-          <img src="assets/images/videoFail.png" alt="" className={styles.videoFailPicture} />
+          <Picture src="assets/images/videoFail.png" alt="" className={styles.videoFailPicture} />
         </div>
       ) : (
         <>
-          <img src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={state === 'loaded' ? undefined : { opacity: 0 }} />
+          <Picture src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={state === 'loaded' ? undefined : { opacity: 0 }} />
           {state === 'loading' && (
             <div className={styles.snapshotLoading}>
               <AppProgressIndicator scale={2} />
@@ -219,30 +229,41 @@ function Snapshot({ url }: { url: string }) {
   );
 }
 
-/** A plain network picture (the browser's own cache) that shows `fallback` when it fails. */
-function NetworkPicture({ url, fallback }: { url: string; fallback: ReactNode }) {
+/**
+ * A picture whose address is given once. React gives an `<img>` its `src` twice as it mounts (when it makes the
+ * element, and again once the element is in the document), and each time the browser starts loading the picture
+ * anew; a card coming into view while the feed scrolls paid that for each of its pictures. Here the address is set
+ * once, when the element is attached (and again only when it changes).
+ */
+function Picture({ src, ...rest }: Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & { src: string }) {
+  const attach = (img: HTMLImageElement | null) => {
+    if (img && img.getAttribute('src') !== src) img.setAttribute('src', src);
+  };
+  return <img ref={attach} {...rest} />;
+}
+
+/** A plain network picture (the browser's own cache), itself the box it is drawn in, that shows `fallback` when it fails. */
+function NetworkPicture({ url, className, fallback }: { url: string; className?: string; fallback: ReactNode }) {
   const [failed, setFailed] = useState(!url);
   if (failed) return <>{fallback}</>;
-  return <img src={url} alt="" onError={() => setFailed(true)} />;
+  return <Picture src={url} alt="" className={className} onError={() => setFailed(true)} />;
 }
 
 /** Avatar, name and the authentication and lecturer marks with their titles. */
 function AuthorRow({ author }: { author: UserInfo }) {
   return (
     <div className={styles.author}>
-      <span className={styles.avatar}>
-        <NetworkPicture url={author.avatar ?? ''} fallback={<img src="assets/images/imgFail.png" alt="" />} />
-      </span>
+      <NetworkPicture url={author.avatar ?? ''} className={styles.avatar} fallback={<Picture src="assets/images/imgFail.png" alt="" className={styles.avatar} />} />
       <span className={styles.name}>{serviceText(author.name)}</span>
       {author.isAuthenticated === true && (
         <>
-          <img src="assets/images/V-blue.png" alt="认证" className={styles.badge} />
+          <Picture src="assets/images/V-blue.png" alt="认证" className={styles.badge} />
           <span className={styles.badgeText}>{author.authTitle ?? ''}</span>
         </>
       )}
       {author.isLecturer === true && (
         <>
-          <img src="assets/images/V-orange.png" alt="讲师" className={styles.badge} />
+          <Picture src="assets/images/V-orange.png" alt="讲师" className={styles.badge} />
           <span className={styles.badgeText}>{author.lecturerName ?? ''}</span>
         </>
       )}

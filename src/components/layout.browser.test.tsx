@@ -29,15 +29,16 @@ describe('feed card sizes', () => {
       </div>,
     );
     const card = host.querySelector('[role="button"]')!;
+    // The pictures are their own boxes.
     const img = host.querySelector<HTMLImageElement>(`img[src="${thumb}"]`)!;
-    const box = rect(img.parentElement);
+    const box = rect(img);
     expect([box.width, box.height]).toEqual([92, 60]);
     // Measured at once, before the pictures have decoded.
     const before = rect(card).height;
     await until(() => loaded(img));
     expect(rect(card).height).toBe(before);
     expect(rect(img)).toMatchObject({ width: 92, height: 60 });
-    const avatar = rect(host.querySelector('img[src^="data:"]')!.parentElement);
+    const avatar = rect(host.querySelector('img[src^="data:"]'));
     expect([avatar.width, avatar.height]).toEqual([13, 13]);
     // The card is padded 16w at the sides, and the thumbnail ends at the right padding.
     expect(box.left + box.width).toBe(375 - 16);
