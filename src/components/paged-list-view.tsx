@@ -76,26 +76,53 @@ export function PagedListView<Row>(props: PagedListViewProps<Row>) {
   return <ListBody {...props} />;
 }
 
-function ListBody<Row>({
+function ListBody<Row>(props: PagedListViewProps<Row>) {
+  const { list, empty, onRefresh, enablePullDown = true, enablePullUp = true, className, style, header } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { ref: headerRef, height: headerHeight } = useHeight(header !== undefined);
+  const hasRows = list.rows.length > 0;
+  // The rows follow the scroll by themselves (`ListRows`): a scroll frame renders them, not the refresh list around
+  // them with its header, footer and gestures.
+  return (
+    <RefreshList
+      controller={list.refreshController}
+      onRefresh={onRefresh ?? (() => list.refresh())}
+      onLoading={() => list.loadMore()}
+      enablePullDown={enablePullDown}
+      enablePullUp={enablePullUp && hasRows}
+      className={`${styles.list} ${className ?? ''}`}
+      style={style}
+      scrollerRef={setScroller}
+    >
+      {header !== undefined && <div ref={headerRef}>{header}</div>}
+      {hasRows ? <ListRows {...props} scroller={scroller} headerHeight={headerHeight} version={list.getVersion()} /> : <div className={styles.empty}>{empty}</div>}
+    </RefreshList>
+  );
+}
+
+interface ListRowsProps<Row> extends PagedListViewProps<Row> {
+  scroller: HTMLDivElement | null;
+  /** The height of the piece above the rows. */
+  headerHeight: number;
+  /** The list's version when its view rendered (the rows change in place). */
+  version: number;
+}
+
+/** The rows near the screen, placed by the virtualiser, which renders them again as the list scrolls. */
+function ListRows<Row>({
   list,
   renderRow,
   estimateSize,
   rowKey,
-  empty,
-  onRefresh,
-  enablePullDown = true,
-  enablePullUp = true,
   gap = 0,
   paddingStart = 0,
   paddingEnd = 0,
   role = 'list',
-  className,
   rowClassName,
-  style,
-  header,
-}: PagedListViewProps<Row>) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const headerHeight = useHeight(header !== undefined);
+  scroller,
+  headerHeight,
+  version,
+}: ListRowsProps<Row>) {
   const rows = list.rows;
   const memory = list.memory;
   // Where the list stood when it was last shown; kept until it stands there again.
@@ -105,7 +132,6 @@ function ListBody<Row>({
   const hidden = useRef(false);
   // The virtualiser places every row again whenever its key reader changes: made once per change of the rows (not
   // per render, as scrolling renders every frame), a scroll reads no keys and estimates no rows.
-  const version = list.getVersion();
   // Each measured row makes the virtualiser place every row after it again: a row's key and estimate are read once
   // per change of the rows and kept.
   const { keyOf, estimateOf } = useMemo(
@@ -133,7 +159,7 @@ function ListBody<Row>({
     paddingStart,
     paddingEnd,
     // The rows start below the header: the window of rows shown counts from there.
-    scrollMargin: headerHeight.height,
+    scrollMargin: headerHeight,
     initialMeasurementsCache: memory.measurements as VirtualItem[],
     // A row is measured by the resize observer (no forced layout); until then, and when it comes back, it keeps its size.
     measureElement: measuredSize,
@@ -173,40 +199,23 @@ function ListBody<Row>({
   );
 
   const items = virtualizer.getVirtualItems();
-  const hasRows = rows.length > 0;
   return (
-    <RefreshList
-      controller={list.refreshController}
-      onRefresh={onRefresh ?? (() => list.refresh())}
-      onLoading={() => list.loadMore()}
-      enablePullDown={enablePullDown}
-      enablePullUp={enablePullUp && hasRows}
-      className={`${styles.list} ${className ?? ''}`}
-      style={style}
-      scrollerRef={setScroller}
-    >
-      {header !== undefined && <div ref={headerHeight.ref}>{header}</div>}
-      {hasRows ? (
-        <div role={role} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((v) => (
-            <div
-              key={v.key}
-              ref={virtualizer.measureElement}
-              data-index={v.index}
-              role={role === 'feed' ? 'article' : 'listitem'}
-              aria-posinset={role === 'feed' ? v.index + 1 : undefined}
-              aria-setsize={role === 'feed' ? rows.length : undefined}
-              className={`${styles.slot} ${rowClassName ?? ''}`}
-              style={{ transform: `translateY(${v.start - headerHeight.height}px)` }}
-            >
-              <RowContent row={rows[v.index]} index={v.index} render={renderRow as RowContentProps['render']} version={version} />
-            </div>
-          ))}
+    <div role={role} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((v) => (
+        <div
+          key={v.key}
+          ref={virtualizer.measureElement}
+          data-index={v.index}
+          role={role === 'feed' ? 'article' : 'listitem'}
+          aria-posinset={role === 'feed' ? v.index + 1 : undefined}
+          aria-setsize={role === 'feed' ? rows.length : undefined}
+          className={`${styles.slot} ${rowClassName ?? ''}`}
+          style={{ transform: `translateY(${v.start - headerHeight}px)` }}
+        >
+          <RowContent row={rows[v.index]} index={v.index} render={renderRow as RowContentProps['render']} version={version} />
         </div>
-      ) : (
-        <div className={styles.empty}>{empty}</div>
-      )}
-    </RefreshList>
+      ))}
+    </div>
   );
 }
 
