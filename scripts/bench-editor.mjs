@@ -29,6 +29,10 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 // BENCH_TRACE=1: a timeline of the editor's first 20 keys per typing document: per key, the tasks, the
 // style and layout passes and the script that asked for each one early (forced layouts).
 const TRACE = process.env.BENCH_TRACE === '1';
+// With BENCH_TRACE: BENCH_TRACE_CATEGORIES the trace categories, BENCH_TRACE_FILE a path prefix to
+// write each opening's trace to (<prefix>-<lines>.json, for the DevTools performance panel).
+// BENCH_KEEP_SELECTION=1: each case starts with the page's selection as the case before left it
+// (the find of its last line) instead of none.
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
@@ -40,6 +44,7 @@ const page = await context.newPage();
 page.on('pageerror', (error) => console.error('page error:', error.message));
 await page.goto(`http://127.0.0.1:${port}/scripts/bench-editor/index.html`);
 await page.waitForFunction(() => window.editorBench !== undefined);
+if (process.env.BENCH_KEEP_SELECTION === '1') await page.evaluate(() => window.editorBench.keepSelection());
 const cdp = await context.newCDPSession(page);
 await cdp.send('Performance.enable');
 
@@ -213,7 +218,7 @@ if (CASES.has('open')) {
       const collect = ({ value }) => events.push(...value);
       if (TRACE && kind === 'editor') {
         cdp.on('Tracing.dataCollected', collect);
-        await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8', transferMode: 'ReportEvents' });
+        await cdp.send('Tracing.start', { categories: process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8', transferMode: 'ReportEvents' });
       }
       const result = await page.evaluate(([n, e, k]) => window.editorBench.open(n, e, k), [lines, every, kind]);
       if (TRACE && kind === 'editor') {
@@ -222,6 +227,7 @@ if (CASES.has('open')) {
         await done;
         cdp.off('Tracing.dataCollected', collect);
         printTasks(events, `opening ${title}`);
+        if (process.env.BENCH_TRACE_FILE) (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_FILE}-${lines}.json`, JSON.stringify(events));
       }
       if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `opening ${title}`);
       const end = await page.evaluate((n) => window.editorBench.scrollToEnd(n), lines);
@@ -285,7 +291,7 @@ if (opens.length > 0) {
   console.log('\nOpening the read-only view (no throttling; ms)\n');
   console.log('| document | view | first frame | every line in the page | longest task | tasks over 50 ms | scroll to the end | find reaches the last line |');
   console.log('|---|---|---|---|---|---|---|---|');
-  for (const r of opens) console.log(`| ${r.title} | ${r.kind === 'editor' ? 'read-only view' : label[r.kind]} | ${f(r.firstPaint)} | ${f(r.complete)} | ${f(r.longest)} | ${r.longTasks} | ${f(r.scroll)} | ${r.found ? 'yes' : 'no'} |`);
+  for (const r of opens) console.log(`| ${r.title} | ${r.kind === 'editor' ? 'read-only view' : label[r.kind]} | ${f(r.firstPaint)} | ${f(r.complete)} | ${f(r.longest)} | ${r.longTasks}${r.longTasks > 0 ? ` (at ${r.longAt.join(', ')})` : ''} | ${f(r.scroll)} | ${r.found ? 'yes' : 'no'} |`);
 }
 if (pastes.length > 0) {
   console.log('\nPasting with the keyboard (no throttling; ms)\n');

@@ -73,6 +73,8 @@ let observer: MutationObserver | null = null;
 let onInput: (started: number) => void = () => {};
 document.addEventListener('input', (event) => onInput(event.timeStamp), true);
 
+let keepSelection = false;
+
 function host(): HTMLElement {
   root?.unmount();
   root = null;
@@ -80,6 +82,8 @@ function host(): HTMLElement {
   samples.length = 0;
   onInput = () => {};
   const element = document.getElementById('root')!;
+  // The case before may have left a selection (the find of its last line): each case starts without one.
+  if (!keepSelection) getSelection()?.removeAllRanges();
   element.replaceChildren();
   element.style.cssText = '';
   window.scrollTo(0, 0);
@@ -247,8 +251,13 @@ function watchLines(lines: HTMLElement): void {
 
 /** The tasks longer than 50 ms from now on. */
 let longTasks: number[] = [];
+/** When each of those tasks started (performance.now() time). */
+let longStarts: number[] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  for (const entry of list.getEntries()) {
+    longTasks.push(entry.duration);
+    longStarts.push(entry.startTime);
+  }
 }).observe({ type: 'longtask', buffered: false });
 
 interface OpenResult {
@@ -258,6 +267,8 @@ interface OpenResult {
   complete: number;
   longest: number;
   longTasks: number;
+  /** Each task over 50 ms: when it started from the start of the mount, + its length. */
+  longAt: string[];
   lines: number;
 }
 
@@ -274,6 +285,7 @@ async function open(lines: number, pictureEvery: number, kind: 'editor' | 'conte
   const document_ = linesOf(lines, pictureEvery);
   await afterPaint();
   longTasks = [];
+  longStarts = [];
   const start = performance.now();
   if (kind === 'editor') {
     const controller = new RichTextController(document_, { writeClipboard: () => {} });
@@ -295,7 +307,7 @@ async function open(lines: number, pictureEvery: number, kind: 'editor' | 'conte
   }
   const complete = performance.now() - start;
   await afterPaint();
-  return { firstPaint, complete, longest: Math.max(0, ...longTasks), longTasks: longTasks.length, lines: count };
+  return { firstPaint, complete, longest: Math.max(0, ...longTasks), longTasks: longTasks.length, longAt: longStarts.map((at, i) => `${Math.round(at - start)}+${Math.round(longTasks[i])}`), lines: count };
 }
 
 /** Scrolls the page to its end and says how long until the last line is on screen, and whether the browser's find finds it. */
@@ -387,10 +399,11 @@ declare global {
       pasteDone: typeof pasteDone;
       samples: Sample[];
       scrolled: Map<string, number>;
+      keepSelection: () => void;
     };
   }
 }
 // The compose page's controller reads the signed-in user from the preferences.
 void StroageService.getInstance(memoryPreferences()).then(() => {
-  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples, scrolled };
+  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples, scrolled, keepSelection: () => void (keepSelection = true) };
 });
