@@ -423,6 +423,7 @@ export class ChunkShower {
       this.done = true;
       return;
     }
+    dropStrayCaret();
     const started = performance.now();
     let lines = 0;
     let placing = false;
@@ -462,6 +463,25 @@ export class ChunkShower {
     this.idle?.cancel();
     this.idle = null;
   }
+}
+
+/**
+ * Lets go of a caret the page holds outside any field (one a find in the page or a removed
+ * selection leaves behind): nothing shows it, but the browser looks for its place again at every
+ * frame that changes the page, through every line (none of which can hold a caret), so while the
+ * lines are filled in it would cost each frame tens of milliseconds. A selected range, and the
+ * caret of a field being typed in, stay.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection === null || selection.type !== 'Caret') return;
+  // A text field's caret stands in the page as one beside the field.
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+  const at = selection.anchorNode;
+  const element = at instanceof Element ? at : (at?.parentElement ?? null);
+  if (element instanceof HTMLElement && element.isContentEditable) return;
+  selection.removeAllRanges();
 }
 
 /** The nearest ancestor that scrolls vertically (null: the window). */

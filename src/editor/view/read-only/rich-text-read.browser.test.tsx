@@ -520,6 +520,49 @@ describe('a long document', () => {
     expect(lineOf(2001)!.textContent).toBe('第2001行：纹波测量');
   });
 
+  it.each([
+    ['a caret left outside any field (as a find in a page that changed leaves one) is let go', 'stray', 'None'],
+    ['a selected range outside the lines stays', 'range', 'Range'],
+    ['the caret of a text field being typed in stays where it was', 'field', 'Caret'],
+    ['the caret of an editable element being typed in stays where it was', 'editable', 'Caret'],
+  ] as const)('while idle time fills the lines, %s', async (_, kind, expected) => {
+    await setUpScreen();
+    setCurrentPlatform(TargetPlatform.android);
+    const controller = new RichTextController(Document.fromJson(ops()), { writeClipboard: () => {} });
+    const host = mount(
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <p data-testid="before">电源纹波的讨论</p>
+        <textarea data-testid="field" defaultValue="草稿" />
+        <div data-testid="editable" contentEditable suppressContentEditableWarning>
+          评论
+        </div>
+        <div style={{ flex: 1, overflow: 'auto' }} data-testid="scroller">
+          <RichTextRead controller={controller} />
+        </div>
+      </div>,
+    );
+    const selection = getSelection()!;
+    const field = host.querySelector<HTMLTextAreaElement>('[data-testid="field"]')!;
+    const text = host.querySelector('[data-testid="before"]')!.firstChild!;
+    if (kind === 'stray') selection.collapse(host.querySelector('[data-testid="scroller"]'), 0);
+    if (kind === 'range') selection.setBaseAndExtent(text, 0, text, 4);
+    const editable = host.querySelector<HTMLElement>('[data-testid="editable"]')!;
+    if (kind === 'field') {
+      field.focus();
+      field.setSelectionRange(1, 1);
+    }
+    if (kind === 'editable') {
+      editable.focus();
+      selection.collapse(editable.firstChild, 1);
+    }
+    expect(host.querySelector('[data-lines-pending]')).not.toBeNull();
+    await until(() => host.querySelector('[data-lines-pending]') === null, 30_000);
+    expect(selection.type).toBe(expected);
+    if (kind === 'range') expect(selection.toString()).toBe('电源纹波');
+    if (kind === 'field') expect([document.activeElement, field.selectionStart, field.value]).toEqual([field, 1, '草稿']);
+    if (kind === 'editable') expect([document.activeElement, selection.anchorNode, selection.anchorOffset]).toEqual([editable, editable.firstChild, 1]);
+  });
+
   it('a selection over the whole document is painted on screen, its toolbar stays on screen, and it copies every line', async () => {
     await commands.grantClipboard();
     const { host, controller } = await read(ops());
