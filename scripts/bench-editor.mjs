@@ -13,6 +13,8 @@
 //   painted, and the longest task.
 // Open and paste run without throttling. BENCH_CASES picks the parts (typing,open,paste),
 // BENCH_SIZES the typing sizes, BENCH_KINDS the typing fields (editor,compose,textarea,contenteditable), BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
+// BENCH_OUT names the build's folder (dist-bench-editor by default); with BENCH_BUILD=0 the build already in it is measured
+// as it is, so that two builds (before and after a change) can be measured in turn.
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -20,7 +22,7 @@ import { ensureChromium, ensureInstalled, root } from './setup.mjs';
 ensureInstalled();
 const executablePath = ensureChromium();
 const port = Number(process.env.BENCH_APP_PORT ?? 14990);
-const outDir = 'dist-bench-editor';
+const outDir = process.env.BENCH_OUT ?? 'dist-bench-editor';
 const KEYS = 200;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const CASES = new Set((process.env.BENCH_CASES ?? 'typing,open,paste').split(','));
@@ -34,7 +36,7 @@ const TRACE = process.env.BENCH_TRACE === '1';
 // BENCH_KEEP_SELECTION=1: each case starts with the page's selection as the case before left it
 // (the find of its last line) instead of none.
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
+if (process.env.BENCH_BUILD !== '0') await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'scripts/bench-editor/index.html' } } });
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });

@@ -1,6 +1,7 @@
 import { Block, getDiff, type Document, type Line } from '../../document/index.ts';
 import type { EditingValue, RichTextController } from '../controller/controller.ts';
 import { TextSelection } from '../controller/text-selection.ts';
+import { typing } from '../layout/typed-text.ts';
 import type { EditorKeyboard } from './keyboard-availability.ts';
 
 export const noComposing = { start: -1, end: -1 } as const;
@@ -285,7 +286,7 @@ export class TextInputClient {
       return;
     }
     try {
-      this.controller.replaceText(at + diff.start, diff.deleted.length, diff.inserted, selection);
+      typing(() => this.controller.replaceText(at + diff.start, diff.deleted.length, diff.inserted, selection));
     } catch (error) {
       // The document refused the edit: the textarea must show what the document really holds,
       // or the next keystroke is compared with a text that is not there.

@@ -451,6 +451,70 @@ describe('line breaks and compositions', () => {
   });
 });
 
+describe('typing inside a run', () => {
+  it('writes into the run in place; undo, redo, a composition, a format inside the word and later renders of the line keep it showing the document', async () => {
+    let now = 0;
+    const { host, controller, state, input } = await show([{ insert: '输出' }, { insert: '纹波', attributes: { bold: true } }, { insert: '\n测试\n' }], {
+      clock: () => (now += 1000),
+    });
+    await focus(state);
+    act(() => controller.moveCursorToPosition(1));
+    await agree(host, controller, input()!);
+    const line = host.querySelector('[data-line]')!;
+    const runs = () => [...line.children].map((run) => [run.textContent, (run as HTMLElement).style.fontWeight || 'normal']);
+    const first = line.children[0];
+    const second = line.children[1];
+
+    await commands.insertText('电');
+    await until(() => controller.document.toPlainText() === '输电出纹波\n测试\n');
+    await agree(host, controller, input()!);
+    // The run's own element took the text.
+    expect(line.children[0]).toBe(first);
+    // An input method composing inside the bold run, then committing.
+    act(() => controller.moveCursorToPosition(4));
+    for (const step of ['l', 'li']) {
+      await commands.imeSetComposition(step);
+      await until(() => controller.document.toPlainText() === `输电出纹${step}波\n测试\n`);
+      await agree(host, controller, input()!);
+    }
+    await commands.insertText('理');
+    await until(() => controller.document.toPlainText() === '输电出纹理波\n测试\n');
+    await agree(host, controller, input()!);
+    expect(line.children[1]).toBe(second);
+    expect(runs()).toEqual([['输电出', 'normal'], ['纹理波', '700']]);
+
+    await commands.keyPress('Ctrl+z');
+    await until(() => controller.document.toPlainText() === '输电出纹波\n测试\n');
+    await agree(host, controller, input()!);
+    await commands.keyPress('Ctrl+z');
+    await until(() => controller.document.toPlainText() === '输出纹波\n测试\n');
+    await agree(host, controller, input()!);
+    await commands.keyPress('Ctrl+y');
+    await until(() => controller.document.toPlainText() === '输电出纹波\n测试\n');
+    await agree(host, controller, input()!);
+
+    // A format inside the word splits the run: the line is drawn again, and typing goes on in its new runs.
+    act(() => controller.formatText(1, 1, Attribute.bold));
+    await until(() => line.children.length === 4);
+    expect(runs()).toEqual([['输', 'normal'], ['电', '700'], ['出', 'normal'], ['纹波', '700']]);
+    act(() => controller.moveCursorToPosition(3));
+    await commands.insertText('端');
+    await until(() => controller.document.toPlainText() === '输电出端纹波\n测试\n');
+    await agree(host, controller, input()!);
+    expect(runs()).toEqual([['输', 'normal'], ['电', '700'], ['出端', 'normal'], ['纹波', '700']]);
+
+    // Taken back together with a change the lines draw (the next line made a heading): the line is
+    // drawn with the very text it was last drawn with, which its run no longer held.
+    act(() => {
+      controller.replaceText(3, 1, '', TextSelection.collapsed(3));
+      controller.formatText(6, 1, Attribute.h1);
+    });
+    await agree(host, controller, input()!);
+    expect(runs()).toEqual([['输', 'normal'], ['电', '700'], ['出', 'normal'], ['纹波', '700']]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('random input', () => {
   /** A small deterministic generator (mulberry32), so that a failing run can be replayed. */
   function random(seed: number) {

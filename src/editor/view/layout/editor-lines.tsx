@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Attribute, Block, Delta, Document, Line } from '../../document/index.ts';
+import { Attribute, Block, Delta, Document, Line, type DocChange } from '../../document/index.ts';
 import type { RichTextController } from '../controller/controller.ts';
 import type { DefaultStyles } from './default-styles.ts';
 import { embedSource, standardizeImageUrl } from '../embeds/embed-sources.ts';
@@ -13,6 +13,7 @@ import { EMBED_ESTIMATE, writePendingChunk } from './plain-lines.ts';
 import { EditableTextBlock, type LineMark } from './text-block.tsx';
 import { TopLevelLine, placeholderEmbedBuilder, type EmbedBuilder } from './text-line.tsx';
 import { overflowYOf } from './style-cache.ts';
+import { isTyping, typedStretch, writeTypedText, type TypedStretch } from './typed-text.ts';
 import css from './editor-lines.module.css';
 
 export interface EditorLinesProps {
@@ -512,15 +513,74 @@ function marksKeyOf(chunk: LineChunk, marks: Map<Block, LineMark[]>): string {
 export function EditorLines(props: EditorLinesProps) {
   const { controller, styles } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const placeholder = useMemo(() => (props.placeholder ? placeholderDocument(props.placeholder) : null), [props.placeholder]);
+  // Read by the listeners below, which stay for the controller's life.
+  const current = useRef({ element, placeholder, onLayout: props.onLayout });
+  const { onLayout } = props;
+  useLayoutEffect(() => {
+    current.current = { element, placeholder, onLayout };
+  });
   useEffect(() => {
-    controller.addListener(rerender);
-    const subscription = controller.document.listen(() => rerender());
+    const document = controller.document;
+    // A change written straight into its line's element (typing inside a run) needs no render:
+    // the layout is reported once the change's notices are over, as a render would report it.
+    // The document announces a change after the task that made it, the controller at once: the
+    // controller's notice of a typed change waits for it, and asks a render only if it was not
+    // written; any other change is drawn at once.
+    let seen = document.version;
+    let written = false;
+    const report = () => {
+      if (!written) return;
+      written = false;
+      current.current.onLayout?.();
+    };
+    // The changes of one task come one after the other: what they typed together is written at the last.
+    let typed: TypedStretch | null = null;
+    let drawn = false;
+    // A render is asked already for the changes being announced.
+    let drawing = false;
+    const onChange = (event: DocChange) => {
+      seen++;
+      if (!drawn) {
+        typed = typedStretch(event.change, typed);
+        drawn = typed === null;
+      }
+      if (seen !== document.version) return;
+      const stretch = typed;
+      typed = null;
+      drawn = false;
+      if (drawing) {
+        drawing = false;
+        return;
+      }
+      const { element: root, placeholder: shown } = current.current;
+      if (stretch !== null && root !== null && (shown === null || !document.isEmpty()) && writeTypedText(document, stretch, root)) {
+        written = true;
+        queueMicrotask(report);
+        return;
+      }
+      written = false;
+      rerender();
+    };
+    const onController = () => {
+      if (seen === document.version) rerender();
+      else if (!isTyping()) {
+        drawing = true;
+        rerender();
+      } else
+        queueMicrotask(() => {
+          if (written) report();
+          else rerender();
+        });
+    };
+    controller.addListener(onController);
+    const subscription = document.listen(onChange);
     return () => {
-      controller.removeListener(rerender);
+      controller.removeListener(onController);
       subscription.cancel();
     };
   }, [controller]);
-  const placeholder = useMemo(() => (props.placeholder ? placeholderDocument(props.placeholder) : null), [props.placeholder]);
   const document = placeholder !== null && controller.document.isEmpty() ? placeholder : controller.document;
   const readOnly = props.readOnly ?? false;
   const embedBuilder = props.embedBuilder ?? placeholderEmbedBuilder;
@@ -553,14 +613,12 @@ export function EditorLines(props: EditorLinesProps) {
   for (const chunk of chunks) blocks.push(...chunk.blocks);
   const marks = lineMarks(blocks);
   const [shower] = useState(() => new ChunkShower(rerender));
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     if (element === null) return;
     shower.start(element);
     return () => shower.dispose();
   }, [element, shower]);
   // After each commit: the chunking in use, and the next idle slice while chunks are pending.
-  const { onLayout } = props;
   useLayoutEffect(() => {
     shower.planIdle(lineChunks, document.version);
     onLayout?.();

@@ -5,6 +5,7 @@ import { CheckboxPoint, RichTextBulletPoint, RichTextNumberPoint } from './marks
 import { lineKey } from './node-keys.ts';
 import { lineStyleOf } from './text-line-style.ts';
 import { EditableTextLine, TextLine, type TextLineProps } from './text-line.tsx';
+import { sameDrawing } from './typed-text.ts';
 import { withOpacity, wpx } from './text-style.ts';
 import css from './text-block.module.css';
 
@@ -153,7 +154,7 @@ const BlockLine = memo(
   },
   (a, b) =>
     a.line === b.line &&
-    a.revision === b.revision &&
+    sameDrawing(b.line, a.revision, b.revision) &&
     sameMark(a.mark, b.mark) &&
     a.indent === b.indent &&
     a.spacing.top === b.spacing.top &&

@@ -9,6 +9,7 @@ import { mergeKeepingDecorations, textStyleCss, wpx } from './text-style.ts';
 import { EmbedSlot } from './embed-slot.tsx';
 import { lineKey } from './node-keys.ts';
 import { lineBodyRef } from './line-elements.ts';
+import { lineAsDrawn, sameDrawing, showLine, writtenCount } from './typed-text.ts';
 import css from './text-line.module.css';
 
 /** Builds the view of a picture or video; the embed views replace the plain box. */
@@ -57,6 +58,8 @@ export function TextLine(props: TextLineProps) {
   const lineStyle = lineStyleOf(line.style, styles);
   const align = textAlignOf(line.style);
   const style: CSSProperties = { ...textStyleCss(lineStyle), textAlign: align };
+  // Text written straight into the runs since the last render: they are drawn afresh.
+  const generation = writtenCount(line);
   const runs = children.map((child, i) => {
     if (child instanceof Text) {
       const link = child.style.get('link')?.value;
@@ -77,7 +80,7 @@ export function TextLine(props: TextLineProps) {
             }
           : undefined;
       return (
-        <span key={i} style={runStyle} className={isLink ? css.link : undefined} data-link={isLink ? link : undefined} onClick={open}>
+        <span key={`${generation}:${i}`} style={runStyle} className={isLink ? css.link : undefined} data-link={isLink ? link : undefined} onClick={open}>
           {child.value}
         </span>
       );
@@ -88,8 +91,14 @@ export function TextLine(props: TextLineProps) {
       </span>
     );
   });
+  const body = lineBodyRef(line);
+  const drawn = runs.length > 0 ? lineAsDrawn(line) : null;
+  const ref = (element: HTMLDivElement | null) => {
+    if (element !== null) showLine(element, drawn);
+    return body(element);
+  };
   return (
-    <div className={css.line} style={style} dir={props.textDirection} data-line="" data-line-key={lineKey(line)} ref={lineBodyRef(line)}>
+    <div className={css.line} style={style} dir={props.textDirection} data-line="" data-line-key={lineKey(line)} ref={ref}>
       {runs.length > 0 ? runs : <br />}
     </div>
   );
@@ -128,11 +137,21 @@ export function EditableTextLine(props: EditableTextLineProps) {
   );
 }
 
-/** A top-level line: re-rendered only when its node, revision or look changes. */
-export const TopLevelLine = memo(function TopLevelLine(props: TextLineProps & { readonly spacing: { top: number; bottom: number } }) {
-  return (
-    <EditableTextLine leading={null} indentWidth={0} verticalSpacing={props.spacing} leadingHeight="0" textDirection={props.textDirection ?? 'ltr'}>
-      <TextLine {...props} />
-    </EditableTextLine>
-  );
-});
+type TopLevelLineProps = TextLineProps & { readonly spacing: { top: number; bottom: number } };
+
+/** A top-level line: re-rendered only when its node, its look or its revision changes (but for text written into it in place). */
+export const TopLevelLine = memo(
+  function TopLevelLine(props: TopLevelLineProps) {
+    return (
+      <EditableTextLine leading={null} indentWidth={0} verticalSpacing={props.spacing} leadingHeight="0" textDirection={props.textDirection ?? 'ltr'}>
+        <TextLine {...props} />
+      </EditableTextLine>
+    );
+  },
+  (a, b) => {
+    const keys = Object.keys(b) as (keyof TopLevelLineProps)[];
+    if (keys.length !== Object.keys(a).length) return false;
+    for (const key of keys) if (key !== 'revision' && a[key] !== b[key]) return false;
+    return sameDrawing(b.line, a.revision, b.revision);
+  },
+);
