@@ -29,17 +29,24 @@ export function CaretOverlay(props: { cursor: CursorCont; rect: Rect | null | Rx
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || followed === null) return;
+    // What was written last, so that a place asked again writes only what moved (reading the
+    // element's style back costs more than comparing).
+    const last = { width: '', height: '', transform: '', hidden: false };
     const place = () => {
       const painted = followed.value === null ? null : caretPaintRect(followed.value, cursor.style, ratio);
       if (painted === null) {
-        el.style.visibility = 'hidden';
+        if (!last.hidden) el.style.visibility = 'hidden';
+        last.hidden = true;
         return;
       }
-      const size = { width: `${painted.width}px`, height: `${painted.height}px`, transform: `translate(${painted.left}px, ${painted.top}px)` };
-      if (el.style.width !== size.width) el.style.width = size.width;
-      if (el.style.height !== size.height) el.style.height = size.height;
-      if (el.style.transform !== size.transform) el.style.transform = size.transform;
-      if (el.style.visibility !== '') el.style.visibility = '';
+      const width = `${painted.width}px`;
+      const height = `${painted.height}px`;
+      const transform = `translate(${painted.left}px, ${painted.top}px)`;
+      if (last.width !== width) el.style.width = last.width = width;
+      if (last.height !== height) el.style.height = last.height = height;
+      if (last.transform !== transform) el.style.transform = last.transform = transform;
+      if (last.hidden) el.style.visibility = '';
+      last.hidden = false;
     };
     place();
     return followed.subscribe(place);

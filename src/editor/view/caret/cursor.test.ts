@@ -57,6 +57,25 @@ describe('CursorCont blinking', () => {
     expect(cursor.isRunning).toBe(false);
   });
 
+  it('a keystroke keeps a blinking caret solid and starts its blink over, telling nothing when it was solid; a stopped caret stays stopped', () => {
+    const cursor = new CursorCont(true, CursorStyle.forPlatform('#0081ff', 2, TargetPlatform.android));
+    cursor.restartCursorTimer();
+    expect([cursor.isRunning, cursor.currentOpacity]).toEqual([false, 0]);
+    cursor.startCursorTimer();
+    const heard = vi.fn();
+    cursor.addListener(heard);
+    vi.advanceTimersByTime(400);
+    cursor.restartCursorTimer();
+    expect(heard).not.toHaveBeenCalled();
+    // Solid for a whole blink from the key, though the first blink was due 100 ms later.
+    expect(sample(cursor, 950)).toEqual([...Array.from({ length: 10 }, () => 1), ...Array.from({ length: 9 }, () => 0)]);
+    // Hidden by the blink: the key shows it at once.
+    heard.mockClear();
+    cursor.restartCursorTimer();
+    expect([cursor.currentOpacity, cursor.blink]).toEqual([1, true]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('a caret that is not wanted never shows', () => {
     const cursor = new CursorCont(false, CursorStyle.forPlatform('#0081ff', 2, TargetPlatform.android));
     cursor.startOrStopCursorTimerIfNeeded(true, { isCollapsed: true });

@@ -132,6 +132,13 @@ export class CursorCont {
     }
   }
 
+  /** Keeps a blinking caret solid from now, its blink starting over (a keystroke); nothing when it does not blink. */
+  restartCursorTimer(): void {
+    if (this.timer === null) return;
+    this.clearTimer();
+    this.startCursorTimer();
+  }
+
   stopCursorTimer(): void {
     this.clearTimer();
     this.targetVisible = false;

@@ -211,6 +211,8 @@ export function RawEditor(props: RawEditorProps) {
   // and the frame's callback reads the caret, the selection and the handles after every change
   // of that frame is in the page, then writes only what moves without a layout (transforms).
   const measureFrame = useRef(0);
+  // Where the input was put last (compared instead of its style, which is slower to read back).
+  const inputPlace = useRef<{ input: HTMLTextAreaElement | null; transform: string; height: string }>({ input: null, transform: '', height: '' });
   const revealDue = useRef(false);
   useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
   const measure = () => {
@@ -236,9 +238,12 @@ export function RawEditor(props: RawEditorProps) {
     placeCaret(caretPlace, visible ? extent : null);
     const input = inputRef.current;
     if (input !== null && extent !== null) {
-      const at = { transform: `translate(${extent.left}px, ${extent.top}px)`, height: `${extent.height}px` };
-      if (input.style.transform !== at.transform) input.style.transform = at.transform;
-      if (input.style.height !== at.height) input.style.height = at.height;
+      const transform = `translate(${extent.left}px, ${extent.top}px)`;
+      const height = `${extent.height}px`;
+      const last = inputPlace.current;
+      if (last.input !== input) inputPlace.current = { input, transform: input.style.transform, height: input.style.height };
+      if (inputPlace.current.transform !== transform) input.style.transform = inputPlace.current.transform = transform;
+      if (inputPlace.current.height !== height) input.style.height = inputPlace.current.height = height;
     }
     state.updateOrDisposeSelectionOverlayIfNeeded();
   };
@@ -288,12 +293,7 @@ export function RawEditor(props: RawEditorProps) {
 
   useEffect(() => {
     // Typing keeps the caret solid: the blink starts again after each change.
-    const restart = () => {
-      if (cursor.isRunning) {
-        cursor.stopCursorTimer();
-        cursor.startCursorTimer();
-      }
-    };
+    const restart = () => cursor.restartCursorTimer();
     const subscription = controller.document.listen(restart);
     return () => subscription.cancel();
   }, [controller, cursor]);

@@ -111,6 +111,8 @@ export class TextInputClient {
   _remoteValue: EditingValue | null = null;
   /** The document offset of the textarea's first character. */
   _windowStart = 0;
+  /** The value exchanged, the document's version and the selection when the textarea was last brought in line with them. */
+  private synced: { remote: EditingValue | null; document: Document; version: number; selection: TextSelection } | null = null;
   private window: InputWindow | null = null;
   /** The textarea the keyboard types into; none in read-only mode. */
   input: HTMLTextAreaElement | null = null;
@@ -244,10 +246,17 @@ export class TextInputClient {
   updateRemoteValueIfNeeded(): void {
     if (!this.hasConnection) return;
     const remote = this._remoteValue;
+    const controller = this.controller;
+    const { document, selection } = controller;
+    // Nothing changed since the textarea was last brought in line (a change is told more than once).
+    const synced = this.synced;
+    if (remote !== null && synced !== null && synced.remote === remote && synced.document === document && synced.version === document.version && synced.selection === selection) return;
     const value = this.windowValue(remote?.composing ?? noComposing);
-    if (remote !== null && sameEditingValue(value, remote)) return;
-    this._remoteValue = value;
-    this._connection!.setEditingState({ ...value, composing: noComposing });
+    if (remote === null || !sameEditingValue(value, remote)) {
+      this._remoteValue = value;
+      this._connection!.setEditingState({ ...value, composing: noComposing });
+    }
+    this.synced = { remote: this._remoteValue, document, version: document.version, selection };
   }
 
   /** Reads what the textarea holds now and hands it on as the browser's report. */

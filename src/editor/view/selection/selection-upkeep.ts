@@ -29,10 +29,12 @@ function createOverlay(state: SelectionOverlayOwner): EditorTextSelectionOverlay
 }
 
 /**
- * After a layout, and when focus or the selection changes: a focused editor keeps one overlay
- * (made when there is none, refreshed for a real selection); one that lost focus or whose
+ * After a layout, and when focus or the selection changes: a focused editor with a real selection
+ * keeps one overlay (made when there is none, refreshed otherwise); one that lost focus or whose
  * selection collapsed drops it, unless its toolbar shows at that very caret (the menu of a
- * lifting finger on an empty line or past a line's end), which stays until the caret moves.
+ * lifting finger on an empty line or past a line's end), which stays until the caret moves. A
+ * bare caret gets none: it would be dropped at the next upkeep with nothing drawn (a keystroke
+ * makes none).
  */
 export function updateOrDisposeSelectionOverlayIfNeeded(state: SelectionOverlayOwner): void {
   const focused = state.hasFocus;
@@ -40,7 +42,7 @@ export function updateOrDisposeSelectionOverlayIfNeeded(state: SelectionOverlayO
   const overlay = state.selectionOverlay;
   const selection = state.controller.selection;
   if (overlay === null) {
-    if (focused) createOverlay(state);
+    if (focused && !selection.isCollapsed) createOverlay(state);
   } else if (focused && !selection.isCollapsed) {
     overlay.handlesVisible = state.shouldShowSelectionHandles;
     overlay.update(state.editingValue);
