@@ -105,6 +105,7 @@ export function SwipePager({ count, index, onSwipe, onSettle, onVisibility, labe
           role="tabpanel"
           aria-label={labelOf?.(i)}
           aria-hidden={i !== index}
+          data-resting={i === index || moving ? undefined : ''}
           style={{
             // Each page is moved on its own, so the page shown stands untransformed at rest.
             transform: i === index && drag === null ? undefined : `translateX(calc(${(i - index) * 100}% + ${drag ?? 0}px))`,
