@@ -7,7 +7,8 @@
 //   to the next frame after the DOM update (p50, p95), the script time, the style and layout time
 //   and the layouts per key, and the line elements each key changed;
 // - opening the read-only view of 10k and 100k lines (a picture every tenth line) and of 10k
-//   pictures: the first painted frame, the time until every line is in the page, the longest task,
+//   pictures: the first painted frame, the time until every line is in the page, the longest time
+//   between two frames meanwhile, the longest task,
 //   the time to scroll to the end and whether the browser's find reaches the last line;
 // - pasting 1 MB of text and 100k short lines with the keyboard: the time until the text is in and
 //   painted, and the longest task.
@@ -291,9 +292,9 @@ if (typing.length > 0) {
 }
 if (opens.length > 0) {
   console.log('\nOpening the read-only view (no throttling; ms)\n');
-  console.log('| document | view | first frame | every line in the page | longest task | tasks over 50 ms | scroll to the end | find reaches the last line |');
-  console.log('|---|---|---|---|---|---|---|---|');
-  for (const r of opens) console.log(`| ${r.title} | ${r.kind === 'editor' ? 'read-only view' : label[r.kind]} | ${f(r.firstPaint)} | ${f(r.complete)} | ${f(r.longest)} | ${r.longTasks}${r.longTasks > 0 ? ` (at ${r.longAt.join(', ')})` : ''} | ${f(r.scroll)} | ${r.found ? 'yes' : 'no'} |`);
+  console.log('| document | view | first frame | every line in the page | longest frame while filling | longest task | tasks over 50 ms | scroll to the end | find reaches the last line |');
+  console.log('|---|---|---|---|---|---|---|---|---|');
+  for (const r of opens) console.log(`| ${r.title} | ${r.kind === 'editor' ? 'read-only view' : label[r.kind]} | ${f(r.firstPaint)} | ${f(r.complete)} | ${r.kind === 'editor' ? `${f(r.longestFrame)}${r.slowFrames.length > 0 ? ` (over 50 at ${r.slowFrames.join(', ')})` : ''}` : '–'} | ${f(r.longest)} | ${r.longTasks}${r.longTasks > 0 ? ` (at ${r.longAt.join(', ')})` : ''} | ${f(r.scroll)} | ${r.found ? 'yes' : 'no'} |`);
 }
 if (pastes.length > 0) {
   console.log('\nPasting with the keyboard (no throttling; ms)\n');

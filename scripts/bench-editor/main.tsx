@@ -266,6 +266,10 @@ interface OpenResult {
   /** Until every line of the document is in the page as an element or as searchable text. */
   complete: number;
   longest: number;
+  /** The longest time between two frames while the lines fill. */
+  longestFrame: number;
+  /** Each time between two frames over 50 ms: when it started from the start of the mount, + its length. */
+  slowFrames: string[];
   longTasks: number;
   /** Each task over 50 ms: when it started from the start of the mount, + its length. */
   longAt: string[];
@@ -287,6 +291,17 @@ async function open(lines: number, pictureEvery: number, kind: 'editor' | 'conte
   longTasks = [];
   longStarts = [];
   const start = performance.now();
+  // The longest time between two frames from the first painted one until every line is in.
+  let longestFrame = 0;
+  let lastFrame = -1;
+  let counting = true;
+  const slowFrames: string[] = [];
+  const frame = (at: number) => {
+    if (lastFrame >= 0) longestFrame = Math.max(longestFrame, at - lastFrame);
+    if (lastFrame >= 0 && at - lastFrame > 50) slowFrames.push(`${Math.round(lastFrame - start)}+${Math.round(at - lastFrame)}`);
+    lastFrame = at;
+    if (counting) requestAnimationFrame(frame);
+  };
   if (kind === 'editor') {
     const controller = new RichTextController(document_, { writeClipboard: () => {} });
     root = createRoot(element);
@@ -300,6 +315,7 @@ async function open(lines: number, pictureEvery: number, kind: 'editor' | 'conte
   }
   await afterPaint();
   const firstPaint = performance.now() - start;
+  requestAnimationFrame(frame);
   const count = document_.root.children.length;
   while (kind === 'editor' && !everyLineIn(element, count)) {
     await afterPaint();
@@ -307,7 +323,8 @@ async function open(lines: number, pictureEvery: number, kind: 'editor' | 'conte
   }
   const complete = performance.now() - start;
   await afterPaint();
-  return { firstPaint, complete, longest: Math.max(0, ...longTasks), longTasks: longTasks.length, longAt: longStarts.map((at, i) => `${Math.round(at - start)}+${Math.round(longTasks[i])}`), lines: count };
+  counting = false;
+  return { firstPaint, complete, longestFrame, slowFrames, longest: Math.max(0, ...longTasks), longTasks: longTasks.length, longAt: longStarts.map((at, i) => `${Math.round(at - start)}+${Math.round(longTasks[i])}`), lines: count };
 }
 
 /** Scrolls the page to its end and says how long until the last line is on screen, and whether the browser's find finds it. */

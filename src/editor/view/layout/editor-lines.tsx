@@ -262,18 +262,39 @@ const ChunkView = memo(
 
 /** Lines an idle slice starts by filling; it adapts to what a slice may take. */
 const FIRST_SLICE_LINES = 8 * CHUNK_LINES;
-/** What one idle slice of filling lines may take, in milliseconds (the frame's own work comes on top). */
+/** What one idle slice of filling lines takes, in milliseconds (the frame's own work comes on top). */
 const SLICE_BUDGET_MS = 12;
+/** What a slice may take in a long idle time (nothing to draw for a while). */
+const LONG_SLICE_MS = 20;
+/**
+ * What a slice may take when the page found no idle time for it while it waited its longest (the
+ * page is busy, each frame taking its whole time): the next slice waits for a frame after it.
+ */
+const BUSY_SLICE_MS = 6;
+/** The most lines one slice fills. */
+const MOST_SLICE_LINES = 256 * CHUNK_LINES;
 
+/** The idle time a slice runs in (none where the browser has no idle callbacks). */
+type IdleTime = { readonly didTimeout: boolean; timeRemaining(): number } | null;
 type IdleHandle = { cancel(): void };
 
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 250 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 16);
-  return { cancel: () => clearTimeout(id) };
+/** Runs `run` in idle time (given at the latest after 250 ms), after the next frame when `afterFrame`. */
+function whenIdle(run: (time: IdleTime) => void, afterFrame = false): IdleHandle {
+  let cancel = () => {};
+  const ask = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 250 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(() => run(null), 16);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (afterFrame && typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(ask);
+    cancel = () => cancelAnimationFrame(frame);
+  } else ask();
+  return { cancel: () => cancel() };
 }
 
 /**
@@ -289,7 +310,8 @@ export class ChunkShower {
   /** The chunks each spacer in the page stands for. */
   private readonly spacers = new WeakMap<HTMLElement, readonly LineChunk[]>();
   private idle: IdleHandle | null = null;
-  private sliceLines = FIRST_SLICE_LINES;
+  /** Lines a slice fills a millisecond, as the last slice went. */
+  private pace = FIRST_SLICE_LINES / SLICE_BUDGET_MS;
   /** The last chunk seen on screen: the idle slices work outward from it. */
   private around = 0;
   /** Every chunk of the chunking in use is shown or filled (until the document changes). */
@@ -346,7 +368,7 @@ export class ChunkShower {
     this.version = version;
     if (!this.watching || this.waiting.size === 0) return;
     this.planCheck();
-    if (this.idle === null && !this.done) this.idle = whenIdle(() => this.slice());
+    if (this.idle === null && !this.done) this.idle = whenIdle((time) => this.slice(time));
   }
 
   /** Plans one check, after the next frame is painted (its layout then is clean, and showing waits for the frame). */
@@ -414,12 +436,18 @@ export class ChunkShower {
     if (any) this.rerender();
   }
 
-  private slice(): void {
+  /**
+   * One slice of the fill: as many lines as fit, at the last slice's pace, in the slice budget (more
+   * in a long idle time); when the page had no idle time, a short slice and a frame after it.
+   */
+  private slice(time: IdleTime): void {
     this.idle = null;
     const chunks = this.chunks;
     const root = this.root;
     if (chunks === null || root === null || !this.watching) return;
-    const pending = chunks.nextPending(this.around, this.sliceLines);
+    const busy = time?.didTimeout === true;
+    const budget = time === null ? SLICE_BUDGET_MS : busy ? BUSY_SLICE_MS : Math.min(LONG_SLICE_MS, Math.max(SLICE_BUDGET_MS, time.timeRemaining()));
+    const pending = chunks.nextPending(this.around, Math.max(CHUNK_LINES, Math.min(MOST_SLICE_LINES, Math.round(this.pace * budget))));
     if (pending.length === 0) {
       this.done = true;
       return;
@@ -446,9 +474,11 @@ export class ChunkShower {
     }
     if (placing) flushSync(this.rerender);
     const took = performance.now() - started;
-    // The next slice takes as many lines as fit in the budget at this one's pace.
-    this.sliceLines = Math.max(CHUNK_LINES, Math.min(256 * CHUNK_LINES, Math.round((lines * SLICE_BUDGET_MS) / Math.max(took, 0.5))));
-    this.idle = whenIdle(() => this.slice());
+    // The next slice takes as many lines as fit in its time at this one's pace.
+    this.pace = lines / Math.max(took, 0.5);
+    // One slice waits at a time (the commit of the chunks placed above may have asked for one already).
+    (this.idle as IdleHandle | null)?.cancel();
+    this.idle = whenIdle((next) => this.slice(next), busy);
   }
 
   dispose(): void {

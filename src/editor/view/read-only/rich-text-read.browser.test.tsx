@@ -520,6 +520,34 @@ describe('a long document', () => {
     expect(lineOf(2001)!.textContent).toBe('第2001行：纹波测量');
   });
 
+  it('idle time fills the lines one slice at a time, never two waiting at once', async () => {
+    // Slices that each asked for the next beside another chain filled frames with back-to-back slices.
+    const ask = window.requestIdleCallback.bind(window);
+    const drop = window.cancelIdleCallback.bind(window);
+    const waiting = new Set<number>();
+    let most = 0;
+    let asked = 0;
+    vi.spyOn(window, 'requestIdleCallback').mockImplementation((run, options) => {
+      const id = ask((deadline) => {
+        waiting.delete(id);
+        run(deadline);
+      }, options);
+      waiting.add(id);
+      asked++;
+      most = Math.max(most, waiting.size);
+      return id;
+    });
+    vi.spyOn(window, 'cancelIdleCallback').mockImplementation((id) => {
+      waiting.delete(id);
+      drop(id);
+    });
+    const { host } = await read(ops());
+    await until(() => host.querySelector('[data-lines-pending]') === null, 30_000);
+    expect(host.querySelectorAll('[data-line]')).toHaveLength(LINES);
+    expect(asked).toBeGreaterThan(1);
+    expect(most).toBe(1);
+  });
+
   it.each([
     ['a caret left outside any field (as a find in a page that changed leaves one) is let go', 'stray', 'None'],
     ['a selected range outside the lines stays', 'range', 'Range'],
