@@ -21,7 +21,10 @@ import type { LoadedText } from '../../src/pages/rich-text/compose/compose-logic
 import { BlockEmbed } from '../../src/editor/document/index.ts';
 
 interface Sample {
+  /** From the input event (after the field's own edit) to the frame after it. */
   ms: number;
+  /** From the keystroke's first event (its beforeinput, before the field's own edit) to the same frame. */
+  key: number;
   lines: number;
 }
 
@@ -72,6 +75,17 @@ const samples: Sample[] = [];
 let observer: MutationObserver | null = null;
 let onInput: (started: number) => void = () => {};
 document.addEventListener('input', (event) => onInput(event.timeStamp), true);
+/** When the keystroke being sampled began: its beforeinput event, before the field edits itself. */
+let keyStarted = 0;
+let onKey: () => void = () => {};
+document.addEventListener(
+  'beforeinput',
+  (event) => {
+    keyStarted = event.timeStamp;
+    onKey();
+  },
+  true,
+);
 
 let keepSelection = false;
 
@@ -81,6 +95,7 @@ function host(): HTMLElement {
   observer?.disconnect();
   samples.length = 0;
   onInput = () => {};
+  onKey = () => {};
   const element = document.getElementById('root')!;
   // The case before may have left a selection (the find of its last line): each case starts without one.
   if (!keepSelection) getSelection()?.removeAllRanges();
@@ -102,7 +117,7 @@ function sampleEachInput(): void {
   onInput = (started) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => samples.push({ ms: performance.now() - started, lines: 0 });
+      channel.port1.onmessage = () => samples.push({ ms: performance.now() - started, key: performance.now() - keyStarted, lines: 0 });
       channel.port2.postMessage(0);
     });
 }
@@ -214,6 +229,8 @@ async function setUpTyping(size: number, kind: Kind): Promise<{ length: number; 
 /** Counts the line elements each keystroke changed, and samples its time to the next frame. */
 function watchLines(lines: HTMLElement): void {
   let started: number | null = null;
+  // A keystroke is being sampled: from its beforeinput (an editor may change its lines before the input event).
+  let armed = false;
   let changed = new Set<Element>();
   let waiting = false;
   const lineOf = (node: Node): Element | null => {
@@ -222,7 +239,7 @@ function watchLines(lines: HTMLElement): void {
     return element instanceof Element ? element : null;
   };
   observer = new MutationObserver((records) => {
-    if (started === null) return;
+    if (!armed) return;
     for (const record of records) {
       const line = lineOf(record.target);
       if (line !== null) changed.add(line);
@@ -235,8 +252,9 @@ function watchLines(lines: HTMLElement): void {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        samples.push({ ms: performance.now() - (started ?? 0), lines: changed.size });
+        samples.push({ ms: performance.now() - (started ?? keyStarted), key: performance.now() - keyStarted, lines: changed.size });
         started = null;
+        armed = false;
         changed = new Set();
         waiting = false;
       };
@@ -244,8 +262,12 @@ function watchLines(lines: HTMLElement): void {
     });
   });
   observer.observe(lines, { subtree: true, childList: true, characterData: true, attributes: true });
+  onKey = () => {
+    armed = true;
+  };
   onInput = (at) => {
     started = at;
+    armed = true;
   };
 }
 

@@ -52,8 +52,13 @@ export class TextInputConnection {
   }
 }
 
-/** Characters of the document the textarea holds on each side of the selection, in whole lines. */
-export const INPUT_CONTEXT = 2000;
+/**
+ * Characters of the document the textarea holds on each side of the selection, in whole lines:
+ * enough for an input method's corrections and predictions, which look at the words around the
+ * caret, and few enough that the browser's own edit of the textarea at each keystroke (laying its
+ * text out again, handing its value over) stays small.
+ */
+export const INPUT_CONTEXT = 500;
 
 /** The lines of the document the textarea holds: from the start of `first` to the end of `last`. */
 interface InputWindow {
