@@ -5,12 +5,13 @@ import { page, userEvent } from 'vitest/browser';
 import articles from '../../../../dev-service/fixtures/articles.json';
 import samples from '../../../../dev-service/fixtures/rich-text-samples.json';
 import { AppTheme } from '../../../config/app-theme';
-import { act, liveReact, mount, setUpScreen, unmount } from '../../../test/editor-test-kit';
+import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import { Document, TargetPlatform } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { DefaultStyles } from './default-styles.ts';
 import { EditorLines } from './editor-lines.tsx';
 import { TextSelection } from '../controller/text-selection.ts';
+import { typing } from './typed-text.ts';
 
 liveReact();
 
@@ -271,6 +272,27 @@ describe('one keystroke touches one line', () => {
     for (const node of touched) expect(after.contains(node), String(node.nodeName)).toBe(true);
     expect(after).toBe(before);
     expect(host.querySelectorAll('[data-line]').length).toBe(elements);
+  });
+
+  it('text typed into a line that two views draw at once shows in both', async () => {
+    await setUpScreen();
+    const controller = new RichTextController(Document.fromJson([{ insert: '电源\n纹波\n' }]), { writeClipboard: () => {} });
+    const styles = DefaultStyles.getInstance(AppTheme.light, TargetPlatform.android);
+    const host = mount(
+      <div>
+        <div data-view="a">
+          <EditorLines controller={controller} styles={styles} readOnly={false} />
+        </div>
+        <div data-view="b">
+          <EditorLines controller={controller} styles={styles} readOnly={false} />
+        </div>
+      </div>,
+    );
+    const shown = () => ['a', 'b'].map((view) => host.querySelector(`[data-view="${view}"] [data-line]`)!.textContent);
+    act(() => typing(() => controller.replaceText(2, 0, '芯片', TextSelection.collapsed(4))));
+    await until(() => shown().every((text) => text === '电源芯片'));
+    act(() => typing(() => controller.replaceText(0, 1, '', TextSelection.collapsed(0))));
+    await until(() => shown().every((text) => text === '源芯片'));
   });
 
   it('a new line break adds one element and leaves the others alone', async () => {

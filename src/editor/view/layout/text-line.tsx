@@ -94,8 +94,13 @@ export function TextLine(props: TextLineProps) {
   const body = lineBodyRef(line);
   const drawn = runs.length > 0 ? lineAsDrawn(line) : null;
   const ref = (element: HTMLDivElement | null) => {
-    if (element !== null) showLine(element, drawn);
-    return body(element);
+    const unregister = body(element);
+    if (element === null) return unregister;
+    const undraw = showLine(element, line, drawn);
+    return () => {
+      undraw();
+      unregister();
+    };
   };
   return (
     <div className={css.line} style={style} dir={props.textDirection} data-line="" data-line-key={lineKey(line)} ref={ref}>

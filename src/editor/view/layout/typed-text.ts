@@ -57,10 +57,18 @@ export function lineAsDrawn(line: Line): ShownLine {
   return { line, style: line.style, runs };
 }
 
-/** What a line's element shows, once React has drawn it (null: nothing that can be written into). */
-export function showLine(element: HTMLElement, drawn: ShownLine | null): void {
+/** How many elements draw each line now (one document may be shown in two views at once). */
+const drawings = new WeakMap<Line, number>();
+
+/**
+ * What a line's element shows, once React has drawn it (null: nothing that can be written into);
+ * gives what to call when the element no longer draws the line.
+ */
+export function showLine(element: HTMLElement, line: Line, drawn: ShownLine | null): () => void {
   if (drawn === null) shown.delete(element);
   else shown.set(element, drawn);
+  drawings.set(line, (drawings.get(line) ?? 0) + 1);
+  return () => drawings.set(line, Math.max(0, (drawings.get(line) ?? 1) - 1));
 }
 
 /**
@@ -131,6 +139,8 @@ export function writeTypedText(document: Document, stretch: TypedStretch, root: 
   if (stretch.start >= document.length) return false;
   const { node: line } = document.queryChild(stretch.start);
   if (line === null) return false;
+  // A line drawn in two views is drawn again in each: a render of one must not take the other's writing for its own.
+  if (drawings.get(line) !== 1) return false;
   const element = lineBodyOf(line, root);
   if (element === null) return false;
   const view = shown.get(element);
