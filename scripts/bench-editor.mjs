@@ -16,6 +16,7 @@
 // BENCH_SIZES the typing sizes, BENCH_KINDS the typing fields (editor,compose,textarea,contenteditable), BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
 // BENCH_OUT names the build's folder (dist-bench-editor by default); with BENCH_BUILD=0 the build already in it is measured
 // as it is, so that two builds (before and after a change) can be measured in turn.
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -33,7 +34,9 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 // style and layout passes and the script that asked for each one early (forced layouts).
 const TRACE = process.env.BENCH_TRACE === '1';
 // With BENCH_TRACE: BENCH_TRACE_CATEGORIES the trace categories, BENCH_TRACE_FILE a path prefix to
-// write each opening's trace to (<prefix>-<lines>.json, for the DevTools performance panel).
+// write each opening's and typing document's trace to (<prefix>-<lines>.json, <prefix>-typing-<field>-<size>.json,
+// for the DevTools performance panel). With BENCH_PROFILE: BENCH_PROFILE_FILE a path prefix to write each typing
+// document's CPU profile to (<prefix>-typing-<size>.cpuprofile).
 // BENCH_KEEP_SELECTION=1: each case starts with the page's selection as the case before left it
 // (the find of its last line) instead of none.
 
@@ -178,6 +181,7 @@ if (CASES.has('typing')) {
         await cdp.send('Tracing.end');
         await done;
         cdp.off('Tracing.dataCollected', collect);
+        if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}-typing-${kind}-${size}.json`, JSON.stringify(events));
         printTrace(events, `typing at ${size} characters, ${kind}`);
         console.log('scroll events by element:', await page.evaluate(() => JSON.stringify([...window.editorBench.scrolled])));
         await page.evaluate(() => (window.editorBench.samples.length = 0));
@@ -193,7 +197,11 @@ if (CASES.has('typing')) {
       const layout = ((await metric('LayoutDuration')) + (await metric('RecalcStyleDuration')) - layoutBefore) * 1000;
       const layouts = (await metric('LayoutCount')) - layoutsBefore;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `typing at ${size} characters`);
+      if (PROFILE && kind === 'editor') {
+        const { profile } = await cdp.send('Profiler.stop');
+        if (process.env.BENCH_PROFILE_FILE) writeFileSync(`${process.env.BENCH_PROFILE_FILE}-typing-${size}.cpuprofile`, JSON.stringify(profile));
+        printProfile(profile, `typing at ${size} characters`);
+      }
       const samples = await page.evaluate(() => window.editorBench.samples);
       if (TRACE) console.log(`${kind} at ${size}: keys over 20 ms (key: ms)`, samples.map((s, i) => [i, s.ms]).filter(([, ms]) => ms > 20).map(([i, ms]) => `${i}: ${ms.toFixed(0)}`).join(', '));
       const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
@@ -231,7 +239,7 @@ if (CASES.has('open')) {
         await done;
         cdp.off('Tracing.dataCollected', collect);
         printTasks(events, `opening ${title}`);
-        if (process.env.BENCH_TRACE_FILE) (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_FILE}-${lines}.json`, JSON.stringify(events));
+        if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}-${lines}.json`, JSON.stringify(events));
       }
       if (PROFILE && kind === 'editor') printProfile((await cdp.send('Profiler.stop')).profile, `opening ${title}`);
       const end = await page.evaluate((n) => window.editorBench.scrollToEnd(n), lines);

@@ -278,8 +278,11 @@ export function RawEditor(props: RawEditorProps) {
     const onScroll = (event: Event) => {
       // The hidden input scrolls its own text to its caret at every key: nothing on screen moved.
       if (event.target === inputRef.current) return;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => render.update(controller.selection));
+      // A frame that lays out a change reads all of this in its own callback, after the scroll.
+      if (measureFrame.current === 0) {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => render.update(controller.selection));
+      }
       settle.recheck();
     };
     window.document.addEventListener('scroll', onScroll, { capture: true, passive: true });

@@ -239,7 +239,7 @@ const ChunkView = memo(
         ref={chunkRef(chunk.head)}
         className={chunk.contained ? `${css.chunk} ${css.contained}` : css.chunk}
         data-chunk=""
-        style={chunk.contained ? { containIntrinsicSize: `auto ${chunk.lines * 30}px` } : undefined}
+        style={chunk.contained ? { containIntrinsicSize: `auto ${estimatedHeight(chunk)}px` } : undefined}
       >
         {children}
       </div>

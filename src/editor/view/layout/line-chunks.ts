@@ -23,7 +23,7 @@ export interface LineChunk {
   revision: number;
   /** Shown as lines; otherwise its text stands in for them until they are needed. */
   live: boolean;
-  /** Part of a long document: laid out and painted only while on screen. */
+  /** One of several chunks: laid out and painted only while near the screen. */
   contained: boolean;
   /** The blocks among its nodes. */
   blocks: Block[];
@@ -145,7 +145,9 @@ export class LineChunks {
       const holdsSelection = (selection.start >= chunk.start && selection.start < end) || (selection.end >= chunk.start && selection.end < end);
       if (whole || first || holdsSelection) this.shown.add(chunk.head);
       chunk.live = this.shown.has(chunk.head);
-      chunk.contained = !whole;
+      // Chunks off screen are neither laid out nor painted: a keystroke lays out and paints the
+      // chunks near the screen only, whatever the document's length.
+      chunk.contained = out.length > 1;
       lines += chunk.lines;
     }
     this.opened = true;
