@@ -76,6 +76,27 @@ describe('CursorCont blinking', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Android', TargetPlatform.android, 500],
+    ['iOS', TargetPlatform.iOS, 650],
+  ])('%s: keys typed every 100 ms keep the caret solid; its blink starts a whole solid time after the last key', (_, platform, solid) => {
+    const cursor = new CursorCont(true, CursorStyle.forPlatform('#0081ff', 2, platform));
+    cursor.startCursorTimer();
+    const seen: number[] = [];
+    for (let key = 0; key < 20; key++) {
+      vi.advanceTimersByTime(100);
+      seen.push(cursor.currentOpacity);
+      cursor.restartCursorTimer();
+    }
+    expect(seen.every((opacity) => opacity === 1)).toBe(true);
+    vi.advanceTimersByTime(solid - 1);
+    expect(cursor.currentOpacity).toBe(1);
+    // The change is due now: Android hides at once, iOS starts fading.
+    vi.advanceTimersByTime(60);
+    expect(cursor.currentOpacity).toBeLessThan(1);
+    expect(cursor.isRunning).toBe(true);
+  });
+
   it('a caret that is not wanted never shows', () => {
     const cursor = new CursorCont(false, CursorStyle.forPlatform('#0081ff', 2, TargetPlatform.android));
     cursor.startOrStopCursorTimerIfNeeded(true, { isCollapsed: true });

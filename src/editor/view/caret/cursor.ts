@@ -64,6 +64,8 @@ export class CursorCont {
   private currentStyle: CursorStyle;
   private opacity = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** When a keystroke last kept the solid caret solid. */
+  private restartedAt: number | null = null;
   private targetVisible = false;
   private fade: { from: number; to: number; start: number; frame: ReturnType<typeof setTimeout> | null } | null = null;
   private disposed = false;
@@ -121,20 +123,48 @@ export class CursorCont {
     this.targetVisible = true;
     this.stopFade();
     this.setOpacity(1);
-    if (this.currentStyle.opacityAnimates) {
-      this.timer = setInterval(() => {
-        // The first tick only ends the wait; the blinking runs from here.
-        this.clearTimer();
-        this.timer = setInterval(() => this.cursorTick(), cursorTimes.blink);
-      }, cursorTimes.fadeStartDelay);
-    } else {
-      this.timer = setInterval(() => this.cursorTick(), cursorTimes.blink);
-    }
+    this.restartedAt = null;
+    this.blinkAfter(this.solidTime);
   }
 
-  /** Keeps a blinking caret solid from now, its blink starting over (a keystroke); nothing when it does not blink. */
+  /** How long the caret stays solid once its blink starts over: on Apple platforms the wait before fading comes first. */
+  private get solidTime(): number {
+    return this.currentStyle.opacityAnimates ? cursorTimes.fadeStartDelay + cursorTimes.blink : cursorTimes.blink;
+  }
+
+  /** The first change of the blink after `wait`, then one every blink time. */
+  private blinkAfter(wait: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = setInterval(() => this.tick(), cursorTimes.blink);
+      this.tick();
+    }, wait);
+  }
+
+  /** A change of the blink, unless a keystroke since the last one asked for the caret solid longer. */
+  private tick(): void {
+    if (this.restartedAt !== null) {
+      const wait = this.restartedAt + this.solidTime - Date.now();
+      this.restartedAt = null;
+      if (wait > 0) {
+        this.clearTimer();
+        this.blinkAfter(wait);
+        return;
+      }
+    }
+    this.cursorTick();
+  }
+
+  /**
+   * Keeps a blinking caret solid from now, its blink starting over (a keystroke); nothing when it
+   * does not blink. A caret solid already keeps its timer: the next change of the blink waits
+   * (a keystroke costs no timers).
+   */
   restartCursorTimer(): void {
     if (this.timer === null) return;
+    if (this.targetVisible && this.fade === null && this.opacity === 1) {
+      this.restartedAt = Date.now();
+      return;
+    }
     this.clearTimer();
     this.startCursorTimer();
   }
@@ -159,8 +189,10 @@ export class CursorCont {
   }
 
   private clearTimer(): void {
+    // One clear for either kind: timeouts and intervals share their handles.
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.restartedAt = null;
   }
 
   private cursorTick(): void {

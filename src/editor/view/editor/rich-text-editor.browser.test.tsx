@@ -195,6 +195,31 @@ describe('RichTextEditor', () => {
     expect(editor.scrollTop).toBeGreaterThan(0);
   });
 
+  it('typing line breaks and text at the bottom of a scrolling editor: the caret is drawn on its new row and kept in view', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
+    const { host, editor, controller } = await show(list, { ...composeEditorDefaults, style: { height: 300 } });
+    act(() => editor.focus());
+    const lineEnd = controller.document.toPlainText().indexOf('\n', controller.document.toPlainText().indexOf('第 9 行'));
+    act(() => controller.moveCursorToPosition(lineEnd));
+    await until(() => caretOf(host) !== null);
+    for (const key of ['Enter', 'Enter', 'Enter', '测', 'Enter', '试']) {
+      const before = controller.document.length;
+      if (key === 'Enter') await commands.pressKey({ key: 'Enter', code: 'Enter', keyCode: 13 });
+      else await commands.insertText(key);
+      await until(() => controller.document.length === before + 1);
+      const lines = [...host.querySelectorAll<HTMLElement>('[data-line]')];
+      const row = lines[controller.document.toPlainText().slice(0, controller.selection.extentOffset).split('\n').length - 1];
+      // The caret stands on the row of the selection, and that row ends up 8 above the visible bottom (or higher).
+      await until(() => {
+        const caret = caretOf(host)!.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        return caret.top >= r.top - 1 && caret.bottom <= r.bottom + 1 && r.bottom <= editor.getBoundingClientRect().bottom - 8 + 1;
+      });
+    }
+    expect(controller.document.toPlainText()).toContain('第 9 行：纹波\n\n\n测\n试\n');
+    expect(editor.scrollTop).toBeGreaterThan(0);
+  });
+
   it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
     const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
     const render = new RenderEditor();
