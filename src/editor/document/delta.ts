@@ -15,6 +15,13 @@ function isEmptyMap(map: Readonly<AttributeMap> | null | undefined): boolean {
 export class Delta {
   private ops: Operation[];
   private count = 0;
+  /**
+   * The operation last found by `locate` and where it starts, so that the next lookup near it
+   * (the same edit seen by each rule, the next keystroke) walks from there; -1 when unknown.
+   * Every change to the list forgets it.
+   */
+  private foundIndex = -1;
+  private foundStart = 0;
 
   constructor() {
     this.ops = [];
@@ -102,6 +109,7 @@ export class Delta {
   /** Appends with merging: equal neighbours join, inserts go before a trailing delete. */
   push(op: Operation): this {
     if (op.isEmpty) return this;
+    this.foundIndex = -1;
     const ops = this.ops;
     let index = ops.length;
     const last = index > 0 ? ops[index - 1] : undefined;
@@ -146,6 +154,7 @@ export class Delta {
   /** Appends operations without merging. Internal to the document model. */
   appendUnmerged(ops: readonly Operation[], start = 0): void {
     if (start >= ops.length) return;
+    this.foundIndex = -1;
     this.ops = this.ops.concat(start === 0 ? ops : ops.slice(start));
   }
 
@@ -236,9 +245,44 @@ export class Delta {
     const ops = this.ops;
     if (ops.length > 0) {
       const last = ops[ops.length - 1];
-      if (last.isRetain && last.isPlain) ops.pop();
+      if (last.isRetain && last.isPlain) {
+        ops.pop();
+        this.foundIndex = -1;
+      }
     }
     return this;
+  }
+
+  /**
+   * The operation that holds `position` (the first whose end lies after it) and where it starts;
+   * past the end, the operation count and the total length.
+   */
+  locate(position: number): { index: number; start: number } {
+    const ops = this.ops;
+    let index = 0;
+    let start = 0;
+    // From the last operation found, when the position lies after its start or nearer to it than to the beginning.
+    if (this.foundIndex >= 0 && this.foundIndex <= ops.length && (position >= this.foundStart || this.foundStart - position < position)) {
+      index = this.foundIndex;
+      start = this.foundStart;
+      while (index > 0 && start > position) {
+        index--;
+        start -= ops[index].length;
+      }
+    }
+    while (index < ops.length && start + ops[index].length <= position) {
+      start += ops[index].length;
+      index++;
+    }
+    this.foundIndex = index;
+    this.foundStart = start;
+    return { index, start };
+  }
+
+  /** Tells the Delta where one of its operations starts, so that `locate` near it walks from there. */
+  noteLocation(index: number, start: number): void {
+    this.foundIndex = index;
+    this.foundStart = start;
   }
 
   /**
@@ -392,6 +436,23 @@ export class DeltaIterator {
    */
   skip(length: number): Operation | null {
     const ops = this.delta.operations;
+    if (this.index === 0 && this.offset === 0 && length > 0) {
+      // From the start: the piece before the position is the head of the operation holding the character before it.
+      const { index, start } = this.delta.locate(length - 1);
+      if (ops.length > 0) this.checkUnchanged();
+      if (index >= ops.length) {
+        this.index = ops.length;
+        return ops.length === 0 ? null : ops[ops.length - 1];
+      }
+      const op = ops[index];
+      const count = length - start;
+      if (count === op.length) this.index = index + 1;
+      else {
+        this.index = index;
+        this.offset = count;
+      }
+      return pieceOf(op, 0, count);
+    }
     let skipped = 0;
     let lastOp: Operation | null = null;
     let lastOffset = 0;
@@ -418,6 +479,12 @@ export class DeltaIterator {
   /** Moves the cursor forward by up to `length` positions without handing anything out; returns the distance moved. */
   advance(length: number): number {
     const ops = this.delta.operations;
+    if (this.index === 0 && this.offset === 0 && length > 0) {
+      const { index, start } = this.delta.locate(length);
+      this.index = index;
+      this.offset = index < ops.length ? length - start : 0;
+      return index < ops.length ? length : start;
+    }
     let moved = 0;
     while (moved < length && this.index < ops.length) {
       const remaining = ops[this.index].length - this.offset;

@@ -3,7 +3,7 @@
 // itself goes through the composition loop. The result equals `doc.compose(change)` whenever
 // `doc` is in normal form (see `isNormalDocument`).
 import { Delta, DeltaIterator, composeFrom } from './delta.ts';
-import type { Operation } from './operation.ts';
+import { Operation } from './operation.ts';
 
 /** Attributes as composition leaves them on an insert: none, or a non-empty map without null values. */
 function hasNormalAttributes(op: Operation): boolean {
@@ -61,12 +61,7 @@ export function composeDocument(doc: Delta, change: Delta): DocumentComposition 
     lead = changeOps[0].length;
     changeStart = 1;
   }
-  let index = 0;
-  let position = 0;
-  while (index < ops.length && position + ops[index].length <= lead) {
-    position += ops[index].length;
-    index++;
-  }
+  const { index, start: position } = doc.locate(lead);
   const result = Delta.adopt(ops.slice(0, index));
   const a = new DeltaIterator(doc);
   a.index = index;
@@ -89,6 +84,8 @@ export function composeDocument(doc: Delta, change: Delta): DocumentComposition 
     result.appendUnmerged(ops, a.index);
   }
   result.trim();
+  // The operations before the change keep their places: the next lookup near the change starts there.
+  if (index > 0) result.noteLocation(index - 1, position - ops[index - 1].length);
   checkTo = Math.min(checkTo, result.length);
   let valid = true;
   let normal = true;
@@ -99,4 +96,64 @@ export function composeDocument(doc: Delta, change: Delta): DocumentComposition 
     else if (!hasNormalAttributes(op)) normal = false;
   }
   return { delta: result, valid, normal };
+}
+
+/**
+ * `doc.compose(change)` for a document `doc` in normal form when the change only grows or shrinks
+ * one text: text inserted inside a text of the same attributes or at the edge of one it joins, or
+ * deleted inside one text that keeps a part. Every other operation is shared with `doc` and the
+ * result stays in normal form; null for any other change.
+ */
+export function composeInText(doc: Delta, change: Delta): Delta | null {
+  const changeOps = change.operations;
+  let lead = 0;
+  let i = 0;
+  if (changeOps.length > 0 && changeOps[0].isRetain) {
+    if (!changeOps[0].isPlain) return null;
+    lead = changeOps[0].length;
+    i = 1;
+  }
+  if (changeOps.length !== i + 1) return null;
+  const op = changeOps[i];
+  const ops = doc.operations;
+  const { index, start } = doc.locate(lead);
+  if (index >= ops.length) return null;
+  const target = ops[index];
+  if (typeof target.data !== 'string') {
+    // Text inserted right after an embed may still join the text before it.
+    if (!(op.isInsert && lead === start && index > 0)) return null;
+  }
+  let at = index;
+  let atStart = start;
+  let joined: Operation;
+  if (op.isInsert) {
+    if (typeof op.data !== 'string' || !hasNormalAttributes(op)) return null;
+    if (lead > start) {
+      if (!mergeable(target, op)) return null;
+      const offset = lead - start;
+      const text = target.data as string;
+      joined = Operation.adopt('insert', target.length + op.length, text.substring(0, offset) + op.data + text.substring(offset), target.attributesView);
+    } else if (index > 0 && mergeable(ops[index - 1], op)) {
+      at = index - 1;
+      const before = ops[at];
+      atStart = start - before.length;
+      joined = Operation.adopt('insert', before.length + op.length, (before.data as string) + op.data, op.attributesView);
+    } else if (mergeable(op, target)) {
+      joined = Operation.adopt('insert', op.length + target.length, op.data + (target.data as string), target.attributesView);
+    } else {
+      return null;
+    }
+  } else if (op.isDelete) {
+    const offset = lead - start;
+    if (offset + op.length >= target.length) return null;
+    const text = target.data as string;
+    joined = Operation.adopt('insert', target.length - op.length, text.substring(0, offset) + text.substring(offset + op.length), target.attributesView);
+  } else {
+    return null;
+  }
+  const next = ops.slice();
+  next[at] = joined;
+  const result = Delta.adopt(next);
+  result.noteLocation(at, atStart);
+  return result;
 }

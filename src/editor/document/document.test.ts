@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Attribute } from './attribute.ts';
 import { Delta } from './delta.ts';
 import { ChangeSource, Document, type DocChange } from './document.ts';
+import { composeInText } from './document-compose.ts';
 import { ArgumentError } from './errors.ts';
 import { BlockEmbed } from './nodes/embeddable.ts';
 import { Embed } from './nodes/leaf.ts';
@@ -192,6 +193,103 @@ describe('queries', () => {
     expect(doc([{ insert: '\n', attributes: { list: 'bullet' } }]).isEmpty()).toBe(true);
     expect(doc([{ insert: 'a\n' }]).isEmpty()).toBe(false);
     expect(doc([{ insert: '\n\n' }]).isEmpty()).toBe(false);
+  });
+});
+
+describe('changes inside one text', () => {
+  // a b | c d (bold) | ⏎ ⏎ | picture | e f ⏎  — offsets 0-1, 2-3, 4-5, 6, 7-9
+  const list = [{ insert: 'ab' }, { insert: 'cd', attributes: { bold: true } }, { insert: '\n\n' }, { insert: { image: 'p' } }, { insert: 'ef\n' }];
+  const bold = { bold: true };
+  it.each<[string, unknown[], boolean]>([
+    ['typing in the middle of a run', [{ retain: 1 }, { insert: 'x' }], true],
+    ['typing at the start of the document', [{ insert: 'x' }], true],
+    ['typing at the end of a run, with its format', [{ retain: 2 }, { insert: 'x' }], true],
+    ['typing bold at the start of a bold run after plain text', [{ retain: 2 }, { insert: 'x', attributes: bold }], true],
+    ['typing bold at the end of a bold run', [{ retain: 4 }, { insert: 'x', attributes: bold }], true],
+    ['typing into an empty line', [{ retain: 5 }, { insert: '电' }], true],
+    ['typing right before a picture', [{ retain: 6 }, { insert: 'x' }], true],
+    ['typing right after a picture', [{ retain: 7 }, { insert: 'x' }], true],
+    ['a line break inside a run', [{ retain: 1 }, { insert: '\n' }], true],
+    ['deleting inside a run', [{ delete: 1 }], true],
+    ['deleting the first character of a bold run', [{ retain: 2 }, { delete: 1 }], true],
+    ['deleting a line break between two lines', [{ retain: 4 }, { delete: 1 }], true],
+    ['text of another format inside a run', [{ retain: 1 }, { insert: 'x', attributes: { italic: true } }], false],
+    ['a picture inside a run', [{ retain: 1 }, { insert: { image: 'q' } }], false],
+    ['text with an empty format', [{ retain: 1 }, { insert: 'x', attributes: {} }], false],
+    ['deleting a whole run', [{ delete: 2 }], false],
+    ['deleting up to the end of a run', [{ retain: 3 }, { delete: 1 }], false],
+    ['deleting a picture', [{ retain: 6 }, { delete: 1 }], false],
+    ['a format', [{ retain: 1 }, { retain: 1, attributes: bold }], false],
+    ['a replacement', [{ retain: 1 }, { insert: 'x' }, { delete: 1 }], false],
+  ])('%s: the same result as a full composition', async (_name, change, inText) => {
+    const before = Delta.fromJson(list);
+    const delta = Delta.fromJson(change);
+    const expected = before.compose(delta);
+    const quick = composeInText(before, delta);
+    expect(quick !== null).toBe(inText);
+    if (quick !== null) expect(quick.toJson()).toEqual(expected.toJson());
+    // Through the document: the same content, tree, announced change and undo step.
+    const d = doc(list);
+    const heard: DocChange[] = [];
+    d.listen((c) => heard.push(c));
+    d.compose(delta);
+    expect(json(d)).toEqual(expected.toJson());
+    consistent(d);
+    await Promise.resolve();
+    expect(heard.map((c) => [c.before.toJson(), c.change.toJson()])).toEqual([[list, change]]);
+    d.undo();
+    expect(json(d)).toEqual(list);
+    consistent(d);
+    d.redo();
+    expect(json(d)).toEqual(expected.toJson());
+  });
+
+  it('an insertion past the last line break is left to the full composition', () => {
+    expect(composeInText(Delta.fromJson(list), Delta.fromJson([{ retain: 10 }, { insert: 'x' }]))).toBeNull();
+  });
+});
+
+describe('finding lines from the last one found', () => {
+  it('gives the same line and offset as a walk from the first line, whatever was looked up or changed before', () => {
+    const all = (x: Document) => x.root.children.flatMap((c) => (c instanceof Block ? c.children : [c]));
+    /** Each line's start, asked in an order that jumps back and forth, against the lengths of the lines before it. */
+    const checkStarts = () => {
+      const lines = all(d);
+      const starts: number[] = [];
+      lines.reduce((at, line) => (starts.push(at), at + line.length), 0);
+      for (let i = 0, k = lines.length - 1; i < lines.length; i++, k = (k * 7 + 3) % lines.length) expect([k, lines[k].documentOffset]).toEqual([k, starts[k]]);
+    };
+    const lines = Array.from({ length: 40 }, (_, i) => [{ insert: `line ${i}` }, { insert: '\n', attributes: i % 7 < 3 ? { list: 'bullet' } : i % 5 === 0 ? { header: 1 } : undefined }]).flat();
+    const d = doc(lines);
+    const check = () => {
+      const text = d.toPlainText();
+      for (const offset of [text.length - 1, text.length - 30, 0, Math.floor(text.length / 2), Math.floor(text.length / 2) - 25, 3, text.length - 20, 150, 149, 140, 7, text.length - 1]) {
+        const start = text.lastIndexOf('\n', offset - 1) + 1;
+        const { node, offset: inner } = d.queryChild(offset);
+        expect([node!.toPlainText(), inner]).toEqual([text.slice(start, text.indexOf('\n', offset) + 1), offset - start]);
+      }
+    };
+    check();
+    checkStarts();
+    // Edits before, inside and after the line found last, joining and splitting lines and blocks, then undone.
+    const edits: ((d: Document) => void)[] = [
+      (x) => x.insert(x.length - 3, 'tail'),
+      (x) => x.insert(2, 'head'),
+      (x) => x.delete(30, 12),
+      (x) => x.insert(100, 'a\nb\nc'),
+      (x) => x.format(60, 30, Attribute.ol),
+      (x) => x.delete(0, 25),
+      (x) => x.undo(),
+      (x) => x.undo(),
+      (x) => x.redo(),
+    ];
+    for (const edit of edits) {
+      d.queryChild(d.length - 2);
+      edit(d);
+      checkStarts();
+      check();
+      consistent(d);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Attribute } from './attribute.ts';
 import { BroadcastStream, type Subscription } from './change-stream.ts';
 import { Delta } from './delta.ts';
-import { composeDocument, isNormalDocument } from './document-compose.ts';
+import { composeDocument, composeInText, isNormalDocument } from './document-compose.ts';
 import { ArgumentError, StateError } from './errors.ts';
 import { History, type HistoryResult } from './history.ts';
 import { Embeddable, type InsertValue } from './nodes/embeddable.ts';
@@ -107,6 +107,12 @@ export class Document {
   private readonly revisions = new WeakMap<Line | Block, number>();
   private revisionCount = 0;
   private changeCount = 0;
+  /**
+   * The line last found by an offset and where it starts, as of `foundVersion`: lookups near it
+   * (the caret's line, the line typed into) walk from there instead of from the first line.
+   */
+  private found: LineCursor | null = null;
+  private foundVersion = -1;
 
   /** An empty document: one empty line. */
   constructor(options: DocumentOptions = {}) {
@@ -146,6 +152,7 @@ export class Document {
   }
 
   private buildTree(content: Delta): void {
+    this.found = null;
     const root = this.root;
     root.clear();
     this.applyToTree(content);
@@ -232,9 +239,12 @@ export class Document {
   private composeChange(change: Delta): void {
     if (this.stream.isClosed) throw new StateError('Cannot add event after closing');
     const before = this.delta;
+    // The line found last still stands where it stood until the tree changes.
+    const found = this.foundLine();
+    this.found = null;
     let hint: LineCursor | null;
     try {
-      hint = this.applyToTree(change);
+      hint = this.applyToTree(change, found);
     } catch (error) {
       this.buildTree(before);
       throw error;
@@ -244,7 +254,16 @@ export class Document {
     let normal: boolean;
     let length = this.contentLength;
     try {
-      if (this.normal) {
+      const inText = this.normal ? composeInText(before, change) : null;
+      if (inText !== null) {
+        next = inText;
+        valid = true;
+        normal = true;
+        for (const op of change.operations) {
+          if (op.isInsert) length += op.length;
+          else if (op.isDelete) length -= op.length;
+        }
+      } else if (this.normal) {
         ({ delta: next, valid, normal } = composeDocument(before, change));
         for (const op of change.operations) {
           if (op.isInsert) length += op.length;
@@ -275,6 +294,12 @@ export class Document {
     this.contentLength = length;
     this.normal = normal;
     this.changeCount++;
+    // Every change happens at or after the start of the first line it touched: that line starts where it did.
+    if (hint !== null && this.isInTree(hint.line)) {
+      this.found = hint;
+      this.foundVersion = this.changeCount;
+      this.root.notePlace(hint.line, hint.start);
+    }
     this.markTouched(change, hint);
     const event: DocChange = { before, change, source: ChangeSource.LOCAL };
     this.stream.add(event);
@@ -326,10 +351,10 @@ export class Document {
    * Applies each operation of a change to the line it starts in. The operations come in document
    * order, so each lookup goes on from the line the previous one found.
    */
-  private applyToTree(change: Delta): LineCursor | null {
+  private applyToTree(change: Delta, found: LineCursor | null = null): LineCursor | null {
     let offset = 0;
     let first: LineCursor | null = null;
-    let cursor: LineCursor | null = null;
+    let cursor: LineCursor | null = found;
     for (const op of change.operations) {
       if (op.isRetain && op.attributesView === null) {
         offset += op.length;
@@ -374,6 +399,17 @@ export class Document {
         if (next === null) throw missingNode(offset);
         start += line.length;
         line = next;
+      }
+      return { line, start };
+    }
+    // Back from a later line when that is nearer than the first line.
+    if (hint !== null && hint.start - offset < offset && this.isInTree(hint.line)) {
+      let { line, start } = hint;
+      while (offset < start) {
+        const previous = line.previousLine;
+        if (previous === null) throw missingNode(offset);
+        line = previous;
+        start -= line.length;
       }
       return { line, start };
     }
@@ -428,7 +464,19 @@ export class Document {
     return next.slice(fromOffset, toOffset).equals(treeDelta);
   }
 
+  /** The line last found, while the tree is as it was then. */
+  private foundLine(): LineCursor | null {
+    return this.foundVersion === this.changeCount ? this.found : null;
+  }
+
   private findLine(offset: number): ChildQuery<Line> {
+    if (offset >= 0 && offset < this.root.length) {
+      const cursor = this.lineFor(offset, this.foundLine());
+      this.found = cursor;
+      this.foundVersion = this.changeCount;
+      this.root.notePlace(cursor.line, cursor.start);
+      return { node: cursor.line, offset: offset - cursor.start };
+    }
     const result = this.root.queryChild(offset, true);
     if (result.node instanceof Line) return result as ChildQuery<Line>;
     if (result.node instanceof Block) return result.node.queryChild(result.offset, true);

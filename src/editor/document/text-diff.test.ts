@@ -13,6 +13,10 @@ describe('getDiff', () => {
     ['hello', 'help', 4, 3, 'lo', 'p'],
     ['abc', 'xyz', 3, 0, 'abc', 'xyz'],
     ['a😀b', 'ab', 1, 1, '😀', ''],
+    // A change away from the cursor on either side is still found whole.
+    ['abcdef', 'abXdef', 3, 2, 'c', 'X'],
+    ['abcdef', 'abcdXf', 3, 3, 'de', 'dX'],
+    ['abcdef', 'Xbcdef', 1, 0, 'a', 'X'],
   ])('%j to %j with the cursor at %i', (oldText, newText, cursor, start, deleted, inserted) => {
     const diff = getDiff(oldText, newText, cursor);
     expect([diff.start, diff.deleted, diff.inserted]).toEqual([start, deleted, inserted]);

@@ -24,10 +24,14 @@ export function getDiff(oldText: string, newText: string, cursorPosition: number
   let end = oldText.length;
   const grow = newText.length - end;
   const tailLimit = Math.max(0, cursorPosition - grow);
+  // Typing changes a few characters at the cursor: one comparison of the texts after it and one of
+  // the texts before it usually settle the matching ends, and only a mismatch is searched for.
+  if (end > tailLimit && oldText.endsWith(newText.substring(tailLimit + grow))) end = tailLimit;
   while (end > tailLimit && oldText.charCodeAt(end - 1) === newText.charCodeAt(end + grow - 1)) end--;
   let start = 0;
-  const headLimit = cursorPosition - Math.max(0, grow);
-  while (start < headLimit && start < oldText.length && oldText.charCodeAt(start) === newText.charCodeAt(start)) start++;
+  const headLimit = Math.min(cursorPosition - Math.max(0, grow), oldText.length);
+  if (headLimit > 0 && newText.startsWith(oldText.substring(0, headLimit))) start = headLimit;
+  while (start < headLimit && oldText.charCodeAt(start) === newText.charCodeAt(start)) start++;
   const deleted = start >= end ? '' : oldText.substring(start, end);
   const inserted = newText.slice(start, end + grow);
   return new Diff(start, deleted, inserted);

@@ -52,6 +52,13 @@ export class Line extends Container<Leaf> {
     return super.length + 1;
   }
 
+  /** Position of this line's start in the whole document; the root finds it near the line it placed last. */
+  override get documentOffset(): number {
+    const parent = this.parent;
+    const top = parent instanceof Block ? parent.parent : parent;
+    return top?.lineStart(this) ?? super.documentOffset;
+  }
+
   get hasEmbed(): boolean {
     for (let leaf = this.first; leaf !== null; leaf = leaf.next) if (leaf instanceof Embed) return true;
     return false;

@@ -121,7 +121,20 @@ export abstract class Container<T extends Node = Node> extends Node {
   adjustLength(delta: number): void {
     if (delta === 0) return;
     this.childrenLength += delta;
-    for (let container = this.parent; container !== null; container = container.parent) container.childrenLength += delta;
+    let top: Container | null = null;
+    for (let container = this.parent; container !== null; container = container.parent) {
+      container.childrenLength += delta;
+      top = container;
+    }
+    (top ?? this).lengthChanged();
+  }
+
+  /** Told whenever a length in this container's subtree changes (every child linked or unlinked, every text edited). */
+  protected lengthChanged(): void {}
+
+  /** Where a line of this tree starts, when this container keeps track of it (the root does); otherwise null. */
+  lineStart(_line: Container): number | null {
+    return null;
   }
 
   get isEmpty(): boolean {

@@ -7,18 +7,6 @@ function plainTextOf(op: Operation): string {
   return typeof op.data === 'string' ? op.data : OBJECT_REPLACEMENT_CHARACTER;
 }
 
-/** Index of the operation that holds `position`, and where that operation starts. */
-function locate(delta: Delta, position: number): { index: number; start: number } {
-  const ops = delta.operations;
-  let start = 0;
-  let index = 0;
-  while (index < ops.length && start + ops[index].length <= position) {
-    start += ops[index].length;
-    index++;
-  }
-  return { index, start };
-}
-
 function lastBreak(text: string): number {
   return Math.max(text.lastIndexOf('\n'), text.lastIndexOf(' '));
 }
@@ -37,7 +25,7 @@ function firstBreak(text: string): number {
  */
 export function wordBefore(delta: Delta, position: number): string {
   const ops = delta.operations;
-  const { index, start } = locate(delta, position);
+  const { index, start } = delta.locate(position);
   const pieces: string[] = [];
   if (index < ops.length && position > start) {
     const head = plainTextOf(ops[index]).substring(0, position - start);
@@ -60,7 +48,7 @@ export function wordBefore(delta: Delta, position: number): string {
 /** The word that starts at `position`: the text up to the first newline or space from there. */
 export function wordAfter(delta: Delta, position: number): string {
   const ops = delta.operations;
-  const { index, start } = locate(delta, position);
+  const { index, start } = delta.locate(position);
   const pieces: string[] = [];
   for (let i = index; i < ops.length; i++) {
     let text = plainTextOf(ops[i]);

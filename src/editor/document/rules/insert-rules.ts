@@ -161,6 +161,8 @@ export class AutoFormatMultipleLinksRule extends InsertRule {
     const left = wordBefore(document, index).trimStart();
     const right = wordAfter(document, index + len).trimEnd();
     const affected = left + data + right;
+    // Every address starts with one of these: most words need no search at all.
+    if (!affected.includes('www.') && !affected.includes('http')) return null;
     const pattern = new RegExp(AutoFormatMultipleLinksRule.linkRegExp.source, 'g');
     const matches = [...affected.matchAll(pattern)];
     if (matches.length === 0) return null;

@@ -73,10 +73,12 @@ export class Rules {
       data: args.data ?? null,
       attribute: args.attribute ?? null,
     };
-    for (const rule of [...this.customRules, ...this.builtInRules]) {
-      if (rule.type !== type) continue;
-      const result = rule.applyRule(request);
-      if (result !== null) return result.trim();
+    for (const rules of [this.customRules, this.builtInRules]) {
+      for (const rule of rules) {
+        if (rule.type !== type) continue;
+        const result = rule.applyRule(request);
+        if (result !== null) return result.trim();
+      }
     }
     throw new StateError('Apply rules failed');
   }
