@@ -6,6 +6,9 @@ import type { EditorKeyboard } from './keyboard-availability.ts';
 
 export const noComposing = { start: -1, end: -1 } as const;
 
+/** The events the textarea sends as text is typed, composed or selected in it. */
+const TEXT_EVENTS = ['beforeinput', 'textInput', 'input', 'select', 'selectionchange', 'compositionstart', 'compositionupdate', 'compositionend'];
+
 export function sameEditingValue(a: EditingValue, b: EditingValue): boolean {
   return a.text === b.text && a.selection.equals(b.selection) && a.composing.start === b.composing.start && a.composing.end === b.composing.end;
 }
@@ -171,6 +174,11 @@ export class TextInputClient {
       ['compositionend', onCompositionEnd],
       ['beforeinput', onBeforeInput as EventListener],
     ];
+    // The textarea's text events end at it: nothing above it handles them, and React's root
+    // listener would otherwise look through the tree for handlers of each at every keystroke.
+    // (Key, focus and pointer events go on as ever.)
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of TEXT_EVENTS) listeners.push([type, stop]);
     for (const [type, listener] of listeners) element.addEventListener(type, listener);
     return () => {
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
