@@ -165,6 +165,8 @@ if (CASES.has('typing')) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       if (PROFILE && kind === 'editor') {
         await cdp.send('Profiler.enable');
+        // A sample every 100 µs: a key's handlers take about a millisecond each.
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
       }
       if (TRACE) {
