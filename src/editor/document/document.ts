@@ -253,18 +253,17 @@ export class Document {
     let valid: boolean;
     let normal: boolean;
     let length = this.contentLength;
+    let inText: Delta | null = null;
     try {
-      const inText = this.normal ? composeInText(before, change) : null;
-      if (inText !== null) {
-        next = inText;
-        valid = true;
-        normal = true;
-        for (const op of change.operations) {
-          if (op.isInsert) length += op.length;
-          else if (op.isDelete) length -= op.length;
+      if (this.normal) {
+        inText = composeInText(before, change);
+        if (inText !== null) {
+          next = inText;
+          valid = true;
+          normal = true;
+        } else {
+          ({ delta: next, valid, normal } = composeDocument(before, change));
         }
-      } else if (this.normal) {
-        ({ delta: next, valid, normal } = composeDocument(before, change));
         for (const op of change.operations) {
           if (op.isInsert) length += op.length;
           else if (op.isDelete) length -= op.length;
@@ -281,7 +280,7 @@ export class Document {
     }
     if (valid) {
       try {
-        valid = this.normal ? this.treeMatches(next, change, length, hint) : next.equals(this.root.toDelta());
+        valid = this.normal ? this.treeMatches(next, change, length, hint, inText !== null) : next.equals(this.root.toDelta());
       } catch {
         valid = false;
       }
@@ -430,9 +429,9 @@ export class Document {
 
   /**
    * Whether the tree agrees with the new Delta around the change (the lines the change touched
-   * and one line on either side) and in total length.
+   * and, unless it only changed the text of one operation, one line on either side) and in total length.
    */
-  private treeMatches(next: Delta, change: Delta, length: number, hint: LineCursor | null): boolean {
+  private treeMatches(next: Delta, change: Delta, length: number, hint: LineCursor | null, inText: boolean): boolean {
     if (this.root.length !== length) return false;
     const ops = change.operations;
     let start = 0;
@@ -445,14 +444,14 @@ export class Document {
     for (; i < ops.length; i++) if (!ops[i].isDelete) end += ops[i].length;
     const first = this.lineFor(Math.min(start, length - 1), hint);
     const last = this.lineFor(Math.min(Math.max(start, end - 1), length - 1), first);
-    const before = first.line.previousLine;
+    const before = inText ? null : first.line.previousLine;
     let from = first.line;
     let fromOffset = first.start;
     if (before !== null) {
       from = before;
       fromOffset -= before.length;
     }
-    const to = last.line.nextLine ?? last.line;
+    const to = inText ? last.line : (last.line.nextLine ?? last.line);
     const treeDelta = new Delta();
     let toOffset = fromOffset;
     for (let line: Line | null = from; ; line = line.nextLine) {
