@@ -104,32 +104,6 @@ class CaretSettle {
   }
 }
 
-/** Runs a piece of upkeep once the frame being made is painted (the latest one asked, once). */
-class AfterPaint {
-  private channel: MessageChannel | null = null;
-  private task: (() => void) | null = null;
-
-  post(task: () => void): void {
-    const pending = this.task !== null;
-    this.task = task;
-    if (pending) return;
-    const channel = (this.channel ??= new MessageChannel());
-    channel.port1.onmessage = () => {
-      const run = this.task;
-      this.task = null;
-      run?.();
-    };
-    channel.port2.postMessage(0);
-  }
-
-  cancel(): void {
-    this.task = null;
-    if (this.channel !== null) this.channel.port1.onmessage = null;
-    this.channel?.port1.close();
-    this.channel = null;
-  }
-}
-
 /** Where the caret is drawn next. */
 function placeCaret(place: Rx<Rect | null>, rect: Rect | null): void {
   place.value = rect;
@@ -229,7 +203,7 @@ export function RawEditor(props: RawEditorProps) {
   // After every layout of the view or of its lines: the geometry of the caret and the selection,
   // read once; the caret kept blinking only while it should. The lines lay out every change of
   // the controller (the view is not built again for it) and call this after their layout.
-  const upkeep = useRef<{ run: () => void; measure: () => void; followCaret: () => void }>({ run: () => {}, measure: () => {}, followCaret: () => {} });
+  const upkeep = useRef<{ run: () => void; measure: () => void }>({ run: () => {}, measure: () => {} });
   // The caret asked again once the frame after a layout or a scroll is painted.
   const [settle] = useState(() => new CaretSettle());
   useEffect(() => () => settle.cancel(), [settle]);
@@ -240,41 +214,23 @@ export function RawEditor(props: RawEditorProps) {
   // Where the input was put last (compared instead of its style, which is slower to read back).
   const inputPlace = useRef<{ input: HTMLTextAreaElement | null; transform: string; height: string }>({ input: null, transform: '', height: '' });
   const revealDue = useRef(false);
-  // Whether the document changed since the last frame callback.
-  const changedSinceMeasure = useRef(false);
-  // The upkeep a keystroke leaves until its frame is painted, posted through one channel.
-  const [afterPaint] = useState(() => new AfterPaint());
-  useEffect(() => () => afterPaint.cancel(), [afterPaint]);
   useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
-  /** The caret kept in view, the handles' anchors and the check that the caret's line stays put, from the layout of now. */
-  const followCaret = () => {
+  const measure = () => {
+    measureFrame.current = 0;
     const box = render.editorBox;
     if (box === null || !box.element.isConnected) return;
     const selection = controller.selection;
-    if (focused) settle.check(box, selection, () => upkeep.current.run());
+    // Every read of the layout first, then the writes.
+    const visible = showCursor && focused && selection.isCollapsed;
+    const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
+    const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
+    if (extent !== null) settle.check(box, selection, () => upkeep.current.run());
     // The caret kept in view, asked by every layout of a focused editor.
     if (revealDue.current) {
       revealDue.current = false;
       revealer.current?.revealNow(selection);
     }
     render.update(selection);
-  };
-  const measure = () => {
-    measureFrame.current = 0;
-    const box = render.editorBox;
-    if (box === null || !box.element.isConnected) return;
-    const selection = controller.selection;
-    // A keystroke's frame shows its text and moves the caret; the rest waits until that frame is
-    // painted (a caret that left the screen scrolls back from the frame after either way, and a
-    // caret shows no handles).
-    const typed = changedSinceMeasure.current && selection.isCollapsed;
-    changedSinceMeasure.current = false;
-    // Every read of the layout first, then the writes.
-    const visible = showCursor && focused && selection.isCollapsed;
-    const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
-    const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
-    if (typed) afterPaint.post(() => upkeep.current.followCaret());
-    else followCaret();
     setCaretShown(visible && extent !== null);
     setSelected((old) => (old.length === 0 && boxes.length === 0 ? old : JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
     // The caret and the input (which stands at the caret, so that input methods open their
@@ -312,7 +268,6 @@ export function RawEditor(props: RawEditorProps) {
   useLayoutEffect(() => {
     upkeep.current.run = run;
     upkeep.current.measure = measure;
-    upkeep.current.followCaret = followCaret;
     run();
   });
 
@@ -341,10 +296,7 @@ export function RawEditor(props: RawEditorProps) {
 
   useEffect(() => {
     // Typing keeps the caret solid: the blink starts again after each change.
-    const restart = () => {
-      changedSinceMeasure.current = true;
-      cursor.restartCursorTimer();
-    };
+    const restart = () => cursor.restartCursorTimer();
     const subscription = controller.document.listen(restart);
     return () => subscription.cancel();
   }, [controller, cursor]);
