@@ -178,6 +178,8 @@ export function RawEditor(props: RawEditorProps) {
   const [caretShown, setCaretShown] = useState(false);
   const [caretPlace] = useState(() => new Rx<Rect | null>(null));
   const [selected, setSelected] = useState<readonly Rect[]>([]);
+  // What was last asked of the two above.
+  const askedDrawing = useRef<{ caretShown: boolean; selected: readonly Rect[] }>({ caretShown: false, selected: [] });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const revealer = useRef<CaretRevealer | null>(null);
   const render = state.renderEditor;
@@ -231,8 +233,11 @@ export function RawEditor(props: RawEditorProps) {
       revealer.current?.revealNow(selection);
     }
     render.update(selection);
-    setCaretShown(visible && extent !== null);
-    setSelected((old) => (old.length === 0 && boxes.length === 0 ? old : JSON.stringify(old) === JSON.stringify(boxes) ? old : boxes));
+    // Only a change is handed to React (a keystroke leaves both as they were: no render of the editor).
+    const shown = visible && extent !== null;
+    const asked = askedDrawing.current;
+    if (asked.caretShown !== shown) setCaretShown((asked.caretShown = shown));
+    if (!(asked.selected.length === 0 && boxes.length === 0) && JSON.stringify(asked.selected) !== JSON.stringify(boxes)) setSelected((asked.selected = boxes));
     // The caret and the input (which stands at the caret, so that input methods open their
     // candidates there) move by transforms, which need no layout of the page again.
     placeCaret(caretPlace, visible ? extent : null);

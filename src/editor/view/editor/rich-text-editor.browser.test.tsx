@@ -1,4 +1,5 @@
 // The editor view's settings and platform looks, in real Chromium at 375 x 667.
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { act, liveReact, mount, nextFrame, setUpScreen, steady, unmount, until } from '../../../test/editor-test-kit';
@@ -218,6 +219,31 @@ describe('RichTextEditor', () => {
     }
     expect(controller.document.toPlainText()).toContain('第 9 行：纹波\n\n\n测\n试\n');
     expect(editor.scrollTop).toBeGreaterThan(0);
+  });
+
+  it('a character typed inside a run commits nothing in React: the caret moves and the text is written without a render', async () => {
+    await setUpScreen();
+    const controller = new RichTextController(Document.fromJson([{ insert: '开关电源的输出纹波\n怎么测\n' }]), { writeClipboard: () => {} });
+    let commits = 0;
+    const host = mount(
+      <Profiler id="editor" onRender={() => commits++}>
+        <RichTextEditor controller={controller} {...composeEditorDefaults} />
+      </Profiler>,
+    );
+    act(() => host.querySelector<HTMLElement>('.rich-text-editor')!.focus());
+    act(() => controller.moveCursorToPosition(4));
+    await until(() => caretOf(host) !== null);
+    await steady();
+    commits = 0;
+    for (const [i, text] of ['纹', 'a', '波'].entries()) {
+      await commands.insertText(text);
+      await until(() => controller.selection.extentOffset === 5 + i);
+      await nextFrame();
+      await nextFrame();
+    }
+    expect(controller.document.toPlainText()).toBe('开关电源纹a波的输出纹波\n怎么测\n');
+    expect(host.querySelector('[data-line]')!.textContent).toBe('开关电源纹a波的输出纹波');
+    expect(commits).toBe(0);
   });
 
   it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
