@@ -174,10 +174,19 @@ describe('the cases the screens need', () => {
     expect(broken.map((r) => [r.source_type, r.proposal_remarks !== ''])).toEqual(expect.arrayContaining([['question', true], ['answer', false]]));
   });
 
-  it("today's coins and experience follow the clock", async () => {
-    const coins = (await get('/apix/coin/detail?page=1&page_size=20')).data;
-    expect(coins.day_num).toBeGreaterThan(0);
-    expect(coins.week_num).toBeGreaterThan(coins.day_num as number);
+  // The sample rows of "today" lie an hour or two before the clock: just after midnight they are yesterday's.
+  it.each([
+    ['at the hour the sample data is written for', '2024-06-01 10:00:00', true],
+    ['just after midnight', '2024-06-02 00:30:00', false],
+  ])("today's coins and experience follow the clock: %s", async (_, now, earnedToday) => {
+    state.setClock(now);
+    try {
+      const coins = (await get('/apix/coin/detail?page=1&page_size=20')).data;
+      expect((coins.day_num as number) > 0).toBe(earnedToday);
+      expect(coins.week_num).toBeGreaterThan(coins.day_num as number);
+    } finally {
+      state.reset();
+    }
   });
 });
 
