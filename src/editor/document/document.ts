@@ -107,12 +107,6 @@ export class Document {
   private readonly revisions = new WeakMap<Line | Block, number>();
   private revisionCount = 0;
   private changeCount = 0;
-  /**
-   * The line last found by an offset and where it starts, as of `foundVersion`: lookups near it
-   * (the caret's line, the line typed into) walk from there instead of from the first line.
-   */
-  private found: LineCursor | null = null;
-  private foundVersion = -1;
 
   /** An empty document: one empty line. */
   constructor(options: DocumentOptions = {}) {
@@ -152,7 +146,6 @@ export class Document {
   }
 
   private buildTree(content: Delta): void {
-    this.found = null;
     const root = this.root;
     root.clear();
     this.applyToTree(content);
@@ -240,8 +233,7 @@ export class Document {
     if (this.stream.isClosed) throw new StateError('Cannot add event after closing');
     const before = this.delta;
     // The line found last still stands where it stood until the tree changes.
-    const found = this.foundLine();
-    this.found = null;
+    const found = this.root.lastPlace;
     let hint: LineCursor | null;
     try {
       hint = this.applyToTree(change, found);
@@ -295,8 +287,6 @@ export class Document {
     this.changeCount++;
     // Every change happens at or after the start of the first line it touched: that line starts where it did.
     if (hint !== null && this.isInTree(hint.line)) {
-      this.found = hint;
-      this.foundVersion = this.changeCount;
       this.root.notePlace(hint.line, hint.start);
     }
     this.markTouched(change, hint);
@@ -463,16 +453,10 @@ export class Document {
     return next.slice(fromOffset, toOffset).equals(treeDelta);
   }
 
-  /** The line last found, while the tree is as it was then. */
-  private foundLine(): LineCursor | null {
-    return this.foundVersion === this.changeCount ? this.found : null;
-  }
-
   private findLine(offset: number): ChildQuery<Line> {
     if (offset >= 0 && offset < this.root.length) {
-      const cursor = this.lineFor(offset, this.foundLine());
-      this.found = cursor;
-      this.foundVersion = this.changeCount;
+      // From the line the tree placed last (the caret's line, the line typed into), while it stands where it stood.
+      const cursor = this.lineFor(offset, this.root.lastPlace);
       this.root.notePlace(cursor.line, cursor.start);
       return { node: cursor.line, offset: offset - cursor.start };
     }

@@ -10,8 +10,7 @@ export class Root extends Container<Line | Block> {
   /** Grows with every change of a length in the tree: a line's place is known only while it stays the same. */
   private lengthChanges = 0;
   /** The line last placed and where it starts, as of `placedAt`. */
-  private placed: Line | null = null;
-  private placedStart = 0;
+  private placed: { readonly line: Line; readonly start: number } | null = null;
   private placedAt = -1;
 
   protected override lengthChanged(): void {
@@ -20,9 +19,13 @@ export class Root extends Container<Line | Block> {
 
   /** Remembers where a line starts, while the tree keeps its lengths: lines near it are placed from there. */
   notePlace(line: Line, start: number): void {
-    this.placed = line;
-    this.placedStart = start;
+    this.placed = { line, start };
     this.placedAt = this.lengthChanges;
+  }
+
+  /** The line placed last and where it starts, while no length in the tree has changed since; otherwise null. */
+  get lastPlace(): { readonly line: Line; readonly start: number } | null {
+    return this.placedAt === this.lengthChanges ? this.placed : null;
   }
 
   /**
@@ -33,13 +36,13 @@ export class Root extends Container<Line | Block> {
     if (!(line instanceof Line)) return null;
     const parent = line.parent;
     if (parent !== this && !(parent instanceof Block && parent.parent === this)) return null;
-    const placed = this.placedAt === this.lengthChanges ? this.placed : null;
-    if (placed !== null) {
-      if (placed === line) return this.placedStart;
-      let after: Line | null = placed;
-      let afterStart = this.placedStart;
-      let before: Line | null = placed;
-      let beforeStart = this.placedStart;
+    const place = this.lastPlace;
+    if (place !== null) {
+      if (place.line === line) return place.start;
+      let after: Line | null = place.line;
+      let afterStart = place.start;
+      let before: Line | null = place.line;
+      let beforeStart = place.start;
       for (let i = 0; i < NEARBY_LINES && (after !== null || before !== null); i++) {
         if (after !== null) {
           afterStart += after.length;
