@@ -70,28 +70,36 @@ class CaretSettle {
   private channel: MessageChannel | null = null;
   private last: { box: EditorBox; offset: number; line: Rect; again: () => void } | null = null;
 
-  /** `again` runs when the line of the caret at `selection` no longer stands where it does now once the frame is painted. */
+  /**
+   * `again` runs when the line of the caret at `selection` no longer stands where it does now once
+   * the frame is painted. Asked from a frame's own callback: the task posted now runs once that
+   * frame is painted, without asking for another frame.
+   */
   check(box: EditorBox, selection: TextSelection, again: () => void): void {
     this.last = { box, offset: selection.extentOffset, line: box.lineRect(selection.extentOffset), again };
-    this.recheck();
+    this.afterPaint();
   }
 
   /** Checks the last caret placed again after the next frame (one that scrolled). */
   recheck(): void {
     if (this.frame !== 0 || this.last === null) return;
     this.frame = requestAnimationFrame(() => {
-      const channel = (this.channel ??= new MessageChannel());
-      channel.port1.onmessage = () => {
-        this.frame = 0;
-        const last = this.last;
-        if (last === null || !last.box.isCurrent || !last.box.element.isConnected) return;
-        const { box, offset, line, again } = last;
-        const now = box.lineRect(offset);
-        const moved = (a: number, b: number) => Math.abs(a - b) > 0.5;
-        if (moved(now.top, line.top) || moved(now.left, line.left) || moved(now.height, line.height) || moved(now.width, line.width)) again();
-      };
-      channel.port2.postMessage(0);
+      this.frame = 0;
+      this.afterPaint();
     });
+  }
+
+  private afterPaint(): void {
+    const channel = (this.channel ??= new MessageChannel());
+    channel.port1.onmessage = () => {
+      const last = this.last;
+      if (last === null || !last.box.isCurrent || !last.box.element.isConnected) return;
+      const { box, offset, line, again } = last;
+      const now = box.lineRect(offset);
+      const moved = (a: number, b: number) => Math.abs(a - b) > 0.5;
+      if (moved(now.top, line.top) || moved(now.left, line.left) || moved(now.height, line.height) || moved(now.width, line.width)) again();
+    };
+    channel.port2.postMessage(0);
   }
 
   cancel(): void {

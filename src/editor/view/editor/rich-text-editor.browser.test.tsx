@@ -246,6 +246,38 @@ describe('RichTextEditor', () => {
     expect(commits).toBe(0);
   });
 
+  it('the caret follows its line when the line moves after the frame that placed it, with no change of the document', async () => {
+    const { host, editor, controller } = await show([{ insert: '开关电源的输出纹波\n怎么测\n' }], composeEditorDefaults);
+    act(() => editor.focus());
+    act(() => controller.moveCursorToPosition(12));
+    await until(() => caretOf(host) !== null);
+    await steady();
+    const [first, second] = host.querySelectorAll<HTMLElement>('[data-line]');
+    const gap = () => caretOf(host)!.getBoundingClientRect().top - second.getBoundingClientRect().top;
+    const before = gap();
+    // A key lays the lines out and places the caret in its frame; once that frame is painted,
+    // before anything asks the caret again, something else (a picture of the page, a font)
+    // pushes the caret's line down.
+    const pushed = new Promise<void>((resolve) => {
+      const push = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            first.style.paddingTop = '40px';
+            resolve();
+          };
+          channel.port2.postMessage(0);
+        });
+      window.addEventListener('beforeinput', push, { capture: true, once: true });
+    });
+    await commands.insertText('吗');
+    await pushed;
+    expect(controller.selection.extentOffset).toBe(13);
+    await until(() => second.getBoundingClientRect().top > first.getBoundingClientRect().top + 40);
+    await until(() => Math.abs(gap() - before) < 1);
+    expect(caretOf(host)!.getBoundingClientRect().top).toBeGreaterThan(first.getBoundingClientRect().top + 40);
+  });
+
   it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
     const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
     const render = new RenderEditor();

@@ -11,9 +11,21 @@ interface Kept<T> {
 const lineHeights = new WeakMap<Element, Kept<number>>();
 const overflows = new WeakMap<Element, Kept<string>>();
 
+// The window's width, kept from its resize events: a read of `innerWidth` for every element asked
+// at every key costs more than the comparison it serves.
+let width = -1;
+
+function windowWidth(): number {
+  if (width < 0) {
+    width = window.innerWidth;
+    window.addEventListener('resize', () => void (width = window.innerWidth), { passive: true });
+  }
+  return width;
+}
+
 /** What an element's computed style depends on that a render may change: its class, its inline style and the window's width. */
 function styleKey(element: Element): string {
-  return `${element.getAttribute('class') ?? ''}|${element.getAttribute('style') ?? ''}|${window.innerWidth}`;
+  return `${element.getAttribute('class') ?? ''}|${element.getAttribute('style') ?? ''}|${windowWidth()}`;
 }
 
 function kept<T>(cache: WeakMap<Element, Kept<T>>, element: Element, read: () => T): T {
