@@ -515,6 +515,35 @@ describe('typing inside a run', () => {
   });
 });
 
+describe('typing inside a run, beside characters like the typed ones', () => {
+  type Step = readonly ['type', string] | readonly ['backspace'] | readonly ['select', number, number];
+  it.each<[string, string, number, readonly Step[], string]>([
+    ['a letter among the same letters', 'aaaa', 2, [['type', 'a'], ['type', 'a']], 'aaaaaa'],
+    ['a letter deleted among the same letters', 'aaaa', 3, [['backspace'], ['backspace']], 'aa'],
+    ['emoji beside emoji that share their first half', 'x😃😃y', 3, [['type', '😀'], ['type', '😃']], 'x😃😀😃😃y'],
+    ['an emoji deleted between the same emoji', 'x😃😃😃y', 5, [['backspace']], 'x😃😃y'],
+    ['letters typed over a selection of the same letters', 'abab', 1, [['select', 1, 3], ['type', 'ab'], ['type', 'b']], 'aabbb'],
+  ])('%s: the run takes the text in place and the line shows the document', async (_name, text, caret, steps, expected) => {
+    const { host, controller, state, input } = await show([{ insert: `${text}\n末行\n` }]);
+    await focus(state);
+    act(() => controller.moveCursorToPosition(caret));
+    await agree(host, controller, input()!);
+    const run = host.querySelector('[data-line]')!.children[0];
+    for (const step of steps) {
+      const before = controller.document.version;
+      if (step[0] === 'type') await commands.insertText(step[1]);
+      else if (step[0] === 'backspace') await commands.pressKey(keys.backspace);
+      else act(() => controller.updateSelection(new TextSelection(step[1], step[2])));
+      if (step[0] !== 'select') await until(() => controller.document.version > before);
+      await agree(host, controller, input()!);
+    }
+    expect(controller.document.toPlainText()).toBe(`${expected}\n末行\n`);
+    expect(host.querySelector('[data-line]')!.children[0]).toBe(run);
+    expect(run.textContent).toBe(expected);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('random input', () => {
   /** A small deterministic generator (mulberry32), so that a failing run can be replayed. */
   function random(seed: number) {
