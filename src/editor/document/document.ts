@@ -107,6 +107,7 @@ export class Document {
   private readonly revisions = new WeakMap<Line | Block, number>();
   private revisionCount = 0;
   private changeCount = 0;
+  private lastComposed: Delta | null = null;
 
   /** An empty document: one empty line. */
   constructor(options: DocumentOptions = {}) {
@@ -285,6 +286,7 @@ export class Document {
     this.contentLength = length;
     this.normal = normal;
     this.changeCount++;
+    this.lastComposed = change;
     // Every change happens at or after the start of the first line it touched: that line starts where it did.
     if (hint !== null && this.isInTree(hint.line)) {
       this.root.notePlace(hint.line, hint.start);
@@ -298,6 +300,11 @@ export class Document {
   /** Grows with every change: a view laid out at one version knows when the document has moved on. */
   get version(): number {
     return this.changeCount;
+  }
+
+  /** The change that made the current version, as announced (none before the first); read it, never change it. */
+  get lastChange(): Delta | null {
+    return this.lastComposed;
   }
 
   /** How often changes have touched a line or a block; 0 for one no change has touched yet. */

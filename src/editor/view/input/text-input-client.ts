@@ -128,6 +128,11 @@ export class TextInputClient {
   private composition: { start: number; length: number } | null = null;
   /** The undo group of the last composition, until the task that ended it is over. */
   private compositionGroup: { controller: RichTextController; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  /**
+   * While the textarea's own edit goes to the document: the textarea's text, and where and what it
+   * changed in the document, at the version before the change.
+   */
+  private typed: { document: Document; version: number; text: string; at: number; deleted: number; inserted: string } | null = null;
 
   constructor(private readonly host: TextInputHost) {}
 
@@ -237,7 +242,7 @@ export class TextInputClient {
     let window = this.window;
     if (window !== null && (!isInDocument(window.first, document) || !isInDocument(window.last, document))) window = null;
     let start = window === null ? 0 : window.first.documentOffset;
-    let text = window === null ? '' : windowText(window);
+    let text = window === null ? '' : (this.typedText(document) ?? windowText(window));
     if (window !== null) {
       const end = start + text.length;
       const margin = INPUT_CONTEXT / 4;
@@ -253,6 +258,34 @@ export class TextInputClient {
     this.window = window;
     this._windowStart = start;
     return { text, selection: selection.copyWith(selection.baseOffset - start, selection.extentOffset - start), composing };
+  }
+
+  /**
+   * The window's text when the document's last change is exactly the textarea's own edit inside
+   * one line (no line break typed or deleted): the textarea's text; null otherwise.
+   */
+  private typedText(document: Document): string | null {
+    const typed = this.typed;
+    if (typed === null || typed.document !== document || document.version !== typed.version + 1) return null;
+    const ops = document.lastChange?.operations;
+    if (ops === undefined) return null;
+    let i = 0;
+    if (typed.at > 0) {
+      const op = ops[0];
+      if (op === undefined || !op.isRetain || !op.isPlain || op.length !== typed.at) return null;
+      i++;
+    }
+    if (typed.inserted !== '') {
+      const op = ops[i];
+      if (op === undefined || !op.isInsert || op.data !== typed.inserted) return null;
+      i++;
+    }
+    if (typed.deleted > 0) {
+      const op = ops[i];
+      if (op === undefined || !op.isDelete || op.length !== typed.deleted) return null;
+      i++;
+    }
+    return i === ops.length ? typed.text : null;
   }
 
   /** Sends the controller's value to the textarea when it differs from the last one exchanged. */
@@ -307,14 +340,21 @@ export class TextInputClient {
       this.controller.updateSelection(selection);
       return;
     }
+    const document = this.controller.document;
+    // Text typed or deleted inside a line: when the document takes it as it is, the textarea already shows the result.
+    const inLine = !diff.inserted.includes('\n') && !diff.deleted.includes('\n');
+    this.typed = inLine ? { document, version: document.version, text: value.text, at: at + diff.start, deleted: diff.deleted.length, inserted: diff.inserted } : null;
     try {
       typing(() => this.controller.replaceText(at + diff.start, diff.deleted.length, diff.inserted, selection));
     } catch (error) {
       // The document refused the edit: the textarea must show what the document really holds,
       // or the next keystroke is compared with a text that is not there.
+      this.typed = null;
       this.resetRemoteValue();
       reportError(error);
       return;
+    } finally {
+      this.typed = null;
     }
     this.updateRemoteValueIfNeeded();
   }

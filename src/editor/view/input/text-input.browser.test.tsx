@@ -6,7 +6,7 @@ import { commands } from 'vitest/browser';
 import { AppTheme } from '../../../config/app-theme.ts';
 import { act, liveReact, mount, setUpScreen, unmount, until } from '../../../test/editor-test-kit';
 import type { KeySpec } from '../../../test/input-commands.ts';
-import { Attribute, BlockEmbed, Document, TargetPlatform, setCurrentPlatform } from '../../document/index.ts';
+import { Attribute, BlockEmbed, Delta, Document, InsertRule, Rules, TargetPlatform, setCurrentPlatform, type RuleRequest } from '../../document/index.ts';
 import { RichTextController } from '../controller/controller.ts';
 import { CursorStyle } from '../caret/cursor.ts';
 import { RawEditor } from '../editor/raw-editor.tsx';
@@ -275,6 +275,48 @@ describe('text input', () => {
     await focus(state);
     expect(input()!.value).toBe('abcd\n');
     expect(input()!.selectionStart).toBe(4);
+  });
+});
+
+describe('typed text the document takes otherwise', () => {
+  /** Turns a typed "q" into "Q", as an autocorrection would. */
+  class CapitalQRule extends InsertRule {
+    override applyRule({ index, len, data }: RuleRequest): Delta | null {
+      return data === 'q' ? new Delta().retain(index + len).insert('Q') : null;
+    }
+  }
+
+  it.each([
+    ['a rule changes the typed character', 'q', '开关Q电源\n'],
+    ['a listener of the controller edits the text as it comes', '#', '开关＃电源\n'],
+    ['a style toggled at the caret adds a change of its own', 'x', '开关x电源\n'],
+    ['a line break typed', '\n', '开关\n电源\n'],
+  ] as const)('%s: the textarea shows what the document holds and the next key goes on from there', async (name, typed, expected) => {
+    const { host, controller, state, input } = await show([{ insert: '开关电源\n' }]);
+    await focus(state);
+    act(() => controller.moveCursorToPosition(2));
+    await agree(host, controller, input()!);
+    const rule = new CapitalQRule();
+    const onChange = () => {
+      const at = controller.document.toPlainText().indexOf('#');
+      if (at >= 0) controller.replaceText(at, 1, '＃', TextSelection.collapsed(at + 1));
+    };
+    if (name.startsWith('a rule')) Rules.getInstance().customRules.push(rule);
+    if (name.startsWith('a listener')) controller.addListener(onChange);
+    if (name.startsWith('a style')) act(() => controller.formatText(2, 0, Attribute.bold));
+    try {
+      await commands.insertText(typed);
+      await until(() => controller.document.toPlainText() === expected);
+      await agree(host, controller, input()!);
+      await commands.insertText('z');
+      await until(() => controller.document.toPlainText() === expected.slice(0, 3) + 'z' + expected.slice(3));
+      await agree(host, controller, input()!);
+    } finally {
+      const rules = Rules.getInstance().customRules;
+      if (rules.includes(rule)) rules.splice(rules.indexOf(rule), 1);
+      controller.removeListener(onChange);
+    }
+    expect(errors).toEqual([]);
   });
 });
 
