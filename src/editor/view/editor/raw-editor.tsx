@@ -195,15 +195,20 @@ export function RawEditor(props: RawEditorProps) {
   useEffect(() => {
     return state.mount(rerender);
   }, [state, controller]);
+  // The size of the lines when the geometry was last read.
+  const measuredSize = useRef<{ width: number; height: number } | null>(null);
   // The lines change size without a change of the document when a picture or video has loaded:
   // the caret, the text input and the selection are placed again (a layout after this one, so
-  // that the observer's own round is over).
+  // that the observer's own round is over). A size that a change gave them (a typed row more)
+  // was read already by the frame's own measure.
   useEffect(() => {
     const element = linesRef.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
     let seen = false;
     const observer = new ResizeObserver(() => {
-      if (seen) rerender();
+      const size = element.getBoundingClientRect();
+      const measured = measuredSize.current;
+      if (seen && (measured === null || measured.width !== size.width || measured.height !== size.height)) rerender();
       seen = true;
     });
     observer.observe(element);
@@ -229,6 +234,11 @@ export function RawEditor(props: RawEditorProps) {
     measureFrame.current = 0;
     const box = render.editorBox;
     if (box === null || !box.element.isConnected) return;
+    const lines = linesRef.current;
+    if (lines !== null) {
+      const { width, height } = lines.getBoundingClientRect();
+      measuredSize.current = { width, height };
+    }
     const selection = controller.selection;
     // Every read of the layout first, then the writes.
     const visible = showCursor && focused && selection.isCollapsed;

@@ -278,6 +278,39 @@ describe('RichTextEditor', () => {
     expect(caretOf(host)!.getBoundingClientRect().top).toBeGreaterThan(first.getBoundingClientRect().top + 40);
   });
 
+  it('a character that starts a new row of its line commits nothing in React either: the caret is drawn on the new row', async () => {
+    await setUpScreen();
+    const controller = new RichTextController(Document.fromJson([{ insert: '开关\n怎么测\n' }]), { writeClipboard: () => {} });
+    let commits = 0;
+    const host = mount(
+      <Profiler id="editor" onRender={() => commits++}>
+        <RichTextEditor controller={controller} {...composeEditorDefaults} />
+      </Profiler>,
+    );
+    act(() => host.querySelector<HTMLElement>('.rich-text-editor')!.focus());
+    act(() => controller.moveCursorToPosition(2));
+    await until(() => caretOf(host) !== null);
+    await steady();
+    const line = () => host.querySelector<HTMLElement>('[data-line]')!.getBoundingClientRect();
+    const row = line().height;
+    commits = 0;
+    let typed = 0;
+    while (line().height < row * 1.5) {
+      expect(typed).toBeLessThan(100);
+      await commands.insertText('纹');
+      typed++;
+      await until(() => controller.selection.extentOffset === 2 + typed);
+      await nextFrame();
+      await nextFrame();
+    }
+    // The last character stands at the start of the second row, the caret after it.
+    await nextFrame();
+    const caret = caretOf(host)!.getBoundingClientRect();
+    expect(caret.top).toBeGreaterThan(line().top + row / 2);
+    expect(caret.left).toBeLessThan(line().left + line().width / 2);
+    expect(commits).toBe(0);
+  });
+
   it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
     const list = Array.from({ length: 30 }, (_, i) => ({ insert: `第 ${i} 行：纹波\n` }));
     const render = new RenderEditor();
