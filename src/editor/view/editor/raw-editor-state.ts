@@ -245,7 +245,8 @@ export class RawEditorState implements EditorState {
     if (this.mounted) this.caretInView.markStale();
     if (this._keyboardShown) {
       this.updateRemoteValueIfNeeded();
-      this.scheduleOverlayUpkeep();
+      // With no overlay and a collapsed selection the upkeep has nothing to do (typing at a caret).
+      if (this.selectionOverlay !== null || !this.controller.selection.isCollapsed) this.scheduleOverlayUpkeep();
       return;
     }
     // Only an editor that has the focus asks for the keyboard: a change made from elsewhere
