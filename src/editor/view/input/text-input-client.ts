@@ -179,13 +179,25 @@ export class TextInputClient {
       ['compositionend', onCompositionEnd],
       ['beforeinput', onBeforeInput as EventListener],
     ];
-    // The textarea's text events end at it: nothing above it handles them, and React's root
-    // listener would otherwise look through the tree for handlers of each at every keystroke.
-    // (Key, focus and pointer events go on as ever.)
+    // The textarea's text events, and its scrolls to its own caret, are for it alone: nothing
+    // else on the page handles them, and React's root listener would otherwise look through the
+    // tree for handlers of each (in the capture phase too) at every keystroke. They are handled
+    // as they pass the document and go no further. (Key, focus and pointer events go on as ever.)
+    const handlers = new Map<string, EventListener[]>();
+    for (const [type, listener] of listeners) handlers.set(type, [...(handlers.get(type) ?? []), listener]);
+    const route = (event: Event) => {
+      if (event.target !== element) return;
+      event.stopPropagation();
+      for (const listener of handlers.get(event.type) ?? []) listener(event);
+    };
+    const document = element.ownerDocument;
+    for (const type of [...TEXT_EVENTS, 'scroll']) document.addEventListener(type, route, true);
+    // Where the document cannot tell the textarea (inside a shadow tree), they are handled at it.
     const stop = (event: Event) => event.stopPropagation();
     for (const type of TEXT_EVENTS) listeners.push([type, stop]);
     for (const [type, listener] of listeners) element.addEventListener(type, listener);
     return () => {
+      for (const type of [...TEXT_EVENTS, 'scroll']) document.removeEventListener(type, route, true);
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
       if (this.input === element) this.input = null;
       if (this._connection?.element === element) this.closeConnectionIfNeeded();
