@@ -7,16 +7,27 @@ function plainTextOf(op: Operation): string {
   return typeof op.data === 'string' ? op.data : OBJECT_REPLACEMENT_CHARACTER;
 }
 
+// A word ends at a newline or a space. Both are looked for in one pass from the word's side:
+// text without spaces (Chinese) would otherwise be searched to its far end for a space at every key.
+const LINE_FEED = 10;
+const SPACE = 32;
+
+/** The index of the last newline or space in `text`, or -1. */
 function lastBreak(text: string): number {
-  return Math.max(text.lastIndexOf('\n'), text.lastIndexOf(' '));
+  for (let i = text.length - 1; i >= 0; i--) {
+    const code = text.charCodeAt(i);
+    if (code === LINE_FEED || code === SPACE) return i;
+  }
+  return -1;
 }
 
+/** The index of the first newline or space in `text`, or -1. */
 function firstBreak(text: string): number {
-  const lf = text.indexOf('\n');
-  const space = text.indexOf(' ');
-  if (lf < 0) return space;
-  if (space < 0) return lf;
-  return Math.min(lf, space);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === LINE_FEED || code === SPACE) return i;
+  }
+  return -1;
 }
 
 /**
