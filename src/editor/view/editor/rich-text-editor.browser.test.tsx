@@ -29,6 +29,23 @@ async function show(list: Record<string, unknown>[], props: Partial<RichTextEdit
 
 const caretOf = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-caret]');
 
+/** A focused editor of `text` with the caret at `caret`, at rest, counting React's commits under it. */
+async function showCountingCommits(text: string, caret: number) {
+  await setUpScreen();
+  const controller = new RichTextController(Document.fromJson([{ insert: text }]), { writeClipboard: () => {} });
+  const commits = { count: 0 };
+  const host = mount(
+    <Profiler id="editor" onRender={() => commits.count++}>
+      <RichTextEditor controller={controller} {...composeEditorDefaults} />
+    </Profiler>,
+  );
+  act(() => host.querySelector<HTMLElement>('.rich-text-editor')!.focus());
+  act(() => controller.moveCursorToPosition(caret));
+  await until(() => caretOf(host) !== null);
+  await steady();
+  return { host, controller, commits };
+}
+
 describe('RichTextEditor', () => {
   it('read-only: no text input, no caret, no padding; tapped links go to the opener', async () => {
     const opened: string[] = [];
@@ -222,19 +239,8 @@ describe('RichTextEditor', () => {
   });
 
   it('a character typed inside a run commits nothing in React: the caret moves and the text is written without a render', async () => {
-    await setUpScreen();
-    const controller = new RichTextController(Document.fromJson([{ insert: '开关电源的输出纹波\n怎么测\n' }]), { writeClipboard: () => {} });
-    let commits = 0;
-    const host = mount(
-      <Profiler id="editor" onRender={() => commits++}>
-        <RichTextEditor controller={controller} {...composeEditorDefaults} />
-      </Profiler>,
-    );
-    act(() => host.querySelector<HTMLElement>('.rich-text-editor')!.focus());
-    act(() => controller.moveCursorToPosition(4));
-    await until(() => caretOf(host) !== null);
-    await steady();
-    commits = 0;
+    const { host, controller, commits } = await showCountingCommits('开关电源的输出纹波\n怎么测\n', 4);
+    commits.count = 0;
     for (const [i, text] of ['纹', 'a', '波'].entries()) {
       await commands.insertText(text);
       await until(() => controller.selection.extentOffset === 5 + i);
@@ -243,7 +249,7 @@ describe('RichTextEditor', () => {
     }
     expect(controller.document.toPlainText()).toBe('开关电源纹a波的输出纹波\n怎么测\n');
     expect(host.querySelector('[data-line]')!.textContent).toBe('开关电源纹a波的输出纹波');
-    expect(commits).toBe(0);
+    expect(commits.count).toBe(0);
   });
 
   it('the caret follows its line when the line moves after the frame that placed it, with no change of the document', async () => {
@@ -279,21 +285,10 @@ describe('RichTextEditor', () => {
   });
 
   it('a character that starts a new row of its line commits nothing in React either: the caret is drawn on the new row', async () => {
-    await setUpScreen();
-    const controller = new RichTextController(Document.fromJson([{ insert: '开关\n怎么测\n' }]), { writeClipboard: () => {} });
-    let commits = 0;
-    const host = mount(
-      <Profiler id="editor" onRender={() => commits++}>
-        <RichTextEditor controller={controller} {...composeEditorDefaults} />
-      </Profiler>,
-    );
-    act(() => host.querySelector<HTMLElement>('.rich-text-editor')!.focus());
-    act(() => controller.moveCursorToPosition(2));
-    await until(() => caretOf(host) !== null);
-    await steady();
+    const { host, controller, commits } = await showCountingCommits('开关\n怎么测\n', 2);
     const line = () => host.querySelector<HTMLElement>('[data-line]')!.getBoundingClientRect();
     const row = line().height;
-    commits = 0;
+    commits.count = 0;
     let typed = 0;
     while (line().height < row * 1.5) {
       expect(typed).toBeLessThan(100);
@@ -308,7 +303,7 @@ describe('RichTextEditor', () => {
     const caret = caretOf(host)!.getBoundingClientRect();
     expect(caret.top).toBeGreaterThan(line().top + row / 2);
     expect(caret.left).toBeLessThan(line().left + line().width / 2);
-    expect(commits).toBe(0);
+    expect(commits.count).toBe(0);
   });
 
   it('publishes which selection ends are on screen as the editor scrolls, and the handles follow the ends', async () => {
