@@ -5,7 +5,8 @@
 //   page (title, tags, the toolbar shown, a picture per thousand characters) and into the plain
 //   fields of the same text; per keystroke the time from the input event
 //   to the next frame after the DOM update (p50, p95; p95 also from the keystroke's beforeinput, the field's own edit included), the script time, the style and layout time
-//   and the layouts per key, and the line elements each key changed;
+//   and the layouts per key, the line elements each key changed, and all the main thread's tasks per key
+//   (paint, commit and the rest besides script, style and layout);
 // - opening the read-only view of 10k and 100k lines (a picture every tenth line) and of 10k
 //   pictures: the first painted frame, the time until every line is in the page, the longest time
 //   between two frames meanwhile, the longest task,
@@ -191,6 +192,7 @@ if (CASES.has('typing')) {
       const scriptBefore = await metric('ScriptDuration');
       const layoutBefore = (await metric('LayoutDuration')) + (await metric('RecalcStyleDuration'));
       const layoutsBefore = await metric('LayoutCount');
+      const tasksBefore = await metric('TaskDuration');
       for (let i = 0; i < KEYS; i++) {
         await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
         await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
@@ -198,6 +200,7 @@ if (CASES.has('typing')) {
       const script = ((await metric('ScriptDuration')) - scriptBefore) * 1000;
       const layout = ((await metric('LayoutDuration')) + (await metric('RecalcStyleDuration')) - layoutBefore) * 1000;
       const layouts = (await metric('LayoutCount')) - layoutsBefore;
+      const tasks = ((await metric('TaskDuration')) - tasksBefore) * 1000;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (PROFILE && kind === 'editor') {
         const { profile } = await cdp.send('Profiler.stop');
@@ -209,7 +212,7 @@ if (CASES.has('typing')) {
       const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
       const fromKey = samples.map((s) => s.key).sort((a, b) => a - b);
       const changed = samples.map((s) => s.lines).sort((a, b) => a - b);
-      typing.push({ size, kind, length, lines, p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), keyP95: quantile(fromKey, 0.95), max: ms[ms.length - 1], script: script / KEYS, layout: layout / KEYS, layouts: layouts / KEYS, linesP50: quantile(changed, 0.5), linesMax: changed[changed.length - 1] });
+      typing.push({ size, kind, length, lines, p50: quantile(ms, 0.5), p95: quantile(ms, 0.95), keyP95: quantile(fromKey, 0.95), max: ms[ms.length - 1], script: script / KEYS, layout: layout / KEYS, layouts: layouts / KEYS, tasks: tasks / KEYS, linesP50: quantile(changed, 0.5), linesMax: changed[changed.length - 1] });
     }
   }
 }
@@ -291,16 +294,16 @@ await server.close();
 
 const f = (n) => n.toFixed(1);
 if (typing.length > 0) {
-  console.log(`\nTyping: keystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; script, style and layout per key; layouts per key; line elements changed per key)\n`);
+  console.log(`\nTyping: keystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; script, style and layout per key; layouts per key; line elements changed per key; all the main thread's tasks per key: script, style, layout, paint and the rest)\n`);
   console.log('(p95 from input: from the input event, after the field has edited itself; p95 from keystroke: from its beforeinput, the field\'s own edit included.)\n');
-  console.log('| document | field | p50 ms | p95 ms from input | max ms | p95 / contenteditable | p95 ms from keystroke | p95 from keystroke / contenteditable | script ms per key | style + layout ms per key | layouts per key | lines changed p50 / max |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('| document | field | p50 ms | p95 ms from input | max ms | p95 / contenteditable | p95 ms from keystroke | p95 from keystroke / contenteditable | script ms per key | style + layout ms per key | layouts per key | lines changed p50 / max | main-thread tasks ms per key |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of typing) {
     const div = typing.find((o) => o.size === r.size && o.kind === 'contenteditable');
     const ratio = div === undefined ? '–' : (r.p95 / div.p95).toFixed(2);
     const keyRatio = div === undefined ? '–' : (r.keyP95 / div.keyP95).toFixed(2);
     const lines = r.kind === 'editor' || r.kind === 'compose' ? `${r.linesP50} / ${r.linesMax}` : '–';
-    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${ratio} | ${f(r.keyP95)} | ${keyRatio} | ${f(r.script)} | ${f(r.layout)} | ${r.layouts.toFixed(1)} | ${lines} |`);
+    console.log(`| ${r.length} chars, ${r.lines} lines | ${label[r.kind]} | ${f(r.p50)} | ${f(r.p95)} | ${f(r.max)} | ${ratio} | ${f(r.keyP95)} | ${keyRatio} | ${f(r.script)} | ${f(r.layout)} | ${r.layouts.toFixed(1)} | ${lines} | ${f(r.tasks)} |`);
   }
 }
 if (opens.length > 0) {
