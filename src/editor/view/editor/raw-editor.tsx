@@ -72,12 +72,13 @@ class CaretSettle {
 
   /**
    * `again` runs when the line of the caret at `selection` no longer stands where it does now once
-   * the frame is painted. Asked from a frame's own callback: the task posted now runs once that
-   * frame is painted, without asking for another frame.
+   * the next frame is painted. Asked from a frame's own callback (`inFrame`), the task posted now
+   * runs once that frame is painted, without asking for another frame.
    */
-  check(box: EditorBox, selection: TextSelection, again: () => void): void {
+  check(box: EditorBox, selection: TextSelection, again: () => void, inFrame: boolean): void {
     this.last = { box, offset: selection.extentOffset, line: box.lineRect(selection.extentOffset), again };
-    this.afterPaint();
+    if (inFrame) this.afterPaint();
+    else this.recheck();
   }
 
   /** Checks the last caret placed again after the next frame (one that scrolled). */
@@ -218,19 +219,21 @@ export function RawEditor(props: RawEditorProps) {
   // After every layout of the view or of its lines: the geometry of the caret and the selection,
   // read once; the caret kept blinking only while it should. The lines lay out every change of
   // the controller (the view is not built again for it) and call this after their layout.
-  const upkeep = useRef<{ run: () => void; measure: () => void }>({ run: () => {}, measure: () => {} });
+  const upkeep = useRef<{ run: (typed: boolean) => void; measure: (inFrame: boolean) => void }>({ run: () => {}, measure: () => {} });
   // The caret asked again once the frame after a layout or a scroll is painted.
   const [settle] = useState(() => new CaretSettle());
   useEffect(() => () => settle.cancel(), [settle]);
   // The geometry is read once per frame, in the frame's own layout: a change marks the upkeep due
   // and the frame's callback reads the caret, the selection and the handles after every change
   // of that frame is in the page, then writes only what moves without a layout (transforms).
+  // A keystroke's text, written straight into its line, is read in its own task instead.
   const measureFrame = useRef(0);
   // Where the input was put last (compared instead of its style, which is slower to read back).
   const inputPlace = useRef<{ input: HTMLTextAreaElement | null; transform: string; height: string }>({ input: null, transform: '', height: '' });
   const revealDue = useRef(false);
   useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
-  const measure = () => {
+  const measure = (inFrame: boolean) => {
+    cancelAnimationFrame(measureFrame.current);
     measureFrame.current = 0;
     const box = render.editorBox;
     if (box === null || !box.element.isConnected) return;
@@ -244,7 +247,7 @@ export function RawEditor(props: RawEditorProps) {
     const visible = showCursor && focused && selection.isCollapsed;
     const extent = focused ? box.getLocalRectForCaret({ offset: selection.extentOffset, affinity: selection.affinity }) : null;
     const boxes = selection.isCollapsed ? [] : box.getSelectionRects(selection.start, selection.end);
-    if (extent !== null) settle.check(box, selection, () => upkeep.current.run());
+    if (extent !== null) settle.check(box, selection, () => upkeep.current.run(false), inFrame);
     // The caret kept in view, asked by every layout of a focused editor.
     if (revealDue.current) {
       revealDue.current = false;
@@ -270,7 +273,7 @@ export function RawEditor(props: RawEditorProps) {
     }
     state.updateOrDisposeSelectionOverlayIfNeeded();
   };
-  const run = () => {
+  const run = (typed: boolean) => {
     const element = linesRef.current?.querySelector<HTMLElement>('[data-editor-lines]');
     if (!element) return;
     const selection = controller.selection;
@@ -284,14 +287,18 @@ export function RawEditor(props: RawEditorProps) {
     state.passSkipNextCaretScroll(revealer.current);
     if (focused) revealDue.current = true;
     state.didLayout();
-    if (measureFrame.current === 0) measureFrame.current = requestAnimationFrame(() => upkeep.current.measure());
+    // Text typed into its line is measured at once, in the keystroke's own task: the page lays the
+    // line out then in any case, and the frame that paints the key is left with only the caret and
+    // the input to move. Every other change waits for the frame, which reads all of them at once.
+    if (typed) measure(false);
+    else if (measureFrame.current === 0) measureFrame.current = requestAnimationFrame(() => upkeep.current.measure(true));
   };
 
-  const onLinesLayout = useCallback(() => upkeep.current.run(), []);
+  const onLinesLayout = useCallback((typed?: boolean) => upkeep.current.run(typed === true), []);
   useLayoutEffect(() => {
     upkeep.current.run = run;
     upkeep.current.measure = measure;
-    run();
+    run(false);
   });
 
   // Scrolling the editor or the page around it moves the selection's ends on and off screen

@@ -284,6 +284,28 @@ describe('RichTextEditor', () => {
     expect(caretOf(host)!.getBoundingClientRect().top).toBeGreaterThan(first.getBoundingClientRect().top + 40);
   });
 
+  it('a typed character places the caret and the text input in its own task: the frame that paints it finds them placed', async () => {
+    const { host, editor, controller } = await show([{ insert: '开关电源的输出纹波\n怎么测\n' }], composeEditorDefaults);
+    act(() => editor.focus());
+    act(() => controller.moveCursorToPosition(4));
+    await until(() => caretOf(host) !== null);
+    await steady();
+    const input = host.querySelector('textarea')!;
+    const places = () => ({ caret: caretOf(host)!.getBoundingClientRect().left, input: input.getBoundingClientRect().left });
+    const before = places();
+    // The first callback of the frame after the key: asked before the key's own handlers run.
+    const inFrame = new Promise<{ caret: number; input: number }>((resolve) => {
+      window.addEventListener('beforeinput', () => requestAnimationFrame(() => resolve(places())), { capture: true, once: true });
+    });
+    await commands.insertText('纹');
+    const seen = await inFrame;
+    expect(controller.selection.extentOffset).toBe(5);
+    expect(seen.caret).toBeGreaterThan(before.caret + 10);
+    expect(seen.input).toBeCloseTo(seen.caret, -1);
+    await steady();
+    expect(places().caret).toBeCloseTo(seen.caret, 1);
+  });
+
   it('a character that starts a new row of its line commits nothing in React either: the caret is drawn on the new row', async () => {
     const { host, controller, commits } = await showCountingCommits('开关\n怎么测\n', 2);
     const line = () => host.querySelector<HTMLElement>('[data-line]')!.getBoundingClientRect();

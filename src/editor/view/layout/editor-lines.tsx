@@ -28,8 +28,12 @@ export interface EditorLinesProps {
   /** A tapped checkbox: the line's offset and its new value; the line's list format flips when not given. */
   readonly onCheckboxTap?: (offset: number, checked: boolean) => void;
   readonly textDirection?: 'ltr' | 'rtl';
-  /** Called after every layout of the lines (a change of the document or the selection, a chunk shown). */
-  readonly onLayout?: () => void;
+  /**
+   * Called after every layout of the lines (a change of the document or the selection, a chunk
+   * shown); `typed` when it is text typed and written straight into its line, in the task of the
+   * keystroke.
+   */
+  readonly onLayout?: (typed?: boolean) => void;
 }
 
 /**
@@ -563,7 +567,7 @@ export function EditorLines(props: EditorLinesProps) {
     const report = () => {
       if (!written) return;
       written = false;
-      current.current.onLayout?.();
+      current.current.onLayout?.(true);
     };
     // The changes of one task come one after the other: what they typed together is written at the last.
     let typed: TypedStretch | null = null;
