@@ -14,9 +14,13 @@
 // - pasting 1 MB of text and 100k short lines with the keyboard: the time until the text is in and
 //   painted, and the longest task.
 // Open and paste run without throttling. BENCH_CASES picks the parts (typing,open,paste),
-// BENCH_SIZES the typing sizes, BENCH_KINDS the typing fields (editor,compose,textarea,contenteditable), BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
+// BENCH_SIZES the typing sizes, BENCH_KINDS the typing fields (editor,compose,textarea,contenteditable; mirror: a hidden textarea whose typing a few lines of script write into plain lines, the least that an editor drawing its own text and caret does), BENCH_OPEN the documents opened (10k,100k,pictures), BENCH_APP_PORT the port (14990 by default).
 // BENCH_OUT names the build's folder (dist-bench-editor by default); with BENCH_BUILD=0 the build already in it is measured
 // as it is, so that two builds (before and after a change) can be measured in turn.
+// Typing sends each key once the frame after the last one is painted, so the keys follow the frame
+// clock closely and come far faster than anyone types. BENCH_PACE=ms waits a random 0.5-1.5 times
+// that after each key instead (a typist's pace: each key meets an idle page at a random point of the
+// frame); BENCH_CPU the throttling rate while typing (4 by default; 1 for none).
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
@@ -34,6 +38,8 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 // BENCH_TRACE=1: a timeline of the editor's first 20 keys per typing document: per key, the tasks, the
 // style and layout passes and the script that asked for each one early (forced layouts).
 const TRACE = process.env.BENCH_TRACE === '1';
+const PACE = Number(process.env.BENCH_PACE ?? 0);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
 // With BENCH_TRACE: BENCH_TRACE_CATEGORIES the trace categories, BENCH_TRACE_FILE a path prefix to
 // write each opening's and typing document's trace to (<prefix>-<lines>.json, <prefix>-typing-<field>-<size>.json,
 // for the DevTools performance panel). With BENCH_PROFILE: BENCH_PROFILE_FILE a path prefix to write each typing
@@ -154,7 +160,14 @@ async function metric(name) {
 }
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-const label = { editor: 'editor', compose: 'compose page (toolbar shown, pictures)', textarea: 'plain textarea', contenteditable: 'plain contenteditable div' };
+const label = { editor: 'editor', compose: 'compose page (toolbar shown, pictures)', textarea: 'plain textarea', contenteditable: 'plain contenteditable div', mirror: 'hidden textarea mirrored into plain lines' };
+
+/** Types the `i`-th key of a document and waits for the frame after it (and the pause after that, with BENCH_PACE). */
+async function typeKey(i) {
+  await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
+  await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
+  if (PACE > 0) await new Promise((resolve) => setTimeout(resolve, PACE * (0.5 + Math.random())));
+}
 
 const typing = [];
 if (CASES.has('typing')) {
@@ -163,7 +176,7 @@ if (CASES.has('typing')) {
       const { length, lines } = await page.evaluate(([n, k]) => window.editorBench.setUpTyping(n, k), [size, kind]);
       // Let the page come to rest (a read of the layout, then two frames).
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       if (PROFILE && kind === 'editor') {
         await cdp.send('Profiler.enable');
         // A sample every 100 µs: a key's handlers take about a millisecond each.
@@ -176,10 +189,7 @@ if (CASES.has('typing')) {
         const collect = ({ value }) => events.push(...value);
         cdp.on('Tracing.dataCollected', collect);
         await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack', transferMode: 'ReportEvents' });
-        for (let i = 0; i < 20; i++) {
-          await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
-          await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
-        }
+        for (let i = 0; i < 20; i++) await typeKey(i);
         const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
         await cdp.send('Tracing.end');
         await done;
@@ -193,10 +203,7 @@ if (CASES.has('typing')) {
       const layoutBefore = (await metric('LayoutDuration')) + (await metric('RecalcStyleDuration'));
       const layoutsBefore = await metric('LayoutCount');
       const tasksBefore = await metric('TaskDuration');
-      for (let i = 0; i < KEYS; i++) {
-        await cdp.send('Input.insertText', { text: i % 2 === 0 ? '电' : 'a' });
-        await page.waitForFunction((k) => window.editorBench.samples.length >= k, i + 1, { polling: 'raf', timeout: 30000 });
-      }
+      for (let i = 0; i < KEYS; i++) await typeKey(i);
       const script = ((await metric('ScriptDuration')) - scriptBefore) * 1000;
       const layout = ((await metric('LayoutDuration')) + (await metric('RecalcStyleDuration')) - layoutBefore) * 1000;
       const layouts = (await metric('LayoutCount')) - layoutsBefore;
@@ -294,7 +301,7 @@ await server.close();
 
 const f = (n) => n.toFixed(1);
 if (typing.length > 0) {
-  console.log(`\nTyping: keystroke to next frame, 4x CPU throttling, ${KEYS} keys per document (ms; script, style and layout per key; layouts per key; line elements changed per key; all the main thread's tasks per key: script, style, layout, paint and the rest)\n`);
+  console.log(`\nTyping: keystroke to next frame, ${CPU === 1 ? 'no' : `${CPU}x`} CPU throttling, ${KEYS} keys per document${PACE > 0 ? `, a key every ${PACE} ms or so` : ''} (ms; script, style and layout per key; layouts per key; line elements changed per key; all the main thread's tasks per key: script, style, layout, paint and the rest)\n`);
   console.log('(p95 from input: from the input event, after the field has edited itself; p95 from keystroke: from its beforeinput, the field\'s own edit included.)\n');
   console.log('| document | field | p50 ms | p95 ms from input | max ms | p95 / contenteditable | p95 ms from keystroke | p95 from keystroke / contenteditable | script ms per key | style + layout ms per key | layouts per key | lines changed p50 / max | main-thread tasks ms per key |');
   console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');

@@ -28,7 +28,7 @@ interface Sample {
   lines: number;
 }
 
-type Kind = 'editor' | 'compose' | 'textarea' | 'contenteditable';
+type Kind = 'editor' | 'compose' | 'textarea' | 'contenteditable' | 'mirror';
 
 const PROSE = '开关电源输出纹波的测量要用短地线探头，带宽限制在20MHz以内。';
 const PICTURE = `${location.origin}/assets/images/logo.png`;
@@ -184,6 +184,59 @@ async function setUpCompose(size: number): Promise<{ length: number; lines: numb
   return { length: text.length, lines: text.split('\n').length - 1 };
 }
 
+/**
+ * The least an editor that draws its own text and caret does per keystroke: a hidden textarea takes
+ * the key (holding the lines around the caret, as the editor's does), the typed text is written
+ * into the line's text node, and the next frame reads the caret's place from the page and moves the
+ * caret and the textarea there. No document, no history, no framework: the floor of that design.
+ */
+function setUpMirror(element: HTMLElement, document_: Document, middle: number): void {
+  element.style.cssText = 'position: relative';
+  const view = document.createElement('div');
+  view.style.cssText = `${plainStyle}; height: 667px; overflow-y: auto; position: relative`;
+  view.appendChild(plainLines(document_));
+  const caret = document.createElement('div');
+  caret.style.cssText = 'position: absolute; left: 0; top: 0; width: 2px; height: 27px; background: #1677ff; pointer-events: none; will-change: opacity';
+  const area = document.createElement('textarea');
+  area.style.cssText = 'position: absolute; left: 0; top: 0; width: 1px; height: 1em; margin: 0; padding: 0; border: 0; outline: none; resize: none; overflow: hidden; white-space: pre; opacity: 0; color: transparent; background: transparent; caret-color: transparent; font-size: 16px; line-height: 1; pointer-events: none; z-index: -1';
+  view.append(caret, area);
+  element.appendChild(view);
+  const text = document_.toPlainText();
+  const lineIndex = text.slice(0, middle).split('\n').length - 1;
+  const line = view.children[lineIndex] as HTMLElement;
+  const node = line.firstChild as globalThis.Text;
+  let offset = node.data.length;
+  // The lines around the caret, as the editor's textarea holds them.
+  const from = Math.max(0, text.lastIndexOf('\n', Math.max(0, middle - 500)));
+  const to = text.indexOf('\n', Math.min(text.length - 1, middle + 500));
+  area.value = text.slice(from, to < 0 ? text.length : to);
+  area.focus();
+  area.setSelectionRange(middle - from, middle - from);
+  const range = document.createRange();
+  let frame = 0;
+  const place = () => {
+    frame = 0;
+    range.setStart(node, offset);
+    range.setEnd(node, offset);
+    const rects = range.getClientRects();
+    const rect = rects[rects.length - 1] ?? range.getBoundingClientRect();
+    const origin = view.getBoundingClientRect();
+    const x = rect.left - origin.left + view.scrollLeft;
+    const y = rect.top - origin.top + view.scrollTop;
+    caret.style.transform = `translate(${x}px, ${y}px)`;
+    area.style.transform = `translate(${x}px, ${y}px)`;
+  };
+  place();
+  area.addEventListener('input', (event) => {
+    const data = (event).data ?? '';
+    node.insertData(offset, data);
+    offset += data.length;
+    if (frame === 0) frame = requestAnimationFrame(place);
+  });
+  for (const child of view.children) if (child !== caret && child !== area) (child as HTMLElement).dataset.line = '';
+  watchLines(view);
+}
+
 /** Typing: the compose editor, or a plain field of the same text, the caret at the end of the middle line. */
 async function setUpTyping(size: number, kind: Kind): Promise<{ length: number; lines: number }> {
   if (kind === 'compose') return setUpCompose(size);
@@ -199,6 +252,8 @@ async function setUpTyping(size: number, kind: Kind): Promise<{ length: number; 
     controller.moveCursorToPosition(middle);
     watchLines(element.querySelector<HTMLElement>('[data-editor-lines]')!);
     element.querySelector('textarea')!.focus();
+  } else if (kind === 'mirror') {
+    setUpMirror(element, document_, middle);
   } else if (kind === 'textarea') {
     const area = document.createElement('textarea');
     area.style.cssText = `${plainStyle}; height: 667px`;
