@@ -184,7 +184,7 @@ if (CASES.has('typing')) {
         await cdp.send('Profiler.start');
       }
       if (TRACE) {
-        await page.evaluate(() => window.editorBench.scrolled.clear());
+        await page.evaluate(() => window.editorBench.countScrolls());
         const events = [];
         const collect = ({ value }) => events.push(...value);
         cdp.on('Tracing.dataCollected', collect);

@@ -60,15 +60,26 @@ function linesOf(lines: number, pictureEvery: number): Document {
 
 /** The elements scroll events came from while typing (BENCH_TRACE), by tag and class. */
 const scrolled = new Map<string, number>();
-document.addEventListener(
-  'scroll',
-  (event) => {
-    const target = event.target;
-    const name = target instanceof HTMLElement ? `${target.tagName.toLowerCase()}.${target.className}` : target === document ? 'document' : 'window';
-    scrolled.set(name, (scrolled.get(name) ?? 0) + 1);
-  },
-  { capture: true, passive: true },
-);
+let countingScrolls = false;
+
+/**
+ * Counts the scroll events from now on (from zero). The listener is added at the first ask only:
+ * a field that scrolls at every key would otherwise pay for it where one that does not pays nothing.
+ */
+function countScrolls(): void {
+  scrolled.clear();
+  if (countingScrolls) return;
+  countingScrolls = true;
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      const target = event.target;
+      const name = target instanceof HTMLElement ? `${target.tagName.toLowerCase()}.${target.className}` : target === document ? 'document' : 'window';
+      scrolled.set(name, (scrolled.get(name) ?? 0) + 1);
+    },
+    { capture: true, passive: true },
+  );
+}
 
 let root: Root | null = null;
 const samples: Sample[] = [];
@@ -493,11 +504,12 @@ declare global {
       pasteDone: typeof pasteDone;
       samples: Sample[];
       scrolled: Map<string, number>;
+      countScrolls: typeof countScrolls;
       keepSelection: () => void;
     };
   }
 }
 // The compose page's controller reads the signed-in user from the preferences.
 void StroageService.getInstance(memoryPreferences()).then(() => {
-  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples, scrolled, keepSelection: () => void (keepSelection = true) };
+  window.editorBench = { setUpTyping, open, scrollToEnd, setUpPaste, pasteText, pasteDone, samples, scrolled, countScrolls, keepSelection: () => void (keepSelection = true) };
 });
