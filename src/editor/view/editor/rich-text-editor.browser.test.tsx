@@ -29,7 +29,7 @@ async function show(list: Record<string, unknown>[], props: Partial<RichTextEdit
 
 const caretOf = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-caret]');
 
-/** A focused editor of `text` with the caret at `caret`, at rest, counting React's commits under it. */
+/** A focused editor of `text` with the caret at `caret`, at rest, counting React's commits under it (for the tests that count them). */
 async function showCountingCommits(text: string, caret: number) {
   await setUpScreen();
   const controller = new RichTextController(Document.fromJson([{ insert: text }]), { writeClipboard: () => {} });
@@ -253,11 +253,7 @@ describe('RichTextEditor', () => {
   });
 
   it('the caret follows its line when the line moves after the frame that placed it, with no change of the document', async () => {
-    const { host, editor, controller } = await show([{ insert: '开关电源的输出纹波\n怎么测\n' }], composeEditorDefaults);
-    act(() => editor.focus());
-    act(() => controller.moveCursorToPosition(12));
-    await until(() => caretOf(host) !== null);
-    await steady();
+    const { host, controller } = await showCountingCommits('开关电源的输出纹波\n怎么测\n', 12);
     const [first, second] = host.querySelectorAll<HTMLElement>('[data-line]');
     const gap = () => caretOf(host)!.getBoundingClientRect().top - second.getBoundingClientRect().top;
     const before = gap();
@@ -285,11 +281,7 @@ describe('RichTextEditor', () => {
   });
 
   it('a typed character places the caret and the text input in its own task: the frame that paints it finds them placed', async () => {
-    const { host, editor, controller } = await show([{ insert: '开关电源的输出纹波\n怎么测\n' }], composeEditorDefaults);
-    act(() => editor.focus());
-    act(() => controller.moveCursorToPosition(4));
-    await until(() => caretOf(host) !== null);
-    await steady();
+    const { host, controller } = await showCountingCommits('开关电源的输出纹波\n怎么测\n', 4);
     const input = host.querySelector('textarea')!;
     const places = () => ({ caret: caretOf(host)!.getBoundingClientRect().left, input: input.getBoundingClientRect().left });
     const before = places();
