@@ -218,7 +218,7 @@ function setUpMirror(element: HTMLElement, document_: Document, middle: number):
   const node = line.firstChild as globalThis.Text;
   let offset = node.data.length;
   // The lines around the caret, as the editor's textarea holds them.
-  const from = Math.max(0, text.lastIndexOf('\n', Math.max(0, middle - 500)));
+  const from = text.lastIndexOf('\n', Math.max(0, middle - 500)) + 1;
   const to = text.indexOf('\n', Math.min(text.length - 1, middle + 500));
   area.value = text.slice(from, to < 0 ? text.length : to);
   area.focus();
@@ -239,7 +239,7 @@ function setUpMirror(element: HTMLElement, document_: Document, middle: number):
   };
   place();
   area.addEventListener('input', (event) => {
-    const data = (event).data ?? '';
+    const data = event.data ?? '';
     node.insertData(offset, data);
     offset += data.length;
     if (frame === 0) frame = requestAnimationFrame(place);

@@ -286,24 +286,39 @@ describe('typed text the document takes otherwise', () => {
     }
   }
 
-  it.each([
-    ['a rule changes the typed character', 'q', '开关Q电源\n'],
-    ['a listener of the controller edits the text as it comes', '#', '开关＃电源\n'],
-    ['a style toggled at the caret adds a change of its own', 'x', '开关x电源\n'],
-    ['a line break typed', '\n', '开关\n电源\n'],
-  ] as const)('%s: the textarea shows what the document holds and the next key goes on from there', async (name, typed, expected) => {
-    const { host, controller, state, input } = await show([{ insert: '开关电源\n' }]);
-    await focus(state);
-    act(() => controller.moveCursorToPosition(2));
-    await agree(host, controller, input()!);
-    const rule = new CapitalQRule();
+  /** What each case adds to the editor before the key; gives what takes it away again. */
+  type SetUp = (controller: RichTextController) => () => void;
+  const rule: SetUp = () => {
+    const capital = new CapitalQRule();
+    const rules = Rules.getInstance().customRules;
+    rules.push(capital);
+    return () => void rules.splice(rules.indexOf(capital), 1);
+  };
+  const listener: SetUp = (controller) => {
     const onChange = () => {
       const at = controller.document.toPlainText().indexOf('#');
       if (at >= 0) controller.replaceText(at, 1, '＃', TextSelection.collapsed(at + 1));
     };
-    if (name.startsWith('a rule')) Rules.getInstance().customRules.push(rule);
-    if (name.startsWith('a listener')) controller.addListener(onChange);
-    if (name.startsWith('a style')) act(() => controller.formatText(2, 0, Attribute.bold));
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  };
+  const toggledStyle: SetUp = (controller) => {
+    act(() => controller.formatText(2, 0, Attribute.bold));
+    return () => {};
+  };
+  const nothing: SetUp = () => () => {};
+
+  it.each<[string, SetUp, string, string]>([
+    ['a rule changes the typed character', rule, 'q', '开关Q电源\n'],
+    ['a listener of the controller edits the text as it comes', listener, '#', '开关＃电源\n'],
+    ['a style toggled at the caret adds a change of its own', toggledStyle, 'x', '开关x电源\n'],
+    ['a line break typed', nothing, '\n', '开关\n电源\n'],
+  ])('%s: the textarea shows what the document holds and the next key goes on from there', async (_name, setUp, typed, expected) => {
+    const { host, controller, state, input } = await show([{ insert: '开关电源\n' }]);
+    await focus(state);
+    act(() => controller.moveCursorToPosition(2));
+    await agree(host, controller, input()!);
+    const tearDown = setUp(controller);
     try {
       await commands.insertText(typed);
       await until(() => controller.document.toPlainText() === expected);
@@ -312,9 +327,7 @@ describe('typed text the document takes otherwise', () => {
       await until(() => controller.document.toPlainText() === expected.slice(0, 3) + 'z' + expected.slice(3));
       await agree(host, controller, input()!);
     } finally {
-      const rules = Rules.getInstance().customRules;
-      if (rules.includes(rule)) rules.splice(rules.indexOf(rule), 1);
-      controller.removeListener(onChange);
+      tearDown();
     }
     expect(errors).toEqual([]);
   });
